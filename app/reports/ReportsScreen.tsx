@@ -1,0 +1,3 @@
+import { placeholder } from '../shell/placeholders';
+
+export default placeholder('Reports');

@@ -1,0 +1,84 @@
+import React from 'react';
+import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+import type { LinkingOptions } from '@react-navigation/native';
+import { placeholder } from './placeholders';
+import LoginScreen from '../login/LoginScreen';
+import ReportsScreen from '../reports/ReportsScreen';
+
+const Root = createStackNavigator();
+const ProtectedModal = createStackNavigator();
+const ProtectedCard = createStackNavigator();
+const Public = createStackNavigator();
+
+const Report = placeholder('Report');
+const Order = placeholder('Order');
+const Finalization = placeholder('Finalization');
+const Sharing = placeholder('Sharing');
+const ModalPicker = placeholder('ModalPicker');
+
+const modal = { headerShown: false, ...TransitionPresets.ModalSlideFromBottomIOS };
+
+function ProtectedRoutesCardNavigator() {
+  return (
+    <ProtectedCard.Navigator initialRouteName="Reports" screenOptions={{ headerShown: false, ...TransitionPresets.SlideFromRightIOS }}>
+      <ProtectedCard.Screen name="Reports" component={ReportsScreen} />
+      <ProtectedCard.Screen name="Report" component={Report} />
+      <ProtectedCard.Screen name="Order" component={Order} />
+      <ProtectedCard.Screen name="Finalization" component={Finalization} />
+      <ProtectedCard.Screen name="Sharing" component={Sharing} />
+    </ProtectedCard.Navigator>
+  );
+}
+
+function ProtectedRoutes() {
+  return (
+    <ProtectedModal.Navigator initialRouteName="ProtectedRoutesCardNavigator" screenOptions={modal}>
+      <ProtectedModal.Screen name="ProtectedRoutesCardNavigator" component={ProtectedRoutesCardNavigator} />
+      <ProtectedModal.Screen name="ModalPicker" component={ModalPicker} />
+    </ProtectedModal.Navigator>
+  );
+}
+
+/** The public side: the login screen only (it hides the header itself). */
+export function PublicRoutes() {
+  return (
+    <Public.Navigator initialRouteName="Login">
+      <Public.Screen name="Login" component={LoginScreen} />
+    </Public.Navigator>
+  );
+}
+
+/** The root stack, starting on the protected side when authenticated, else on the public side. */
+export function createRootNavigator(isAuthenticated = false) {
+  function RootNavigator() {
+    return (
+      <Root.Navigator initialRouteName={isAuthenticated ? 'ProtectedRoutes' : 'PublicRoutes'} screenOptions={modal}>
+        <Root.Screen name="ProtectedRoutes" component={ProtectedRoutes} options={{ gestureEnabled: false }} />
+        <Root.Screen name="PublicRoutes" component={PublicRoutes} options={{ gestureEnabled: false }} />
+      </Root.Navigator>
+    );
+  }
+  return RootNavigator;
+}
+
+/**
+ * Paths for the browser's address bar. The state always comes from the store, never from the address,
+ * so the initial address is ignored.
+ */
+export const linking: LinkingOptions<ReactNavigation.RootParamList> = {
+  prefixes: [],
+  getInitialURL: () => null,
+  config: {
+    screens: {
+      PublicRoutes: { screens: { Login: 'login' } },
+      ProtectedRoutes: {
+        screens: {
+          ProtectedRoutesCardNavigator: {
+            screens: { Reports: 'reports', Report: 'report', Order: 'order', Finalization: 'finalization', Sharing: 'sharing' },
+          },
+          ModalPicker: 'picker',
+        },
+      },
+    },
+  },
+};

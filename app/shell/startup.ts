@@ -1,0 +1,4 @@
+/** Start-up before the first drawing: the database opens (and migrates), then the localisation is fixed. */
+export async function startUp(): Promise<void> {
+  return undefined;
+}

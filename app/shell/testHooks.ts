@@ -1,0 +1,13 @@
+import type { AppStore } from './store';
+
+/**
+ * Browser tests read the connectivity flag and drive the store through this hook. Only builds made with
+ * EXPO_PUBLIC_TEST_HOOKS=1 include it; the product's build leaves it out.
+ */
+export function installTestHooks(store: AppStore): void {
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS !== '1' || typeof window === 'undefined') return;
+  (window as unknown as { __velkorTest: unknown }).__velkorTest = {
+    state: () => store.getState(),
+    dispatch: (action: { type: string }) => store.dispatch(action),
+  };
+}

@@ -1,0 +1,8 @@
+#!/usr/bin/env bash
+# Browser tests: a test build of the web app, served by the real server, driven in Debian's Chromium.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+CHROMIUM_PATH="$(bash scripts/chromium.sh)"
+export CHROMIUM_PATH
+DIST=dist-e2e EXPO_PUBLIC_TEST_HOOKS=1 bash scripts/build-web.sh
+exec npx playwright test --config e2e/playwright.config.ts "$@"
