@@ -81,3 +81,7 @@ describe('resetFormScreen', () => {
     expect(recordReset(step)).toEqual([]);
   });
 });
+
+it('refuses to reset without both form operations', () => {
+  expect(() => resetFormScreen('report-1', { blur: () => undefined })).toThrow('blur or untouch param is missing for resetFormScreen function.');
+});

@@ -65,10 +65,12 @@ export function showsEraser(resetFormScreen: string | null | undefined): boolean
 }
 
 /** Empties every field of the step, then clears its touched mark so it shows no validation message. */
-export function resetFormScreen(step: string | null | undefined, form: ResetOperations): void {
+export function resetFormScreen(step: string | null | undefined, form: Partial<ResetOperations>): void {
+  const { blur, untouch } = form;
+  if (!blur || !untouch) throw new Error('blur or untouch param is missing for resetFormScreen function.');
   const fields = step && Object.prototype.hasOwnProperty.call(RESET_FIELDS, step) ? RESET_FIELDS[step] : [];
   for (const field of fields) {
-    form.blur(field, null);
-    form.untouch(field);
+    blur(field, null);
+    untouch(field);
   }
 }
