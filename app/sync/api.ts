@@ -1,0 +1,220 @@
+import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { Platform } from 'react-native';
+import { toOuterObject } from '../data/conversions';
+import { getBasicHash } from './basicHash';
+import { toPlainValues, type Plain } from './plainValues';
+import { apiBaseURL, serverSettings } from './settings';
+
+export { getBasicHash };
+
+export interface ApiResponse<T = any> {
+  data: T;
+  status: number;
+}
+
+export interface Credentials {
+  username: string;
+  password: string;
+}
+
+/** Query parameters of a request; a value of none or the empty text is left out. */
+export type QueryParams = Record<string, string | number | null | undefined>;
+
+export interface PostOptions {
+  /** Posts with this pair instead of the client's standing `Authorization` header. */
+  credentials?: Credentials;
+}
+
+/**
+ * A failed request: `code` "ECONNABORTED" after the time-out, `response` when the server answered with an
+ * error status, neither when no answer came. It carries no request configuration, so logging it never
+ * logs the `Authorization` header.
+ */
+export class ApiError extends Error {
+  readonly operation: string;
+  readonly code?: string;
+  readonly response?: { status: number; data: unknown };
+
+  constructor(operation: string, message: string, code?: string, response?: { status: number; data: unknown }) {
+    super(message);
+    this.name = 'ApiError';
+    this.operation = operation;
+    this.code = code;
+    this.response = response;
+  }
+}
+
+const LINK_FIELDS = ['applicationId', 'methodId', 'materialId', 'velkorProductId'] as const;
+const RAISED_FIELDS = [
+  'competitorDistance',
+  'velkorDistance',
+  'competitorTotalTime',
+  'velkorTotalTime',
+  'competitorNumberOfPieces',
+  'velkorNumberOfPieces',
+  'competitorAvgTimePerPiece',
+  'velkorAvgTimePerPiece',
+] as const;
+
+let client: AxiosInstance | null = null;
+
+function http(): AxiosInstance {
+  if (client) return client;
+  const settings = serverSettings();
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  // Browsers refuse to let a page set User-Agent; the web build goes with the browser's own.
+  if (Platform.OS !== 'web') headers['User-Agent'] = 'Productivity-API/1';
+  client = axios.create({ baseURL: apiBaseURL(settings), timeout: settings.timeoutMs, headers });
+  return client;
+}
+
+/** Forgets the client and its `Authorization` header (tests and tools that switch servers). */
+export function resetApiClient(): void {
+  client = null;
+}
+
+function queryText(value: string | number): string {
+  if (typeof value === 'string') return value;
+  return Number.isInteger(value) ? BigInt(value).toString() : String(value);
+}
+
+export function queryParams(params: QueryParams = {}): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(params)) {
+    if (value === null || value === undefined || value === '') continue;
+    if (typeof value === 'number' && !Number.isFinite(value)) continue;
+    out[key] = queryText(value);
+  }
+  return out;
+}
+
+function toApiError(operation: string, error: unknown): unknown {
+  if (!axios.isAxiosError(error)) return error;
+  const response = error.response ? { status: error.response.status, data: error.response.data } : undefined;
+  return new ApiError(operation, error.message, error.code, response);
+}
+
+async function request<T>(operation: string, config: AxiosRequestConfig): Promise<ApiResponse<T>> {
+  const instance = http();
+  try {
+    const response = await instance.request<T>(config);
+    return { data: response.data, status: response.status };
+  } catch (error) {
+    throw toApiError(operation, error);
+  }
+}
+
+function get<T>(operation: string, url: string, params?: QueryParams) {
+  return request<T>(operation, { method: 'GET', url, params: queryParams(params) });
+}
+
+function post<T>(operation: string, url: string, body: Plain[], options: PostOptions = {}) {
+  const headers = options.credentials
+    ? { Authorization: getBasicHash(options.credentials.username, options.credentials.password) }
+    : undefined;
+  return request<T>(operation, { method: 'POST', url, data: JSON.stringify(body), headers });
+}
+
+function hasFields(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && Object.keys(value).length > 0;
+}
+
+function linkedId(value: Plain): Plain {
+  if (value === null) return null;
+  if (typeof value === 'object' && !Array.isArray(value)) return value.id ?? null;
+  return value;
+}
+
+/** A report in wire shape: plain values, links as ids, the eight productivity fields raised. */
+export function reportWireShape(report: unknown): Record<string, Plain> {
+  const values = toPlainValues(report) as Record<string, Plain>;
+  for (const field of LINK_FIELDS) values[field] = linkedId(values[field] ?? null);
+  const productivity = values.productivityReport;
+  if (productivity && typeof productivity === 'object' && !Array.isArray(productivity)) {
+    // A sub-record without one of the fields still speaks for it: the report level must not keep a stale copy.
+    for (const field of RAISED_FIELDS) if (!(field in productivity)) productivity[field] = null;
+  }
+  return toOuterObject(values) as Record<string, Plain>;
+}
+
+/** An order in wire shape: plain values, the report as its id, lines in order with product ids. */
+export function orderWireShape(order: unknown): Record<string, Plain> {
+  const values = toPlainValues(order) as Record<string, Plain>;
+  const report = values.report;
+  if (report && typeof report === 'object' && !Array.isArray(report)) values.report = { id: report.id ?? null };
+  const details = Array.isArray(values.orderDetails) ? values.orderDetails : [];
+  values.orderDetails = details.map((detail) => {
+    if (!detail || typeof detail !== 'object' || Array.isArray(detail)) return detail;
+    const product = detail.velkorProductId;
+    if (product !== null && product !== undefined && typeof product !== 'string') {
+      return { ...detail, velkorProductId: linkedId(product) };
+    }
+    return detail;
+  });
+  return values;
+}
+
+function getSync(deviceId?: string | null, dateLastSync?: number | string | null) {
+  return get('getSync', '/sync', { dateLastSync });
+}
+
+function getIDB(dateLastSync: number | string | null = '') {
+  return get('getIDB', '/idb', { dateLastSync });
+}
+
+function getReports(deviceId: string | null | undefined, dateLastSync: number | string | null | undefined, dateNow: number) {
+  return get<unknown[]>('getReports', '/reports', { dateLastSync, dateNow });
+}
+
+function getOrders(deviceId: string | null | undefined, dateLastSync: number | string | null | undefined, dateNow: number) {
+  return get<unknown[]>('getOrders', '/orders', { dateLastSync, dateNow });
+}
+
+/** Puts the pair on the client for this and every later request, whatever the answer, then asks "/sync". */
+async function getAuthenticated(username: string, password: string, options: { params?: QueryParams } = {}) {
+  http().defaults.headers.common.Authorization = getBasicHash(username, password);
+  return get('getAuthenticated', '/sync', options.params);
+}
+
+/**
+ * The downloads of a synchronisation, sent together; fails as soon as one fails. `now` is the time sent
+ * as `dateNow` (the caller keeps it to record when the synchronisation happened).
+ */
+async function getAllEndpoints(
+  deviceId: string | null | undefined,
+  dateLastSync: number | string | null = null,
+  all = true,
+  now: number = Date.now(),
+): Promise<ApiResponse[]> {
+  if (!deviceId) throw new Error('deviceId param is missing for getAllEndpoints function.');
+  if (!all) return Promise.all([getReports(deviceId, dateLastSync, now), getOrders(deviceId, dateLastSync, now)]);
+  return Promise.all([
+    getSync(deviceId, dateLastSync),
+    getIDB(dateLastSync),
+    getReports(deviceId, dateLastSync, now),
+    getOrders(deviceId, dateLastSync, now),
+  ]);
+}
+
+async function postReport(deviceId: string | null | undefined, report: unknown, options?: PostOptions) {
+  if (!deviceId) throw new Error('deviceId param cannot be null or empty for postReport function.');
+  if (!hasFields(report)) throw new Error('report param cannot be null or empty for postReport function.');
+  return post('postReport', '/reports', [reportWireShape(report)], options);
+}
+
+async function postOrder(deviceId: string | null | undefined, order: unknown, options?: PostOptions) {
+  if (!deviceId) throw new Error('deviceId param cannot be null or empty for postOrder function.');
+  if (!hasFields(order)) throw new Error('report param cannot be null or empty for postOrder function.');
+  return post('postOrder', '/orders', [orderWireShape(order)], options);
+}
+
+export const API = {
+  getSync,
+  getIDB,
+  getReports,
+  getOrders,
+  getAuthenticated,
+  getAllEndpoints,
+  postReport,
+  postOrder,
+};
