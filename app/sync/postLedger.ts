@@ -1,0 +1,64 @@
+/** The version of a record that a post carried: enough to tell whether the record changed since. */
+export interface Version {
+  status: unknown;
+  updateDate: unknown;
+}
+
+export type Kind = 'Report' | 'Order';
+
+const key = (kind: Kind, id: string) => `${kind}:${id}`;
+const sameVersion = (a: Version, b: Version) => a.status === b.status && a.updateDate === b.updateDate;
+
+/**
+ * What this run of the app knows the server holds: versions it acknowledged, posts still under way, and
+ * reports it returned "DELETED". Kept in memory only: after a restart a record is simply posted again.
+ */
+export class PostLedger {
+  private acknowledged = new Map<string, Version>();
+  private inFlight = new Map<string, Set<Promise<unknown>>>();
+  private deletedByServer = new Set<string>();
+
+  acknowledge(kind: Kind, id: string, version: Version): void {
+    this.acknowledged.set(key(kind, id), { status: version.status, updateDate: version.updateDate });
+  }
+
+  /** Whether the server acknowledged exactly this version of the record. */
+  holds(kind: Kind, id: string, version: Version): boolean {
+    const known = this.acknowledged.get(key(kind, id));
+    return known !== undefined && sameVersion(known, version);
+  }
+
+  track<T>(kind: Kind, id: string, post: Promise<T>): Promise<T> {
+    const k = key(kind, id);
+    const posts = this.inFlight.get(k) ?? new Set<Promise<unknown>>();
+    posts.add(post);
+    this.inFlight.set(k, posts);
+    const done = () => {
+      posts.delete(post);
+      if (posts.size === 0 && this.inFlight.get(k) === posts) this.inFlight.delete(k);
+    };
+    post.then(done, done);
+    return post;
+  }
+
+  /** Completes when every post of the record that is under way now has answered. */
+  async settled(kind: Kind, id: string): Promise<void> {
+    await Promise.allSettled([...(this.inFlight.get(key(kind, id)) ?? [])]);
+  }
+
+  markDeletedByServer(id: string): void {
+    this.deletedByServer.add(id);
+  }
+
+  /** A local "DELETED" report may go once the server holds its deletion. */
+  deletionConfirmed(id: string): boolean {
+    return this.deletedByServer.has(id) || this.acknowledged.get(key('Report', id))?.status === 'DELETED';
+  }
+
+  forget(kind: Kind, id: string): void {
+    this.acknowledged.delete(key(kind, id));
+    if (kind === 'Report') this.deletedByServer.delete(id);
+  }
+}
+
+export const ledger = new PostLedger();
