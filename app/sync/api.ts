@@ -1,11 +1,12 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { Platform } from 'react-native';
 import { toOuterObject } from '../data/conversions';
+import { ApiError } from './apiError';
 import { getBasicHash } from './basicHash';
 import { toPlainValues, type Plain } from './plainValues';
 import { apiBaseURL, serverSettings } from './settings';
 
-export { getBasicHash };
+export { ApiError, getBasicHash };
 
 export interface ApiResponse<T = any> {
   data: T;
@@ -23,25 +24,6 @@ export type QueryParams = Record<string, string | number | null | undefined>;
 export interface PostOptions {
   /** Posts with this pair instead of the client's standing `Authorization` header. */
   credentials?: Credentials;
-}
-
-/**
- * A failed request: `code` "ECONNABORTED" after the time-out, `response` when the server answered with an
- * error status, neither when no answer came. It carries no request configuration, so logging it never
- * logs the `Authorization` header.
- */
-export class ApiError extends Error {
-  readonly operation: string;
-  readonly code?: string;
-  readonly response?: { status: number; data: unknown };
-
-  constructor(operation: string, message: string, code?: string, response?: { status: number; data: unknown }) {
-    super(message);
-    this.name = 'ApiError';
-    this.operation = operation;
-    this.code = code;
-    this.response = response;
-  }
 }
 
 const LINK_FIELDS = ['applicationId', 'methodId', 'materialId', 'velkorProductId'] as const;
