@@ -1,0 +1,156 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { isIP } from 'node:net';
+import path from 'node:path';
+import type { Writable } from 'node:stream';
+import { importCatalogue } from './catalogue';
+import { CredentialCache } from './credentialCache';
+import { DEFAULT_LOGIN_LIMITS, type LoginLimits, LoginLimiter } from './loginLimiter';
+import { createMailer, type Mailer } from './mail/mailer';
+import { type SendLoopOptions, startSendLoop } from './mail/sendLoop';
+import { API_PREFIX, apiRoutes } from './routes';
+import { openStore, type Store } from './storage/database';
+import { countUsers, createUser } from './users';
+import { addIsolationHeaders, serveWebApp } from './webApp';
+
+export interface ServerOptions {
+  /** Folder of the SQLite file and of the mail outbox (default ./data). */
+  dataDir?: string;
+  /** PostgreSQL connection URL; SQLite in `dataDir` when absent. */
+  databaseUrl?: string;
+  /** 0 picks a free port (default 8080). */
+  port?: number;
+  /** Default 127.0.0.1; another address needs `tls` or `allowInsecureHttp`. */
+  host?: string;
+  /** The web build served at "/" (default <repo>/dist); nothing is served there when it has no index.html. */
+  distDir?: string;
+  /** On an empty database: import the demo catalogue and create the user "demo" (default false). */
+  seedDemo?: boolean;
+  /** Password of the demo user; a random one is made (and returned) when absent. */
+  demoPassword?: string;
+  /** SMTP URL; without it mails go as .eml files to `outboxDir` (default <dataDir>/outbox). */
+  smtpUrl?: string;
+  outboxDir?: string;
+  mailFrom?: string;
+  /** A mailer of one's own instead of SMTP or the outbox. */
+  mailer?: Mailer;
+  sendLoopIntervalMs?: number;
+  retryBaseMs?: number;
+  loginLimits?: Partial<LoginLimits>;
+  /** PEM key and certificate: the server then speaks HTTPS. */
+  tls?: { key: string | Buffer; cert: string | Buffer };
+  /** Plain HTTP on a non-loopback address, for a TLS-terminating proxy in front. */
+  allowInsecureHttp?: boolean;
+  /** Where the JSON log lines go; no log when absent. */
+  logStream?: Writable;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  store: Store;
+  app: FastifyInstance;
+  /** Set when this start created the demo user with a random password. */
+  generatedDemoPassword?: string;
+  /** Runs one pass of the send loop now and waits for it. */
+  sendNow(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export const DEMO_CATALOGUE_FILE = path.join(__dirname, 'demo-catalogue.json');
+const BODY_LIMIT = 1024 * 1024;
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || (isIP(host) === 4 && host.startsWith('127.'));
+}
+
+async function seedDemo(store: Store, password: string | undefined): Promise<string | undefined> {
+  if ((await countUsers(store)) > 0) return undefined;
+  const chosen = password ?? randomBytes(12).toString('base64url');
+  await importCatalogue(store, JSON.parse(readFileSync(DEMO_CATALOGUE_FILE, 'utf8')));
+  try {
+    await createUser(store, 'demo', chosen, 'en', 'US');
+  } catch (error) {
+    // Another process sharing the database may have seeded it at the same moment.
+    if ((await countUsers(store)) > 0) return undefined;
+    throw error;
+  }
+  return password === undefined ? chosen : undefined;
+}
+
+/** Starts the server in this process and resolves once it listens. */
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  if (!isLoopback(host) && !options.tls && !options.allowInsecureHttp) {
+    throw new Error(`refusing to serve plain HTTP on ${host}: configure TLS or allow insecure HTTP behind a TLS proxy.`);
+  }
+  const dataDir = path.resolve(options.dataDir ?? 'data');
+  const store = await openStore({ dataDir, databaseUrl: options.databaseUrl });
+  let generatedDemoPassword: string | undefined;
+  try {
+    if (options.seedDemo) generatedDemoPassword = await seedDemo(store, options.demoPassword);
+  } catch (error) {
+    await store.destroy();
+    throw error;
+  }
+
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    https: options.tls ? { key: options.tls.key, cert: options.tls.cert } : null,
+    logger: options.logStream
+      ? { stream: options.logStream, redact: ['req.headers.authorization', 'req.headers.cookie'] }
+      : false,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
+  }) as unknown as FastifyInstance;
+
+  const mailer = options.mailer ?? createMailer({
+    smtpUrl: options.smtpUrl,
+    outboxDir: options.outboxDir ?? path.join(dataDir, 'outbox'),
+    from: options.mailFrom ?? 'Velkor Productivity <no-reply@localhost>',
+  });
+  const loopOptions: SendLoopOptions = {
+    intervalMs: options.sendLoopIntervalMs ?? 5000,
+    retryBaseMs: options.retryBaseMs ?? 30000,
+    maxRetryMs: 60 * 60 * 1000,
+    leaseMs: 5 * 60 * 1000,
+  };
+  const loop = startSendLoop(store, mailer, loopOptions, app.log);
+
+  addIsolationHeaders(app);
+  app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) request.log.error({ err: error.message }, 'request failed');
+    return reply.code(status).send({ error: status === 500 ? 'internal error' : error.message });
+  });
+  await app.register(apiRoutes, {
+    prefix: API_PREFIX,
+    store,
+    limiter: new LoginLimiter({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits }),
+    credentials: new CredentialCache(),
+    onMailDue: () => loop.wake(),
+  });
+  await serveWebApp(app, options.distDir ?? path.join(__dirname, '..', 'dist'));
+
+  await app.listen({ port: options.port ?? 8080, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return {
+    url: `${options.tls ? 'https' : 'http'}://${shownHost}:${port}`,
+    port,
+    store,
+    app,
+    generatedDemoPassword,
+    sendNow: async () => {
+      const { sendDue } = await import('./mail/sendLoop');
+      await sendDue(store, mailer, loopOptions, app.log);
+    },
+    async close() {
+      await loop.stop();
+      await app.close();
+      mailer.close();
+      await store.destroy();
+    },
+  };
+}

@@ -1,0 +1,29 @@
+// Deliberately plain addresses only: no display names, quotes or comments that a mail header could misread.
+const ADDRESS = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
+
+/** The addresses of a ";"-separated field, without the empty pieces. */
+export function splitAddresses(field: unknown): string[] {
+  if (typeof field !== 'string') return [];
+  return field
+    .split(';')
+    .map((a) => a.trim())
+    .filter((a) => a.length > 0);
+}
+
+export function isAddress(text: string): boolean {
+  return text.length <= 254 && ADDRESS.test(text);
+}
+
+/** A short message when the recipients cannot be mailed to, otherwise undefined. */
+export function invalidRecipients(recipients: unknown, copies: unknown): string | undefined {
+  const to = splitAddresses(recipients);
+  if (to.length === 0) return 'mailRecipients must hold at least one address';
+  const wrong = [...to, ...splitAddresses(copies)].find((a) => !isAddress(a));
+  return wrong === undefined ? undefined : `invalid e-mail address: ${wrong.slice(0, 100)}`;
+}
+
+/** A subject on one line: line breaks would otherwise start new mail headers. */
+export function safeSubject(subject: unknown, fallback: string): string {
+  const text = typeof subject === 'string' ? subject.replace(/[\r\n\u2028\u2029\u0000-\u001f\u007f]+/g, ' ').trim() : '';
+  return (text || fallback).slice(0, 300);
+}

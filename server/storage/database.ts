@@ -1,0 +1,46 @@
+import BetterSqlite3 from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import pg from 'pg';
+import { migrate } from './migrations';
+import type { Tables } from './tables';
+
+export type Store = Kysely<Tables>;
+
+export interface StoreOptions {
+  /** PostgreSQL connection URL; when absent the store is the SQLite file `server.sqlite` in `dataDir`. */
+  databaseUrl?: string;
+  dataDir: string;
+}
+
+// Stamps and times are bigint columns; they stay far below 2^53, so numbers are exact.
+const pgTypes = {
+  getTypeParser: (oid: number, format?: 'text' | 'binary') =>
+    oid === 20 ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format as 'text'),
+};
+
+export async function openStore(options: StoreOptions): Promise<Store> {
+  let db: Store;
+  if (options.databaseUrl) {
+    const pool = new pg.Pool({ connectionString: options.databaseUrl, types: pgTypes as pg.CustomTypesConfig, max: 10 });
+    db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  } else {
+    mkdirSync(options.dataDir, { recursive: true });
+    const file = new BetterSqlite3(path.join(options.dataDir, 'server.sqlite'));
+    file.pragma('journal_mode = WAL');
+    file.pragma('busy_timeout = 5000');
+    db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: file }) });
+  }
+  try {
+    await migrate(db as Kysely<unknown>);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+  return db;
+}
+
+export function isPostgres(db: Store): boolean {
+  return db.getExecutor().adapter.constructor.name === 'PostgresAdapter';
+}

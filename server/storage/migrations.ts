@@ -1,0 +1,54 @@
+import { type Kysely, sql } from 'kysely';
+import { type Migration, type MigrationProvider, Migrator } from 'kysely/migration';
+
+function recordTable(db: Kysely<unknown>, name: string) {
+  return db.schema
+    .createTable(name)
+    .addColumn('id', 'varchar(200)', (c) => c.primaryKey())
+    .addColumn('owner', 'varchar(200)', (c) => c.notNull())
+    .addColumn('status', 'varchar(40)', (c) => c.notNull())
+    .addColumn('stamp', 'bigint', (c) => c.notNull())
+    .addColumn('body', 'text', (c) => c.notNull())
+    .addColumn('mail_due', 'double precision')
+    .addColumn('mailed_update_date', 'double precision')
+    .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('next_attempt_at', 'bigint', (c) => c.notNull().defaultTo(0))
+    .addColumn('claim_token', 'varchar(64)')
+    .addColumn('claimed_until', 'bigint');
+}
+
+const migrations: Record<string, Migration> = {
+  '001-initial': {
+    async up(db) {
+      await db.schema
+        .createTable('users')
+        .addColumn('name', 'varchar(200)', (c) => c.primaryKey())
+        .addColumn('salt', 'varchar(64)', (c) => c.notNull())
+        .addColumn('hash', 'varchar(256)', (c) => c.notNull())
+        .addColumn('locale', 'varchar(40)', (c) => c.notNull())
+        .addColumn('country', 'varchar(40)', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('catalogue')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('content', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'bigint', (c) => c.notNull())
+        .execute();
+      for (const table of ['reports', 'orders']) {
+        await recordTable(db, table).execute();
+        await db.schema.createIndex(`${table}_owner_stamp`).on(table).columns(['owner', 'stamp']).execute();
+        await db.schema.createIndex(`${table}_mail_due`).on(table).columns(['next_attempt_at']).where(sql.ref('mail_due'), 'is not', null).execute();
+      }
+    },
+  },
+};
+
+const provider: MigrationProvider = { getMigrations: async () => migrations };
+
+export async function migrate(db: Kysely<unknown>): Promise<void> {
+  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
+    throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}

@@ -1,0 +1,35 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { API_PREFIX } from './routes';
+
+// expo-sqlite on the web needs SharedArrayBuffer, which browsers only give to cross-origin-isolated pages.
+export function addIsolationHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
+    reply.header('Cross-Origin-Embedder-Policy', 'require-corp');
+  });
+}
+
+/** Serves the web build at "/", with index.html for every other non-API path (the app routes itself). */
+export async function serveWebApp(app: FastifyInstance, distDir: string): Promise<void> {
+  const root = path.resolve(distDir);
+  const hasBuild = existsSync(path.join(root, 'index.html'));
+  if (hasBuild) {
+    await app.register(fastifyStatic, {
+      root,
+      wildcard: true,
+      setHeaders: (res, filePath) => {
+        if (filePath.endsWith('.wasm')) res.header('Content-Type', 'application/wasm');
+      },
+    });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url.split('?')[0];
+    if (!hasBuild || url.startsWith(API_PREFIX) || request.method !== 'GET') {
+      return reply.code(404).send({ error: 'not found' });
+    }
+    return reply.type('text/html').sendFile('index.html');
+  });
+}

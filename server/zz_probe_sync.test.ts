@@ -1,0 +1,2 @@
+import { sql } from 'kysely';
+test('k', () => { expect(typeof sql).toBe('function'); });
