@@ -8,7 +8,7 @@ import { importCatalogue } from './catalogue';
 import { CredentialCache } from './credentialCache';
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits, LoginLimiter } from './loginLimiter';
 import { createMailer, type Mailer } from './mail/mailer';
-import { type SendLoopOptions, startSendLoop } from './mail/sendLoop';
+import { type SendLoopOptions, sendDue, startSendLoop } from './mail/sendLoop';
 import { API_PREFIX, apiRoutes } from './routes';
 import { openStore, type Store } from './storage/database';
 import { countUsers, createUser } from './users';
@@ -143,7 +143,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     app,
     generatedDemoPassword,
     sendNow: async () => {
-      const { sendDue } = await import('./mail/sendLoop');
       await sendDue(store, mailer, loopOptions, app.log);
     },
     async close() {

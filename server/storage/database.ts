@@ -1,5 +1,5 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import pg from 'pg';
@@ -22,9 +22,16 @@ const pgTypes = {
 
 export async function openStore(options: StoreOptions): Promise<Store> {
   let db: Store;
+  let schema: string | undefined;
   if (options.databaseUrl) {
     const pool = new pg.Pool({ connectionString: options.databaseUrl, types: pgTypes as pg.CustomTypesConfig, max: 10 });
     db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+    try {
+      schema = (await sql<{ schema: string }>`SELECT current_schema() AS schema`.execute(db)).rows[0]?.schema;
+    } catch (error) {
+      await db.destroy();
+      throw error;
+    }
   } else {
     mkdirSync(options.dataDir, { recursive: true });
     const file = new BetterSqlite3(path.join(options.dataDir, 'server.sqlite'));
@@ -33,14 +40,10 @@ export async function openStore(options: StoreOptions): Promise<Store> {
     db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: file }) });
   }
   try {
-    await migrate(db as Kysely<unknown>);
+    await migrate(db as Kysely<unknown>, schema);
   } catch (error) {
     await db.destroy();
     throw error;
   }
   return db;
-}
-
-export function isPostgres(db: Store): boolean {
-  return db.getExecutor().adapter.constructor.name === 'PostgresAdapter';
 }

@@ -1,2 +1,0 @@
-import { sql } from 'kysely';
-test('k', () => { expect(typeof sql).toBe('function'); });
