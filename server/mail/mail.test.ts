@@ -13,7 +13,9 @@ const catalogue = demoCatalogue();
 const product = catalogue.products.find((p) => p.name.description.includes('&trade;'))!;
 const second = catalogue.products.find((p) => p.name.description.includes('"'))!;
 
-async function until<T>(probe: () => T | Promise<T>, what: string, timeoutMs = 5000): Promise<T> {
+type Falsy = false | undefined | null;
+
+async function until<T>(probe: () => T | Falsy | Promise<T | Falsy>, what: string, timeoutMs = 5000): Promise<T> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     const value = await probe();
