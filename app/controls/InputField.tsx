@@ -1,0 +1,82 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { FieldLabel } from './FieldLabel';
+import type { FieldControlProps } from './formState';
+import { formatInputValue, type KeyboardType } from './inputFormat';
+
+export interface InputFieldProps extends FieldControlProps {
+  label?: string;
+  keyboardType?: KeyboardType;
+  limitDecimal?: boolean;
+  required?: boolean;
+  disabled?: boolean;
+  secureTextEntry?: boolean;
+  multiline?: boolean;
+  height?: number;
+  /** Called with the shown text when the input loses focus. */
+  handleBlur?: (text: string) => void;
+  styles?: StyleProp<ViewStyle>;
+}
+
+const shownText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** A labelled text input bound to a form field; numeric fields are cleaned up as they are typed. */
+export function InputField({
+  input,
+  meta,
+  label,
+  keyboardType = 'default',
+  limitDecimal = false,
+  required = false,
+  disabled = false,
+  secureTextEntry = false,
+  multiline = false,
+  height,
+  handleBlur,
+  styles: extraStyles,
+}: InputFieldProps) {
+  const [text, setText] = useState(() => shownText(formatInputValue(input.value, keyboardType, limitDecimal)));
+  useEffect(() => {
+    setText(shownText(formatInputValue(input.value, keyboardType, limitDecimal)));
+  }, [input.value, keyboardType, limitDecimal]);
+
+  const onError = meta.touched && !!meta.error;
+  const email = keyboardType === 'email-address';
+
+  const onChangeText = (typed: string) => {
+    const formatted = formatInputValue(typed, keyboardType, limitDecimal);
+    setText(shownText(formatted));
+    input.onChange(formatted);
+  };
+
+  return (
+    <View style={[styles.field, extraStyles]}>
+      <FieldLabel label={label} required={required} onError={onError} />
+      <TextInput
+        mode="outlined"
+        dense
+        value={text}
+        onChangeText={onChangeText}
+        // Leaving a field does not touch it: only a submit shows the error state.
+        onBlur={() => handleBlur?.(text)}
+        error={onError}
+        disabled={disabled}
+        editable={!disabled}
+        keyboardType={keyboardType}
+        autoCorrect={email}
+        autoCapitalize={email ? 'none' : undefined}
+        secureTextEntry={secureTextEntry}
+        multiline={multiline}
+        style={height !== undefined ? [styles.tall, { height }] : undefined}
+        accessibilityLabel={label}
+        testID={`input-${input.name}`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginVertical: 6 },
+  tall: { textAlignVertical: 'top' },
+});

@@ -1,0 +1,80 @@
+import React, { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Entities } from './Entities';
+import { FieldLabel } from './FieldLabel';
+import type { FieldControlProps } from './formState';
+
+/** A second press within this time is ignored, so a double tap opens the picker once. */
+export const PRESS_LOCK_MS = 2000;
+
+export interface PickerFieldProps extends FieldControlProps {
+  label?: string;
+  required?: boolean;
+  disabled?: boolean;
+  secureTextEntry?: boolean;
+}
+
+/** A read-only display of a value chosen in the modal picker; a press reports a focus, which opens the picker. */
+export function PickerField({ input, meta, label, required = false, disabled = false, secureTextEntry = false }: PickerFieldProps) {
+  const locked = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const onError = meta.touched && !!meta.error;
+  const shown = Entities.decode(String(input.value ?? ''));
+
+  const onPress = () => {
+    if (locked.current) return;
+    if (!disabled) input.onFocus();
+    locked.current = true;
+    timer.current = setTimeout(() => {
+      locked.current = false;
+      timer.current = null;
+    }, PRESS_LOCK_MS);
+  };
+
+  return (
+    <View style={styles.field}>
+      <FieldLabel label={label} required={required} onError={onError} starOnError={false} />
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: shown }}
+        accessibilityState={{ disabled }}
+        style={styles.row}
+        testID={`picker-${input.name}`}
+      >
+        <View style={styles.value} pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <TextInput
+            mode="outlined"
+            dense
+            value={shown}
+            editable={false}
+            focusable={false}
+            error={onError}
+            disabled={disabled}
+            secureTextEntry={secureTextEntry}
+          />
+        </View>
+        <View style={styles.arrow}>
+          <MaterialCommunityIcons name="menu-down" size={28} color={onError ? '#d32f2f' : '#000000'} testID={`picker-arrow-${input.name}`} />
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  value: { width: '85%' },
+  arrow: { width: '15%', alignItems: 'center' },
+});

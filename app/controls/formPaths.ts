@@ -1,0 +1,39 @@
+/** A field name as a path: "productivityReport.velkorDistance" or "lines[2].quantity". */
+export function pathSegments(path: string): (string | number)[] {
+  const segments: (string | number)[] = [];
+  for (const part of path.split('.')) {
+    const match = /^([^[\]]*)((?:\[\d+\])*)$/.exec(part);
+    if (!match) throw new Error(`field name "${path}" is not a valid path for pathSegments function.`);
+    if (match[1]) segments.push(match[1]);
+    for (const index of match[2].matchAll(/\[(\d+)\]/g)) segments.push(Number(index[1]));
+  }
+  return segments;
+}
+
+/** The value at a field path, or undefined when a step is missing. */
+export function getIn(source: unknown, path: string): unknown {
+  let current: any = source;
+  for (const segment of pathSegments(path)) {
+    if (current === null || typeof current !== 'object') return undefined;
+    current = current[segment];
+  }
+  return current;
+}
+
+function setAt(source: any, segments: (string | number)[], value: unknown): any {
+  const [head, ...rest] = segments;
+  const next = rest.length === 0 ? value : setAt(source?.[head], rest, value);
+  if (typeof head === 'number') {
+    const copy = Array.isArray(source) ? [...source] : [];
+    copy[head] = next;
+    return copy;
+  }
+  return { ...(source !== null && typeof source === 'object' ? source : {}), [head]: next };
+}
+
+/** A copy of the values with the field path set; the records along the path are copied, the rest is shared. */
+export function setIn<T>(source: T, path: string, value: unknown): T {
+  const segments = pathSegments(path);
+  if (segments.length === 0) throw new Error('field name param is missing for setIn function.');
+  return setAt(source, segments, value);
+}
