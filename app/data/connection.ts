@@ -1,0 +1,41 @@
+/** The one open database of the run, opened through the schema and the migration. */
+import type { SqlDriver } from './driver';
+import { migrate } from './migration';
+import { ObjectStore } from './objectStore';
+import { SCHEMA_VERSION, TABLES, type TableSpec } from './schema';
+
+let current: ObjectStore | null = null;
+
+export function connection(): ObjectStore {
+  if (!current) throw new Error('the database is not open: call openAppDatabase() at start-up first.');
+  return current;
+}
+
+export interface OpenOptions {
+  /** Another schema and version; used to build databases of older versions. */
+  tables?: readonly TableSpec[];
+  version?: number;
+}
+
+/**
+ * Opens a database on the driver and makes it the one in use: creates the tables of the schema, and migrates a
+ * database of an older version inside the same transaction.
+ */
+export function openDatabaseWith(driver: SqlDriver, { tables = TABLES, version = SCHEMA_VERSION }: OpenOptions = {}): ObjectStore {
+  // Many small write transactions: WAL with NORMAL syncing keeps each commit cheap and still crash-safe.
+  driver.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL');
+  const store = new ObjectStore(driver, tables);
+  const found = Number(driver.all('PRAGMA user_version')[0].user_version);
+  store.transaction(() => {
+    store.applySchema();
+    if (found > 0 && found < version) migrate(store);
+    driver.exec(`PRAGMA user_version = ${Math.trunc(version)}`);
+  });
+  current = store;
+  return store;
+}
+
+export function closeDatabase(): void {
+  current?.driver.close();
+  current = null;
+}

@@ -1,0 +1,35 @@
+/** The persistent store of texts behind `LocalDatabase`: AsyncStorage on the device, a map in Node tests and tools. */
+
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export class MemoryKeyValueStore implements KeyValueStore {
+  readonly entries = new Map<string, string>();
+  async getItem(key: string): Promise<string | null> {
+    return this.entries.get(key) ?? null;
+  }
+  async setItem(key: string, value: string): Promise<void> {
+    this.entries.set(key, value);
+  }
+  async removeItem(key: string): Promise<void> {
+    this.entries.delete(key);
+  }
+}
+
+let current: KeyValueStore | null = null;
+
+export function keyValueStore(): KeyValueStore {
+  if (!current) {
+    // Loaded on first use: the module fails at import time where its native side is absent (Node).
+    current = require('@react-native-async-storage/async-storage').default as KeyValueStore;
+  }
+  return current;
+}
+
+/** Replaces the store (Node tests and tools). */
+export function installKeyValueStore(store: KeyValueStore): void {
+  current = store;
+}

@@ -1,0 +1,55 @@
+/** `LocalDatabase`: the device's key-value store of texts; the one key in use is "lastSync". */
+import { keyValueStore } from './keyValueStore';
+
+export const LAST_SYNC_KEY = 'lastSync';
+
+const missing = (value: unknown): boolean => value === undefined || value === null;
+
+function storeFailure(operation: string, error: unknown): Error {
+  const reason = error instanceof Error ? error.message : String(error);
+  return new Error(`${operation} failed: ${reason}`, { cause: error });
+}
+
+export const LocalDatabase = {
+  /** Stores the time of the first full synchronisation as decimal text. */
+  async storeLastSync(timestamp: number): Promise<number> {
+    if (missing(timestamp) || timestamp === 0) {
+      throw new Error('timestamp parameter for LocalDatabase.storeLastSync() cannot be null.');
+    }
+    try {
+      await keyValueStore().setItem(LAST_SYNC_KEY, String(timestamp));
+    } catch (error) {
+      throw storeFailure('LocalDatabase.storeLastSync()', error);
+    }
+    return timestamp;
+  },
+
+  async get(key: string): Promise<string | null> {
+    if (missing(key)) throw new Error('key parameter for LocalStorage.get() cannot be null.');
+    try {
+      return await keyValueStore().getItem(key);
+    } catch (error) {
+      throw storeFailure('LocalStorage.get()', error);
+    }
+  },
+
+  async set(key: string, value: string): Promise<void> {
+    if (missing(key) || missing(value)) throw new Error('key or value parameter for LocalStorage.set() cannot be null.');
+    try {
+      await keyValueStore().setItem(key, value);
+    } catch (error) {
+      throw storeFailure('LocalStorage.set()', error);
+    }
+  },
+
+  /** True when removed; a refusal of the store is reported as false, not as a failure. */
+  async delete(key: string): Promise<boolean> {
+    if (missing(key)) throw new Error('key parameter for LocalStorage.delete() cannot be null.');
+    try {
+      await keyValueStore().removeItem(key);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};

@@ -1,0 +1,20 @@
+/** Start-up: opens the device database before anything touches it. */
+import { openDatabaseWith } from './connection';
+import { openExpoDriver } from './expoDriver';
+
+export const DATABASE_NAME = 'velkor.db';
+
+let opening: Promise<void> | null = null;
+
+/** Opens (and if needed migrates) the device database once; later calls wait for the same opening. */
+export function openAppDatabase(): Promise<void> {
+  if (!opening) {
+    opening = openExpoDriver(DATABASE_NAME).then((driver) => {
+      openDatabaseWith(driver);
+    });
+    opening.catch(() => {
+      opening = null;
+    });
+  }
+  return opening;
+}

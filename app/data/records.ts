@@ -1,0 +1,111 @@
+/**
+ * Live records: read-only objects whose fields read the stored values at the time of reading. They spread, iterate
+ * their keys and serialise like plain objects; links read as linked records (or null), lists as arrays of records.
+ * A deleted record keeps its last values.
+ */
+import type { SqlRow, SqlValue } from './driver';
+import type { ObjectStore, TableInfo } from './objectStore';
+import { ROWID } from './sqlSchema';
+
+const HANDLE = Symbol('record');
+
+export class RecordHandle {
+  private version: number;
+
+  constructor(
+    readonly store: ObjectStore,
+    readonly info: TableInfo,
+    private row: SqlRow,
+  ) {
+    this.version = store.version;
+  }
+
+  get rowid(): SqlValue {
+    return this.row[ROWID];
+  }
+
+  current(): SqlRow {
+    if (this.version !== this.store.version) {
+      this.row = this.store.rowById(this.info, this.row[ROWID]) ?? this.row;
+      this.version = this.store.version;
+    }
+    return this.row;
+  }
+
+  /** The primary key, or the row id for a type without one. */
+  key(): SqlValue {
+    const row = this.current();
+    return this.info.primaryKey ? row[this.info.primaryKey] : row[ROWID];
+  }
+
+  read(name: string): unknown {
+    const field = this.info.fields.get(name)!;
+    const row = this.current();
+    switch (field.kind) {
+      case 'bool':
+        return row[name] === null || row[name] === undefined ? null : row[name] === 1;
+      case 'link': {
+        const key = row[name];
+        if (key === null || key === undefined) return null;
+        return recordByKey(this.store, this.store.info(field.target!)!, key);
+      }
+      case 'list': {
+        const target = this.store.info(field.target!)!;
+        return this.store
+          .listKeys(this.info, field, this.key())
+          .map((key) => recordByKey(this.store, target, key))
+          .filter((record) => record !== null);
+      }
+      default:
+        return row[name] ?? null;
+    }
+  }
+}
+
+const handler: ProxyHandler<{ [HANDLE]: RecordHandle }> = {
+  get(target, prop) {
+    const handle = target[HANDLE];
+    if (prop === HANDLE) return handle;
+    if (typeof prop === 'string' && handle.info.fields.has(prop)) return handle.read(prop);
+    return Reflect.get(target, prop);
+  },
+  has(target, prop) {
+    return (typeof prop === 'string' && target[HANDLE].info.fields.has(prop)) || Reflect.has(target, prop);
+  },
+  ownKeys(target) {
+    return target[HANDLE].info.fieldNames;
+  },
+  getOwnPropertyDescriptor(target, prop) {
+    const handle = target[HANDLE];
+    if (typeof prop !== 'string' || !handle.info.fields.has(prop)) return undefined;
+    return { value: handle.read(prop), writable: false, enumerable: true, configurable: true };
+  },
+  set(target, prop) {
+    throw new Error(`${target[HANDLE].info.name} records are read-only: write ${String(prop)} with Database.create.`);
+  },
+  deleteProperty(target, prop) {
+    throw new Error(`${target[HANDLE].info.name} records are read-only: cannot remove ${String(prop)}.`);
+  },
+  defineProperty(target, prop) {
+    throw new Error(`${target[HANDLE].info.name} records are read-only: cannot define ${String(prop)}.`);
+  },
+};
+
+export function makeRecord<T = Record<string, unknown>>(store: ObjectStore, info: TableInfo, row: SqlRow): T {
+  return new Proxy({ [HANDLE]: new RecordHandle(store, info, row) }, handler) as T;
+}
+
+export function recordByKey<T = Record<string, unknown>>(store: ObjectStore, info: TableInfo, key: SqlValue): T | null {
+  const row = store.rowByKey(info, key);
+  return row ? makeRecord<T>(store, info, row) : null;
+}
+
+/** The handle behind a stored record, or undefined for any other value. */
+export function recordHandle(value: unknown): RecordHandle | undefined {
+  if (value === null || typeof value !== 'object') return undefined;
+  return (value as { [HANDLE]?: RecordHandle })[HANDLE];
+}
+
+export function isStoredRecord(value: unknown): boolean {
+  return recordHandle(value) !== undefined;
+}
