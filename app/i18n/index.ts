@@ -1,0 +1,85 @@
+/**
+ * The localisation service: string lookup in the user's language with English fallback, and the language,
+ * country and unit system of the run, fixed once at start-up from the stored `User` records.
+ */
+import i18next, { type Resource } from 'i18next';
+import { connection } from '../data/connection';
+import { formatCurrency, formatPercentage } from './numberFormats';
+import { DEFAULT_LOCALE, languageOf, resolveLocalisation, type Localisation } from './rules';
+import { TABLES } from './tables';
+
+export type { Language, Localisation } from './rules';
+export { resolveLocalisation } from './rules';
+
+/** Reads the value of the `User` record with the id, or null when there is none. */
+export type UserValueReader = (id: 'locale' | 'country') => string | null;
+
+const resources: Resource = Object.fromEntries(
+  Object.entries(TABLES).map(([language, table]) => [language, { translation: table }]),
+);
+
+const i18n = i18next.createInstance();
+// Compiled-in tables: the set-up finishes synchronously, so lookups work even before initLocalisation.
+void i18n.init({
+  resources,
+  lng: DEFAULT_LOCALE,
+  fallbackLng: DEFAULT_LOCALE,
+  initAsync: false,
+  // React escapes what it renders; escaping here would show entities such as "&amp;".
+  interpolation: { escapeValue: false },
+  returnNull: false,
+});
+
+let state: Localisation = resolveLocalisation(null, null);
+
+const NOT_INITIALIZED = 'Not able to load translations. Database not initialized.';
+
+function readStoredUser(id: 'locale' | 'country'): string | null {
+  let store;
+  try {
+    store = connection();
+  } catch {
+    throw new Error(NOT_INITIALIZED);
+  }
+  const row = store.rowByKey(store.table('User', 'getById'), id);
+  return row ? ((row.value as string | null) ?? null) : null;
+}
+
+/**
+ * Fixes language, country and units for the run. Start-up calls it once, after the database has opened;
+ * a profile change on the server takes effect through the restart that the full synchronisation asks for.
+ */
+export function initLocalisation(readUserValue: UserValueReader = readStoredUser): Localisation {
+  state = resolveLocalisation(readUserValue('locale'), readUserValue('country'));
+  void i18n.changeLanguage(state.locale);
+  return state;
+}
+
+/** The text of the key in the current language (English when that table lacks it), placeholders filled in. */
+export function t(key: string, params?: Record<string, unknown>): string {
+  return i18n.t(key, params ?? {}) as string;
+}
+
+/** The language code of the run ("en", "es", "fr", "pt", or an unknown code that shows English). */
+export function locale(): string {
+  return state.locale;
+}
+
+export function country(): string {
+  return state.country;
+}
+
+/** True exactly for country "US" with language "en". */
+export function imperialUnits(): boolean {
+  return state.imperialUnits;
+}
+
+/** The amount in dollars; two decimals unless others are asked for. */
+export function currency(value: number, decimals?: number): string {
+  return formatCurrency(languageOf(state.locale), value, decimals);
+}
+
+/** The number (already a percentage) followed by a percent sign. */
+export function percentage(value: number, decimals: number): string {
+  return formatPercentage(languageOf(state.locale), value, decimals);
+}
