@@ -1,0 +1,92 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startServer } from './app';
+import { call, startTestServer, type TestServer } from './testing';
+
+describe('the web build at "/"', () => {
+  let server: TestServer;
+  let dist: string;
+
+  beforeAll(async () => {
+    dist = mkdtempSync(path.join(os.tmpdir(), 'velkor-dist-'));
+    mkdirSync(path.join(dist, 'assets'));
+    writeFileSync(path.join(dist, 'index.html'), '<!DOCTYPE html><title>Velkor</title>');
+    writeFileSync(path.join(dist, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(path.join(dist, 'assets', 'wa-sqlite.wasm'), Buffer.from([0, 97, 115, 109, 1, 0, 0, 0]));
+    server = await startTestServer({ distDir: dist });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  test.each([
+    ['/', 200, 'text/html', '<title>Velkor</title>'],
+    ['/assets/app.js', 200, 'javascript', 'console.log(1)'],
+    ['/assets/wa-sqlite.wasm', 200, 'application/wasm', undefined],
+    ['/Reports/some/deep/route', 200, 'text/html', '<title>Velkor</title>'],
+    ['/productivity-0.1-SNAPSHOT/rest/unknown', 404, 'application/json', '"error"'],
+    ['/productivity-0.1-SNAPSHOT/rest/sync', 401, 'application/json', '"error"'],
+  ])('GET %s answers %i with %s and the isolation headers', async (route, status, type, content) => {
+    const answer = await call(server, 'GET', route);
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('content-type')).toContain(type);
+    if (content) expect(answer.text).toContain(content);
+    expect(answer.headers.get('cross-origin-opener-policy')).toBe('same-origin');
+    expect(answer.headers.get('cross-origin-embedder-policy')).toBe('require-corp');
+  });
+
+  test('a path outside the build folder is not served', async () => {
+    const answer = await call(server, 'GET', '/..%2f..%2fetc%2fpasswd');
+    expect(answer.text).not.toContain('root:');
+  });
+});
+
+describe('listening address', () => {
+  test('plain HTTP on a non-loopback address is refused unless allowed', async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velkor-host-'));
+    try {
+      await expect(startServer({ dataDir, host: '0.0.0.0', port: 0 })).rejects.toThrow('refusing to serve plain HTTP on 0.0.0.0');
+      const allowed = await startServer({ dataDir, host: '0.0.0.0', port: 0, allowInsecureHttp: true });
+      expect(allowed.port).toBeGreaterThan(0);
+      await allowed.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('first start', () => {
+  test('an empty database gets the demo catalogue and the demo user; a second start keeps them', async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velkor-seed-'));
+    try {
+      const first = await startTestServer({ dataDir, seedDemo: true });
+      const password = first.generatedDemoPassword!;
+      expect(password.length).toBeGreaterThanOrEqual(12);
+      const auth = `Basic ${Buffer.from(`demo:${password}`).toString('base64')}`;
+      expect((await call(first, 'GET', '/productivity-0.1-SNAPSHOT/rest/sync', { auth })).json).toEqual({ locale: 'en', country: 'US' });
+      const idb = (await call(first, 'GET', '/productivity-0.1-SNAPSHOT/rest/idb', { auth })).json as { products: unknown[] };
+      expect(idb.products.length).toBeGreaterThanOrEqual(60);
+      await first.close();
+
+      const second = await startTestServer({ dataDir, databaseUrl: first.databaseUrl, seedDemo: true, demoPassword: 'ignored-now-1' });
+      expect(second.generatedDemoPassword).toBeUndefined();
+      expect((await call(second, 'GET', '/productivity-0.1-SNAPSHOT/rest/sync', { auth })).status).toBe(200);
+      await second.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  test('DEMO_PASSWORD is the demo password when given, and is not printed back', async () => {
+    const server = await startTestServer({ seedDemo: true, demoPassword: 'chosen-demo-1' });
+    try {
+      expect(server.generatedDemoPassword).toBeUndefined();
+      const auth = `Basic ${Buffer.from('demo:chosen-demo-1').toString('base64')}`;
+      expect((await call(server, 'GET', '/productivity-0.1-SNAPSHOT/rest/sync', { auth })).status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+});
