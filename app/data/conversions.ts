@@ -1,0 +1,155 @@
+/** Conversions between a report's database, form and wire shapes, and the rounding rule of a save. */
+import { getMethod, getMethodId } from './methods';
+import { first } from './queries';
+import { SUB_RECORDS } from './schema';
+import { WeightUnits } from './weights';
+
+type Values = Record<string, unknown>;
+
+/** The productivity fields that the wire shape carries at the report level, in order. */
+export const RAISED_FIELDS = [
+  'competitorDistance', 'velkorDistance', 'competitorTotalTime', 'velkorTotalTime',
+  'competitorNumberOfPieces', 'velkorNumberOfPieces', 'competitorAvgTimePerPiece', 'velkorAvgTimePerPiece',
+] as const;
+
+/** Report-level fields rounded by every save. */
+export const ROUNDED_FIELDS = [
+  'shopRate', 'timePerDiscChangeover', 'competitorQuantityDiscPerYear', 'competitorQuantityBackingPerYear',
+  'competitorDiameter', 'competitorEndUserPrice', 'competitorBackingPadPrice', 'velkorEndUserPrice',
+] as const;
+
+const isObject = (value: unknown): value is Values => value !== null && typeof value === 'object' && !Array.isArray(value);
+const has = (values: Values, field: string): boolean => Object.prototype.hasOwnProperty.call(values, field);
+
+function asNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (value === true) return 1;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
+}
+
+/** Shifts the decimal point through the text form, so 12.345 is 1234.5 and not 1234.4999…. */
+function shift(value: number, places: number): number {
+  const [mantissa, exponent = '0'] = String(value).split('e');
+  return Number(`${mantissa}e${Number(exponent) + places}`);
+}
+
+/** Two decimals, halves up; 0 and anything that is not a number give none. */
+export function roundValue(value: unknown): number | null {
+  const number = asNumber(value);
+  if (!Number.isFinite(number)) return null;
+  const rounded = shift(Math.floor(shift(number, 2) + 0.5), -2);
+  return rounded === 0 || Number.isNaN(rounded) ? null : rounded;
+}
+
+/** Raises the eight productivity fields to the report level; the sub-record is replaced by a copy without them. */
+export function toOuterObject<T extends Values | null | undefined>(values: T): T {
+  if (!values || !isObject(values.productivityReport)) return values;
+  const productivity: Values = { ...values.productivityReport };
+  const target = values as Values;
+  for (const field of RAISED_FIELDS) {
+    if (has(productivity, field)) {
+      target[field] = productivity[field];
+      delete productivity[field];
+    }
+  }
+  target.productivityReport = productivity;
+  return values;
+}
+
+function deepCopy(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(deepCopy);
+  if (isObject(value)) return Object.fromEntries(Object.keys(value).map((key) => [key, deepCopy(value[key])]));
+  return value;
+}
+
+/** A copy of wire values with the eight fields lowered into the productivity sub-record. */
+export function toInnerObject<T extends Values | null | undefined>(values: T): T {
+  const copy = deepCopy(values) as T;
+  if (!copy || !isObject(copy.productivityReport)) return copy;
+  const productivity = copy.productivityReport as Values;
+  const target = copy as Values;
+  for (const field of RAISED_FIELDS) {
+    if (has(target, field)) {
+      productivity[field] = target[field];
+      delete target[field];
+    }
+  }
+  return copy;
+}
+
+function splitAddresses(text: unknown): [string, string | null] | null {
+  if (typeof text !== 'string' || text === '') return null;
+  const pieces = text.split(';');
+  return [pieces[0], pieces.length > 1 ? pieces[1] : null];
+}
+
+const plain = (value: unknown): unknown => (isObject(value) ? { ...value } : value);
+
+/** A stored report to its form shape; with `flatten` false the links stay as they are. */
+export function reportFormattingFromDatabase(report: Values, flatten = true): Values {
+  const result: Values = {};
+  for (const field of Object.keys(report)) result[field] = report[field];
+  for (const field of SUB_RECORDS) if (has(result, field)) result[field] = plain(result[field]);
+  if (flatten) {
+    const name = (link: unknown) => (isObject(link) ? (link.name as unknown) : null);
+    result.applicationId = name(report.applicationId);
+    result.methodId = name(report.methodId);
+    result.materialId = name(report.materialId);
+    const product = isObject(report.velkorProductId) ? report.velkorProductId : null;
+    result.velkorProductId = product ? product.productNumber : null;
+    result.velkorProduct = product ? product.name : null;
+    result.velkorDiameter = product ? product.diameter : null;
+    result.velkorGrit = product ? product.grit : null;
+  }
+  const recipients = splitAddresses(report.mailRecipients);
+  if (recipients) [result.mailRecipient1, result.mailRecipient2] = recipients;
+  const copies = splitAddresses(report.mailCopies);
+  if (copies) [result.mailCopy1, result.mailCopy2] = copies;
+  return result;
+}
+
+const lookupText = (value: unknown, field: string): unknown => (isObject(value) ? value[field] : value);
+
+function findMaterial(name: unknown) {
+  if (typeof name !== 'string') return undefined;
+  // An equal name wins over a containing one: "Steel" must not pick "Stainless Steel".
+  return first('Material', 'name == $0', name) ?? first('Material', 'name CONTAINS $0', name);
+}
+
+function methodLink(value: unknown): unknown {
+  if (isObject(value)) return value;
+  // No method: it must not read as 0, which would link the cutting method.
+  if (value === null || (typeof value === 'string' && value.trim() === '')) return null;
+  if (typeof value === 'string' && Number.isNaN(Number(value))) {
+    const id = getMethodId(value);
+    return id === undefined ? value : { id, name: value };
+  }
+  return getMethod(Number(value)) ?? value;
+}
+
+/** Form values (or a stored report) to report-level database values: links found by name, eight fields rounded. */
+export function reportFormattingToDatabase(values: Values): Values {
+  const result: Values = { ...values };
+  const productNumber = lookupText(values.velkorProductId, 'productNumber');
+  result.velkorProductId = typeof productNumber === 'string' ? (first('Product', 'productNumber == $0', productNumber) ?? null) : null;
+  const applicationName = lookupText(values.applicationId, 'name');
+  result.applicationId = typeof applicationName === 'string' ? (first('Application', 'name == $0', applicationName) ?? null) : null;
+  result.materialId = findMaterial(lookupText(values.materialId, 'name')) ?? null;
+  if (values.methodId !== undefined) result.methodId = methodLink(values.methodId);
+  toOuterObject(result);
+  for (const field of ROUNDED_FIELDS) result[field] = roundValue(result[field]);
+  return result;
+}
+
+/** A sub-record's form values to database values: weights in grams, every field rounded. */
+export function creationReportFormattingToDatabase(values: Values): Values {
+  const source: Values = { ...values };
+  for (const field of ['competitorTotalMaterialRemoved', 'velkorTotalMaterialRemoved']) {
+    const value = source[field];
+    if (value !== undefined && value !== null && WeightUnits.isImperial(value)) source[field] = WeightUnits.toGr(String(value));
+  }
+  const result: Values = {};
+  for (const field of Object.keys(source)) result[field] = roundValue(source[field]);
+  return result;
+}

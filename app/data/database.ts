@@ -1,0 +1,233 @@
+/**
+ * `Database`: every read and write of the device database. Reads answer at once with live collections and
+ * records; writes complete asynchronously, each as one transaction that leaves nothing behind when it fails.
+ * `filter` binds its arguments to `$0`, `$1`, ... in the predicate (see predicate.ts); sort its result with
+ * `.sorted(field, reverse)`.
+ */
+import { platform } from '../platform';
+import type { Collection } from './collection';
+import { connection } from './connection';
+import { creationReportFormattingToDatabase, reportFormattingToDatabase } from './conversions';
+import { getMethod } from './methods';
+import { findByKey, selectAll, selectWhere } from './queries';
+import { recordHandle } from './records';
+import { SUB_RECORDS, tableSpec, type Order, type RecordTypes, type Report, type TableName } from './schema';
+
+export { LocalDatabase } from './localDatabase';
+
+type Values = Record<string, unknown>;
+type Row<K> = K extends keyof RecordTypes ? RecordTypes[K] : Record<string, unknown>;
+
+const isObject = (value: unknown): value is Values => value !== null && typeof value === 'object' && !Array.isArray(value);
+
+const reportFields = new Map(tableSpec('Report')!.fields.map((field) => [field.name, field]));
+const subRecordTable = (field: string): TableName => reportFields.get(field)!.target!;
+
+/** Links that a save resolves by name: a value that found no record leaves the stored link as it was. */
+const LOOKED_UP_LINKS = new Set(['applicationId', 'materialId', 'velkorProductId']);
+
+function editReportNow(key: string, values: Values, status: string): Values {
+  const store = connection();
+  const stored = findByKey('Report', key);
+  if (!stored) throw new Error(`editReport: no Report with id ${JSON.stringify(key)}.`);
+  const given: Values = { ...values };
+  const givenSubs: Record<string, Values> = {};
+  for (const field of SUB_RECORDS) {
+    givenSubs[field] = isObject(given[field]) ? (given[field] as Values) : {};
+    delete given[field];
+  }
+  const now = Date.now();
+
+  const report = reportFormattingToDatabase(stored as unknown as Values);
+  const overlay = reportFormattingToDatabase(given);
+  for (const field of Object.keys(overlay)) {
+    const value = overlay[field];
+    if (LOOKED_UP_LINKS.has(field) && !isObject(value)) continue;
+    // A method that matched nothing stays as it was; an explicit "no method" (null) clears it.
+    if (field === 'methodId' && value !== null && !isObject(value)) continue;
+    report[field] = value;
+  }
+  report.id = stored.id;
+  report.updateDate = now;
+  report.status = status;
+  for (const field of ['mailRecipients', 'mailCopies', 'mailSubject']) {
+    report[field] = given[field] !== undefined ? given[field] : '';
+  }
+
+  const written: Values = {};
+  for (const field of SUB_RECORDS) {
+    const storedSub = stored[field] as Values | null;
+    const givenSub = givenSubs[field];
+    const sub: Values = {
+      ...(storedSub ? creationReportFormattingToDatabase(storedSub) : {}),
+      ...creationReportFormattingToDatabase(givenSub),
+    };
+    // A report received without this sub-record gets one, so that its saves keep working.
+    sub.id = storedSub ? storedSub.id : typeof givenSub.id === 'string' && givenSub.id !== '' ? givenSub.id : platform().uuid();
+    sub.active = givenSub.active ?? (storedSub ? storedSub.active : true);
+    store.write(subRecordTable(field), sub);
+    written[field] = sub;
+    report[field] = { id: sub.id };
+  }
+  store.write('Report', report);
+  return { ...report, ...written };
+}
+
+function linkByKey(values: Values, field: string, table: TableName): void {
+  if (values[field] === undefined) return;
+  const key = isObject(values[field]) ? (values[field] as Values).id : values[field];
+  const record = findByKey(table, key);
+  if (record) values[field] = record;
+  else delete values[field];
+}
+
+function methodByNumber(values: Values): void {
+  const value = values.methodId;
+  if (value === undefined) return;
+  // A received report without a method has none; reading null or "" as 0 would link the cutting method.
+  if (value === null || value === '') {
+    values.methodId = null;
+    return;
+  }
+  const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+  const method = Number.isNaN(number) ? undefined : getMethod(number);
+  if (method) values.methodId = method;
+  else delete values.methodId;
+}
+
+function createReportNow(report: Values, duplicate: boolean): Report | Values | false {
+  const store = connection();
+  const local = findByKey('Report', report.id);
+  if (report.status === 'DELETED') return local ? editReportNow(local.id, report, 'DELETED') : false;
+  if (!duplicate && local && local.updateDate - (report.updateDate as number) > 1) return local;
+  for (const field of SUB_RECORDS) {
+    if (isObject(report[field])) store.write(subRecordTable(field), report[field] as Values);
+  }
+  const values: Values = { ...report };
+  if (!duplicate) {
+    linkByKey(values, 'applicationId', 'Application');
+    methodByNumber(values);
+    linkByKey(values, 'materialId', 'Material');
+    linkByKey(values, 'velkorProductId', 'Product');
+    for (const field of SUB_RECORDS) {
+      if (isObject(values[field])) linkByKey(values, field, subRecordTable(field));
+      else delete values[field];
+    }
+  }
+  const key = store.write('Report', values);
+  return findByKey('Report', key)!;
+}
+
+function createOrderNow(order: Values): Order {
+  const store = connection();
+  const local = findByKey('Order', order.id);
+  if (local && local.updateDate > (order.updateDate as number)) return local;
+  const reportKey = isObject(order.report) ? order.report.id : undefined;
+  const key = store.write('Order', { ...order, report: findByKey('Report', reportKey) ?? null });
+  return findByKey('Order', key)!;
+}
+
+export const Database = {
+  /** Removes every record of every type. */
+  async deleteAll(): Promise<void> {
+    const store = connection();
+    store.transaction(() => store.deleteEverything());
+  },
+
+  /** Deletes a stored record, or every record of a collection or list of records. */
+  async delete(data: unknown): Promise<void> {
+    if (data === undefined || data === null) throw new Error('data is missing for delete function.');
+    const items = recordHandle(data) ? [data] : Array.from(data as Iterable<unknown>);
+    const handles = items.map((item) => {
+      const handle = recordHandle(item);
+      if (!handle) throw new Error('delete: only stored records can be deleted.');
+      return handle;
+    });
+    const store = connection();
+    store.transaction(() => {
+      for (const handle of handles) store.deleteRow(handle.info, handle.rowid);
+    });
+  },
+
+  async deleteById(table: string, id: unknown): Promise<void> {
+    if (!table) throw new Error('table param is missing for deleteById function.');
+    if (id === undefined || id === null || id === '') throw new Error('id param is missing for deleteById function.');
+    const store = connection();
+    const info = store.table(table, 'deleteById');
+    store.transaction(() => {
+      const row = typeof id === 'string' || typeof id === 'number' ? store.rowByKey(info, id) : undefined;
+      if (!row) throw new Error(`deleteById: no ${table} with id ${JSON.stringify(id)}.`);
+      store.deleteRow(info, row.__rowid);
+    });
+  },
+
+  /** Creates or updates a record by its primary key; nested link and list values are written too. */
+  async create(table: string, values: Values): Promise<void> {
+    if (!table || !isObject(values) || Object.keys(values).length === 0) return;
+    const store = connection();
+    store.transaction(() => store.write(table, values));
+  },
+
+  /** Stores a report received from the server (after `toInnerObject`), or a duplicate that already holds links. */
+  async createReport(report: Values, duplicate = false): Promise<Report | Values | false> {
+    if (!isObject(report)) throw new Error('report param could not be empty for createReport function.');
+    const store = connection();
+    return store.transaction(() => createReportNow(report, duplicate));
+  },
+
+  /** A new "PENDING" report of this device with its three sub-records. */
+  async createDraftReport(): Promise<Values> {
+    const services = platform();
+    const now = Date.now();
+    const values: Values = {
+      id: services.uuid(),
+      deviceId: services.deviceId(),
+      status: 'PENDING',
+      saleGenerated: false,
+      creationDate: now,
+      updateDate: now,
+      productivityReport: { id: services.uuid(), active: true },
+      lostSavingsReport: { id: services.uuid(), active: true },
+      reimbursementReport: { id: services.uuid(), active: true },
+    };
+    const store = connection();
+    store.transaction(() => store.write('Report', values));
+    return values;
+  },
+
+  /** Saves form values over the stored report; resolves with the values as written (undefined without a key). */
+  async editReport(key: string, values: Values, status = 'PENDING'): Promise<Values | undefined> {
+    if (key === undefined || key === null || key === '') return undefined;
+    const store = connection();
+    return store.transaction(() => editReportNow(key, isObject(values) ? values : {}, status));
+  },
+
+  /** Stores an order received from the server unless the stored copy is newer. */
+  async createOrder(order: Values): Promise<Order> {
+    if (!isObject(order)) throw new Error('order param could not be empty for createOrder function.');
+    const store = connection();
+    return store.transaction(() => createOrderNow(order));
+  },
+
+  get<K extends string>(table: K, sortField?: string, reverse = false): Collection<Row<K>> {
+    if (!table) throw new Error('table param is missing for get function.');
+    const all = selectAll(table, 'get');
+    return sortField ? all.sorted(sortField, reverse) : all;
+  },
+
+  filter<K extends string>(table: K, predicate = '', ...args: unknown[]): Collection<Row<K>> {
+    if (!table) throw new Error('table param is missing for filtered function.');
+    return selectWhere(table, predicate, args, 'filter');
+  },
+
+  sorted<K extends string>(table: K, sortField: string, reverse = false): Collection<Row<K>> {
+    if (!table) throw new Error('table param is missing for get function.');
+    return selectAll(table, 'sorted').sorted(sortField, reverse);
+  },
+
+  /** The record with that key, or undefined; a missing type or key (0 and "" included) gives undefined. */
+  getById<K extends string>(table: K, key: unknown): Row<K> | undefined {
+    if (!table) return undefined;
+    return findByKey(table, key);
+  },
+};
