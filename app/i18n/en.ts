@@ -274,3 +274,8 @@ export default en;
 
 /** The shape every table follows; the other languages may leave out keys that fall back to English. */
 export type StringTable = typeof en;
+
+type DeepPartial<T> = { [K in keyof T]?: T[K] extends object ? DeepPartial<T[K]> : T[K] };
+
+/** Another language's table: the English keys, each one optional. */
+export type Translation = DeepPartial<StringTable>;
