@@ -1,3 +1,17 @@
-import { placeholder } from '../shell/placeholders';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { t } from '../i18n';
+import { HeaderBar } from './HeaderBar';
 
-export default placeholder('Reports');
+/** The `Reports` route: the dashboard's header bar above the body that the report list fills. */
+export default function ReportsScreen({ navigation }: StackScreenProps<Record<string, object | undefined>>) {
+  return (
+    <View style={styles.screen}>
+      <HeaderBar title={t('dashboard.title').toUpperCase()} navigation={navigation} disableGoBack />
+      <View style={styles.body} role="main" accessibilityLabel={t('dashboard.title')} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1 }, body: { flex: 1 } });

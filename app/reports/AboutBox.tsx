@@ -1,0 +1,51 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, IconButton, Modal, Portal, Text } from 'react-native-paper';
+import { t } from '../i18n';
+import { DateDisplay, type StoredTime } from './dateDisplay';
+
+export interface AboutBoxProps {
+  username: string | null;
+  appVersion: string | null;
+  lastSync: StoredTime;
+  onClose: () => void;
+}
+
+function Entry({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.entry}>
+      <Text variant="titleSmall">{`${label} :`}</Text>
+      {children}
+    </View>
+  );
+}
+
+/** The user, the app version and the last visible synchronisation; closes on a tap outside, the icon or the button. */
+export function AboutBox({ username, appVersion, lastSync, onClose }: AboutBoxProps) {
+  return (
+    <Portal>
+      <Modal visible onDismiss={onClose} contentContainerStyle={styles.box} testID="about-box">
+        <IconButton icon="close-circle" accessibilityLabel="Close" onPress={onClose} style={styles.close} />
+        <Entry label={t('header.about.user')}>
+          <Text variant="bodyMedium">{username ?? ''}</Text>
+        </Entry>
+        <Entry label={t('header.about.version')}>
+          <Text variant="bodyMedium">{appVersion ?? ''}</Text>
+        </Entry>
+        <Entry label={t('header.about.lastSync')}>
+          <DateDisplay variant="bodyMedium" date={lastSync} withTime testID="about-last-sync" />
+        </Entry>
+        <Button mode="contained" style={styles.ok} onPress={onClose}>
+          {t('header.about.aboutOK')}
+        </Button>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: 'white', margin: 24, padding: 24, paddingTop: 32, borderRadius: 8 },
+  close: { position: 'absolute', top: 0, right: 0 },
+  entry: { marginBottom: 12 },
+  ok: { marginTop: 8, borderRadius: 24 },
+});

@@ -1,0 +1,234 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { PaperProvider } from 'react-native-paper';
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AlertHost } from '../controls/AlertHost';
+import { clearAlerts, currentAlert } from '../controls/alert';
+import { configureStore, type AppStore } from '../shell/store';
+import * as T from '../shell/actionTypes';
+import { HeaderBar, type HeaderBarProps } from './HeaderBar';
+import { formatDate } from './dateDisplay';
+import { locale } from '../i18n';
+
+type Props = Omit<HeaderBarProps, 'navigation'>;
+
+const Stack = createStackNavigator();
+
+function loggedIn(isConnected = true) {
+  const store = configureStore();
+  store.dispatch({ type: T.SET_APP_VERSION, payload: { appVersion: '3.2.1' } });
+  store.dispatch({ type: T.LOGIN_SUCCESS, payload: { username: 'ann.rep' } });
+  store.dispatch({ type: 'SET_IS_CONNECTED', isConnected });
+  return store;
+}
+
+/** Two real stack screens: "Home" opens "Page", which draws the header bar under test. */
+async function mountOnPage(store: AppStore, props: Props, params?: object) {
+  function Home({ navigation }: any) {
+    return (
+      <Text accessibilityRole="button" onPress={() => navigation.navigate('Page', params)}>
+        open page
+      </Text>
+    );
+  }
+  function Page({ navigation }: any) {
+    return <HeaderBar navigation={navigation} {...props} />;
+  }
+  await render(
+    <Provider store={store}>
+      <PaperProvider>
+        <ActionSheetProvider>
+          <>
+            <NavigationContainer>
+              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                <Stack.Screen name="Home" component={Home} />
+                <Stack.Screen name="Page" component={Page} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <AlertHost />
+          </>
+        </ActionSheetProvider>
+      </PaperProvider>
+    </Provider>,
+  );
+  await act(async () => fireEvent.press(await screen.findByText('open page')));
+  await screen.findByText(props.title);
+}
+
+async function press(label: string) {
+  await act(async () => fireEvent.press(screen.getByLabelText(label)));
+}
+
+/** Lets the sheet's and the about box's fade animations (about 200 ms) run to their end. */
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 350));
+  });
+}
+
+/** Opens the "more" sheet and picks an entry by its text; the sheet reports the choice once it has faded out. */
+async function chooseFromMenu(text: string) {
+  await press('More');
+  await settle();
+  await act(async () => fireEvent.press(screen.getByText(text)));
+  await settle();
+}
+
+afterEach(() => act(() => clearAlerts()));
+
+describe('HeaderBar', () => {
+  it('on the dashboard shows only the title and the menu button', async () => {
+    await mountOnPage(loggedIn(), { title: 'REPORTS', disableGoBack: true });
+    expect(screen.getByText('REPORTS')).toBeTruthy();
+    expect(screen.getByLabelText('More')).toBeTruthy();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(screen.queryByLabelText('Reset')).toBeNull();
+  });
+
+  it('runs the onBack of the route parameters before going back', async () => {
+    const calls: string[] = [];
+    await mountOnPage(loggedIn(), { title: 'Report' }, { onBack: () => calls.push('onBack') });
+    await press('Back');
+    expect(calls).toEqual(['onBack']);
+    expect(await screen.findByText('open page')).toBeTruthy();
+    expect(screen.queryByText('Report')).toBeNull();
+  });
+
+  it('goes back without an onBack parameter', async () => {
+    await mountOnPage(loggedIn(), { title: 'Order' });
+    await press('Back');
+    expect(await screen.findByText('open page')).toBeTruthy();
+  });
+
+  it.each([
+    [undefined, false],
+    ['report-0', false],
+    ['report-1', true],
+    ['finalization-1', true],
+  ])('step %p shows the eraser: %p', async (step, shown) => {
+    await mountOnPage(loggedIn(), { title: 'Report', resetFormScreen: step, blur: () => undefined, untouch: () => undefined });
+    expect(screen.queryByLabelText('Reset') !== null).toBe(shown);
+  });
+
+  describe('eraser', () => {
+    function recorder() {
+      const calls: string[] = [];
+      return {
+        calls,
+        blur: (field: string, value: unknown) => calls.push(`blur ${field}=${String(value)}`),
+        untouch: (field: string) => calls.push(`untouch ${field}`),
+      };
+    }
+
+    it('asks for confirmation, cancel first, and cancelling changes nothing', async () => {
+      const form = recorder();
+      await mountOnPage(loggedIn(), { title: 'Client', resetFormScreen: 'finalization-0', blur: form.blur, untouch: form.untouch });
+      await press('Reset');
+      const dialog = currentAlert();
+      expect(dialog?.title).toBe('Confirmation');
+      expect(dialog?.message).toBe('Are you sure you want to reset the data ?');
+      expect(dialog?.buttons.map((b) => b.text)).toEqual(['Cancel', 'OK']);
+      expect(screen.getByText('Are you sure you want to reset the data ?')).toBeTruthy();
+      await press('Cancel');
+      expect(form.calls).toEqual([]);
+      expect(currentAlert()).toBeNull();
+    });
+
+    it('on confirmation empties and untouches every field of the step', async () => {
+      const form = recorder();
+      await mountOnPage(loggedIn(), { title: 'Client', resetFormScreen: 'finalization-0', blur: form.blur, untouch: form.untouch });
+      await press('Reset');
+      await press('OK');
+      expect(form.calls.filter((c) => c.startsWith('blur'))).toEqual(
+        ['contactEnterprise', 'contactName', 'contactEmail', 'contactCountry', 'contactAddress1', 'contactAddress2', 'contactZip', 'contactCity'].map((f) => `blur ${f}=null`),
+      );
+      expect(form.calls.filter((c) => c.startsWith('untouch'))).toHaveLength(8);
+    });
+  });
+
+  describe('menu', () => {
+    it('offers the five entries in order, cancel last, and cancel does nothing', async () => {
+      const store = loggedIn();
+      const before = store.getState();
+      await mountOnPage(store, { title: 'REPORTS', disableGoBack: true });
+      await press('More');
+      await settle();
+      const entries = screen.getAllByText(/^(Logout|About|Synchronize reports|Synchronize database|Cancel)$/);
+      expect(entries.map((node) => node.props.children)).toEqual(['Logout', 'About', 'Synchronize reports', 'Synchronize database', 'Cancel']);
+      await act(async () => fireEvent.press(screen.getByText('Cancel')));
+      await settle();
+      expect(screen.queryByText('Synchronize database')).toBeNull();
+      expect(store.getState()).toBe(before);
+      expect(currentAlert()).toBeNull();
+      expect(screen.queryByTestId('about-box')).toBeNull();
+    });
+
+    it('logs out only after the confirmation', async () => {
+      const store = loggedIn();
+      await mountOnPage(store, { title: 'REPORTS', disableGoBack: true });
+      await chooseFromMenu('Logout');
+      const dialog = currentAlert();
+      expect(dialog?.title).toBe('Confirmation');
+      expect(dialog?.message).toBe('You will be disconnected. Are you sure ?');
+      expect(dialog?.buttons.map((b) => b.text)).toEqual(['Cancel', 'OK']);
+      await press('Cancel');
+      expect(store.getState().user.isAuthenticated).toBe(true);
+
+      await chooseFromMenu('Logout');
+      await press('OK');
+      expect(store.getState().user.isAuthenticated).toBe(false);
+      expect(store.getState().user.username).toBeNull();
+      expect(store.getState().user.appVersion).toBe('3.2.1');
+    });
+
+    it('closes the about box on a tap outside it', async () => {
+      await mountOnPage(loggedIn(), { title: 'REPORTS', disableGoBack: true });
+      await chooseFromMenu('About');
+      await act(async () => fireEvent.press(screen.getByTestId('about-box-backdrop')));
+      await settle();
+      expect(screen.queryByTestId('about-box')).toBeNull();
+    });
+
+    it('shows the about box with user, version and an empty last sync, and closes it by its button', async () => {
+      await mountOnPage(loggedIn(), { title: 'REPORTS', disableGoBack: true });
+      await chooseFromMenu('About');
+      expect(screen.getByTestId('about-box')).toBeTruthy();
+      expect(screen.getByText('User :')).toBeTruthy();
+      expect(screen.getByText('ann.rep')).toBeTruthy();
+      expect(screen.getByText('Version :')).toBeTruthy();
+      expect(screen.getByText('3.2.1')).toBeTruthy();
+      expect(screen.getByText('Last sync :')).toBeTruthy();
+      expect(screen.queryByTestId('about-last-sync')).toBeNull();
+      await act(async () => fireEvent.press(screen.getByText('OK')));
+      expect(screen.queryByTestId('about-box')).toBeNull();
+    });
+
+    it('shows the time of the last visible synchronisation with the time of day, and closes by its icon', async () => {
+      const store = loggedIn();
+      store.dispatch({ type: T.SYNC_REQUEST });
+      store.dispatch({ type: T.SYNC_SUCCESS });
+      const lastSync = store.getState().sync.lastSync as number;
+      await mountOnPage(store, { title: 'REPORTS', disableGoBack: true });
+      await chooseFromMenu('About');
+      expect(screen.getByTestId('about-last-sync').props.children).toBe(formatDate(lastSync, locale(), { withTime: true }));
+      await press('Close');
+      expect(screen.queryByTestId('about-box')).toBeNull();
+    });
+
+    it.each(['Synchronize reports', 'Synchronize database'])('%s does nothing offline', async (entry) => {
+      const store = loggedIn(false);
+      const before = store.getState();
+      const actions: string[] = [];
+      store.subscribe(() => actions.push('changed'));
+      await mountOnPage(store, { title: 'REPORTS', disableGoBack: true });
+      await chooseFromMenu(entry);
+      expect(actions).toEqual([]);
+      expect(store.getState()).toBe(before);
+      expect(screen.getByText('REPORTS')).toBeTruthy();
+    });
+  });
+});

@@ -1,0 +1,85 @@
+import React, { useContext, useState } from 'react';
+import { Appbar } from 'react-native-paper';
+import { useDispatch, useSelector } from 'react-redux';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import { alert } from '../controls/alert';
+import { t } from '../i18n';
+import { logoutUser } from '../login/loginActions';
+import { platform } from '../platform';
+import type { RootState } from '../shell/reducers';
+import type { AppDispatch } from '../shell/store';
+import { AboutBox } from './AboutBox';
+import { MENU_ABOUT, MENU_CANCEL, MENU_LOGOUT, MENU_OPTIONS, MENU_PARTIAL_SYNC, MENU_SYNC, synchronizeDatabase, synchronizeReports } from './headerMenu';
+import { resetFormScreen as resetFields, showsEraser, type ResetOperations } from './resetFormScreen';
+
+export interface HeaderBarProps extends Partial<ResetOperations> {
+  title: string;
+  navigation: { goBack(): void };
+  disableGoBack?: boolean;
+  /** The form step shown; "report-0" or none shows no eraser. */
+  resetFormScreen?: string | null;
+}
+
+/** The top bar of every screen behind the login: back arrow, title, eraser and the app menu. */
+export function HeaderBar({ title, navigation, disableGoBack = false, resetFormScreen, blur, untouch }: HeaderBarProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const { username, appVersion } = useSelector((state: RootState) => state.user);
+  const lastSync = useSelector((state: RootState) => state.sync.lastSync);
+  const route = useContext(NavigationRouteContext);
+  const { showActionSheetWithOptions } = useActionSheet();
+  const [aboutVisible, setAboutVisible] = useState(false);
+
+  const _goBack = () => {
+    const onBack = (route?.params as { onBack?: unknown } | undefined)?.onBack;
+    if (typeof onBack === 'function') onBack();
+    navigation.goBack();
+  };
+
+  const _confirmReset = () =>
+    alert(t('header.erase.eraseTitle'), t('header.erase.eraseContent'), [
+      { text: t('header.erase.cancel'), style: 'cancel' },
+      {
+        text: t('header.erase.ok'),
+        onPress: () => resetFields(resetFormScreen, { blur, untouch }),
+      },
+    ]);
+
+  const _confirmLogout = () =>
+    alert(t('header.alertLogout.logoutTitle'), t('header.alertLogout.logoutContent'), [
+      { text: t('header.alertLogout.logoutCancel'), style: 'cancel' },
+      { text: t('header.alertLogout.logoutOK'), onPress: () => dispatch(logoutUser()) },
+    ]);
+
+  const _onMenuChoice = (index?: number) => {
+    switch (index) {
+      case MENU_LOGOUT:
+        return _confirmLogout();
+      case MENU_ABOUT:
+        return setAboutVisible(true);
+      case MENU_PARTIAL_SYNC:
+        return void dispatch(synchronizeReports(platform().deviceId()));
+      case MENU_SYNC:
+        return void dispatch(synchronizeDatabase(platform().deviceId()));
+      default:
+        return undefined;
+    }
+  };
+
+  const _openMenu = () =>
+    showActionSheetWithOptions({ options: MENU_OPTIONS.map((key) => t(key)), cancelButtonIndex: MENU_CANCEL }, _onMenuChoice);
+
+  return (
+    <>
+      <Appbar.Header>
+        {disableGoBack ? null : <Appbar.BackAction accessibilityLabel="Back" onPress={_goBack} />}
+        <Appbar.Content title={title} titleStyle={{ textAlign: 'center' }} />
+        {showsEraser(resetFormScreen) ? <Appbar.Action icon="eraser" accessibilityLabel="Reset" onPress={_confirmReset} /> : null}
+        <Appbar.Action icon="dots-vertical" accessibilityLabel="More" onPress={_openMenu} />
+      </Appbar.Header>
+      {aboutVisible ? <AboutBox username={username} appVersion={appVersion} lastSync={lastSync} onClose={() => setAboutVisible(false)} /> : null}
+    </>
+  );
+}
+
+export default HeaderBar;

@@ -1,0 +1,38 @@
+import { dropDeletedElements, pushData, syncAll, syncOrdersAndReports } from '../sync/sync';
+import type { Thunk } from '../shell/store';
+
+/** Text keys of the "more" menu, in sheet order; the cancel entry is last. */
+export const MENU_OPTIONS = ['header.logout', 'header.about.title', 'header.partialSync', 'header.sync', 'header.cancel'] as const;
+
+export const MENU_LOGOUT = 0;
+export const MENU_ABOUT = 1;
+export const MENU_PARTIAL_SYNC = 2;
+export const MENU_SYNC = 3;
+export const MENU_CANCEL = 4;
+
+/**
+ * "Synchronize reports": the visible report-and-order run, then the removal of deleted reports.
+ * Offline it does nothing at all, so the screen stays as it is.
+ */
+export function synchronizeReports(deviceId: string): Thunk {
+  return async (dispatch, getState) => {
+    const { isConnected } = getState().network;
+    if (!isConnected) return;
+    await dispatch(syncOrdersAndReports(isConnected, deviceId));
+    await dispatch(dropDeletedElements());
+  };
+}
+
+/**
+ * "Synchronize database": local data go out first, since the full run empties the database; then the
+ * full run and the removal of deleted reports. Offline it does nothing at all.
+ */
+export function synchronizeDatabase(deviceId: string): Thunk {
+  return async (dispatch, getState) => {
+    const { isConnected } = getState().network;
+    if (!isConnected) return;
+    await dispatch(pushData(deviceId));
+    await dispatch(syncAll(isConnected, deviceId));
+    await dispatch(dropDeletedElements());
+  };
+}
