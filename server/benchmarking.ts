@@ -1,0 +1,52 @@
+// Load runs for the server benchmarks: the real server against a bare Fastify route that answers the same bytes.
+import autocannon, { type Options, type Result } from 'autocannon';
+import Fastify from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { type RunningServer, startServer } from './app';
+import { createUser } from './users';
+
+export const LOAD = { connections: 50, amount: 20000, maxSeconds: 20 };
+
+/** One bounded load run: at most `LOAD.amount` requests and `LOAD.maxSeconds` seconds. */
+export function load(options: Options): Promise<Result> {
+  return new Promise((resolve, reject) => {
+    const instance = autocannon({ connections: LOAD.connections, amount: LOAD.amount, ...options }, (error, result) =>
+      error ? reject(error) : resolve(result),
+    );
+    const timer = setTimeout(() => instance.stop(), LOAD.maxSeconds * 1000);
+    timer.unref();
+  });
+}
+
+export async function benchServer(): Promise<{ server: RunningServer; auth: string; cleanup: () => Promise<void> }> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velkor-bench-'));
+  const server = await startServer({ dataDir, port: 0, sendLoopIntervalMs: 3600000, loginLimits: { perAddress: 1e9 } });
+  await createUser(server.store, 'bench', 'bench-secret-1', 'en', 'US');
+  return {
+    server,
+    auth: `Basic ${Buffer.from('bench:bench-secret-1').toString('base64')}`,
+    cleanup: async () => {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A bare Fastify route on `method` "/" that answers `answer` as JSON. */
+export async function bareRoute(method: 'GET' | 'POST', answer: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const app = Fastify({ bodyLimit: 1024 * 1024 });
+  app.route({ method, url: '/', handler: async (_request, reply) => reply.type('application/json; charset=utf-8').send(answer) });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { url: `http://127.0.0.1:${port}/`, close: () => app.close() };
+}
+
+export function checked(name: string, result: Result): Result {
+  if (result.errors || result.timeouts || result.non2xx) {
+    throw new Error(`${name}: ${result.errors} errors, ${result.timeouts} time-outs, ${result.non2xx} non-2xx answers`);
+  }
+  return result;
+}
