@@ -134,7 +134,7 @@ describe('malformed predicates', () => {
     ['a list', 'orderDetails == "x"', []],
     ['a missing argument', 'status == $0', []],
     ['an extra argument', 'status == "A"', ['B']],
-    ['an object argument', 'status == $0', [{ toString: () => 'x' }]],
+    ['an object argument', 'status == $0', [{ toString: (): string => 'x' }]],
   ])('rejects %s before it reaches SQLite', (_, predicate, args) => {
     const table = predicate.startsWith('orderDetails') ? 'Order' : 'Report';
     expect(() => Database.filter(table, predicate, ...args)).toThrow(PredicateError);
