@@ -1,0 +1,133 @@
+import {
+  FETCH_KEYCHAIN_USER,
+  LOGIN_ERROR,
+  LOGIN_REQUEST,
+  LOGIN_SUCCESS,
+  LOGOUT,
+  SET_APP_VERSION,
+  SET_TIMEZONE,
+} from '../shell/actionTypes';
+import type { AppDispatch, Thunk } from '../shell/store';
+import { LAST_SYNC_KEY, LocalDatabase } from '../data/localDatabase';
+import { platform } from '../platform';
+import { API } from '../sync/api';
+import { describeFailure } from '../sync/log';
+import { dropDeletedElements, syncAll, syncOrdersAndReports } from '../sync/sync';
+import { KeyChain, type StoredPair } from './keyChain';
+import { loginFailure, mayCompareStoredPair } from './loginOutcome';
+
+export type LoginErrorType = 'CREDENTIALS' | 'SERVER_NOT_RESPONDING' | 'CREDENTIALS_AND_OFFLINE' | 'OFFLINE';
+
+export interface LoginErrorPayload {
+  errorType: LoginErrorType;
+  responseData?: unknown;
+  status?: number | null;
+}
+
+export const loginRequest = () => ({ type: LOGIN_REQUEST });
+export const loginSuccess = (username: string) => ({ type: LOGIN_SUCCESS, payload: { username } });
+export const loginError = (payload: LoginErrorPayload) => ({ type: LOGIN_ERROR, payload });
+export const logoutRequest = () => ({ type: LOGOUT });
+export const setTimezone = (timezone: string) => ({ type: SET_TIMEZONE, payload: { timezone } });
+export const setAppVersion = (appVersion: string | null) => ({ type: SET_APP_VERSION, payload: { appVersion } });
+export const fetchKeychainUser = (username: string) => ({ type: FETCH_KEYCHAIN_USER, payload: { username } });
+
+function logLoginError(operation: string, error: unknown): void {
+  console.error(describeFailure(operation, error));
+}
+
+/** The stored pair when the local database is synchronised, to tell whether another user comes in. */
+async function previousOwner(synchronised: boolean): Promise<StoredPair | null> {
+  if (!synchronised) return null;
+  try {
+    return await KeyChain.getGenericPassword();
+  } catch (error) {
+    logLoginError('loginUser: reading the stored credentials', error);
+    return null;
+  }
+}
+
+async function loginOffline(dispatch: AppDispatch, username: string, password: string, isConnected: boolean, error: unknown): Promise<void> {
+  const stored = await KeyChain.check();
+  let pairEqual: boolean | null = null;
+  if (mayCompareStoredPair({ isConnected, error, stored })) {
+    try {
+      pairEqual = await KeyChain.authenticate(username, password);
+    } catch (failure) {
+      // A store that cannot be read now cannot vouch for the pair.
+      logLoginError('loginUser: comparing with the stored credentials', failure);
+      pairEqual = false;
+    }
+  }
+  const outcome = loginFailure({ isConnected, error, stored, pairEqual });
+  if (outcome === 'success') dispatch(loginSuccess(username));
+  else dispatch(loginError(outcome));
+}
+
+interface SyncPlan {
+  isConnected: boolean;
+  deviceId: string;
+  full: boolean;
+  username: string;
+  previous: StoredPair | null;
+}
+
+/** The synchronisations report their own failures; none of them fails the login. */
+async function synchronise(dispatch: AppDispatch, plan: SyncPlan): Promise<void> {
+  try {
+    if (plan.full) {
+      await dispatch(syncAll(plan.isConnected, plan.deviceId, { username: plan.username, previous: plan.previous }));
+    } else {
+      await dispatch(syncOrdersAndReports(plan.isConnected, plan.deviceId));
+      await dispatch(dropDeletedElements());
+    }
+  } catch (error) {
+    logLoginError('loginUser: synchronisation', error);
+  }
+}
+
+/** The login: the server first, the stored pair when the server gives no answer. Ends in one success or one error. */
+export function loginUser(username: string, password: string, isConnected: boolean): Thunk {
+  return async (dispatch) => {
+    dispatch(loginRequest());
+    try {
+      const deviceId = platform().deviceId();
+      const timezone = platform().timeZone();
+      const synchronised = !!(await LocalDatabase.get(LAST_SYNC_KEY));
+      dispatch(setTimezone(timezone));
+      const previous = await previousOwner(synchronised);
+      const userChanged = !!previous && previous.username !== username;
+      try {
+        await API.getAuthenticated(username, password, { params: { deviceId } });
+        await KeyChain.create(username, password);
+      } catch (error) {
+        logLoginError('loginUser', error);
+        await loginOffline(dispatch, username, password, isConnected, error);
+        return;
+      }
+      await synchronise(dispatch, { isConnected, deviceId, full: !synchronised || userChanged, username, previous });
+      dispatch(loginSuccess(username));
+    } catch (error) {
+      // A failure outside the server call (device values, the key-value store) must still end the attempt.
+      logLoginError('loginUser', error);
+      dispatch(loginError({ errorType: 'CREDENTIALS', responseData: null, status: null }));
+    }
+  };
+}
+
+export function logoutUser(): Thunk<void> {
+  return (dispatch) => {
+    dispatch(logoutRequest());
+  };
+}
+
+/** The stored user name, to prefill the login form; store failures go to the caller. */
+export function getUsername(): Promise<string | null> {
+  return KeyChain.getUsername();
+}
+
+export function initAppVersion(): Thunk<void> {
+  return (dispatch) => {
+    dispatch(setAppVersion(platform().appVersion()));
+  };
+}

@@ -1,0 +1,43 @@
+import type { LoginErrorPayload } from './loginActions';
+
+export interface FailedCall {
+  isConnected: boolean;
+  /** The failure of the server call, or of storing the pair after it. */
+  error: unknown;
+  /** Whether the credential store holds a pair. */
+  stored: boolean;
+  /** Whether the typed pair equals the stored one; null when it was not compared. */
+  pairEqual: boolean | null;
+}
+
+export const TIMEOUT_CODE = 'ECONNABORTED';
+
+export const isTimeout = (error: unknown): boolean => (error as { code?: unknown } | null)?.code === TIMEOUT_CODE;
+
+function httpAnswer(error: unknown): { status: number | null; data: unknown } | null {
+  const response = (error as { response?: { status?: unknown; data?: unknown } } | null)?.response;
+  if (!response) return null;
+  return { status: typeof response.status === 'number' ? response.status : null, data: response.data ?? null };
+}
+
+const messageOf = (error: unknown): string | null => (error instanceof Error ? error.message : null);
+
+/** Whether a failed call may be settled against the stored pair (before the comparison is made). */
+export function mayCompareStoredPair(call: Omit<FailedCall, 'pairEqual'>): boolean {
+  return call.stored && !httpAnswer(call.error) && (!call.isConnected || isTimeout(call.error));
+}
+
+/**
+ * What a failed server call ends in. A server that answered with an error status has refused the pair: no
+ * stored pair may overrule it, whatever the connectivity flag said.
+ */
+export function loginFailure(call: FailedCall): 'success' | LoginErrorPayload {
+  const answer = httpAnswer(call.error);
+  if (answer) return { errorType: 'CREDENTIALS', responseData: answer.data, status: answer.status };
+  if (mayCompareStoredPair(call)) {
+    return call.pairEqual === true ? 'success' : { errorType: 'CREDENTIALS_AND_OFFLINE', responseData: messageOf(call.error) };
+  }
+  if (isTimeout(call.error)) return { errorType: 'SERVER_NOT_RESPONDING' };
+  if (call.isConnected) return { errorType: 'CREDENTIALS', responseData: null, status: null };
+  return { errorType: 'OFFLINE', responseData: messageOf(call.error) };
+}
