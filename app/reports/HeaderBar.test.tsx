@@ -13,6 +13,8 @@ import * as T from '../shell/actionTypes';
 import { HeaderBar, type HeaderBarProps } from './HeaderBar';
 import { formatDate } from './dateDisplay';
 import { locale } from '../i18n';
+import { useForm } from '../controls/formState';
+import { touch } from '../controls/formReducer';
 
 type Props = Omit<HeaderBarProps, 'navigation'>;
 
@@ -26,8 +28,12 @@ function loggedIn(isConnected = true) {
   return store;
 }
 
-/** Two real stack screens: "Home" opens "Page", which draws the header bar under test. */
-async function mountOnPage(store: AppStore, props: Props, params?: object) {
+/**
+ * Two real stack screens: "Home" opens "Page", which draws the header bar under test. The props may come
+ * from a hook that "Page" runs, as a screen's own form does.
+ */
+async function mountOnPage(store: AppStore, pageProps: Props | (() => Props), params?: object) {
+  const usePageProps = typeof pageProps === 'function' ? pageProps : () => pageProps;
   function Home({ navigation }: any) {
     return (
       <Text accessibilityRole="button" onPress={() => navigation.navigate('Page', params)}>
@@ -36,7 +42,7 @@ async function mountOnPage(store: AppStore, props: Props, params?: object) {
     );
   }
   function Page({ navigation }: any) {
-    return <HeaderBar navigation={navigation} {...props} />;
+    return <HeaderBar navigation={navigation} {...usePageProps()} />;
   }
   await render(
     <Provider store={store}>
@@ -56,7 +62,7 @@ async function mountOnPage(store: AppStore, props: Props, params?: object) {
     </Provider>,
   );
   await act(async () => fireEvent.press(await screen.findByText('open page')));
-  await screen.findByText(props.title);
+  await screen.findByLabelText('More');
 }
 
 async function press(label: string) {
@@ -148,6 +154,32 @@ describe('HeaderBar', () => {
       );
       expect(form.calls.filter((c) => c.startsWith('untouch'))).toHaveLength(8);
     });
+  });
+
+  it('resets the step through the screen\'s own form: values null, touched marks cleared, other fields kept', async () => {
+    const store = loggedIn();
+    const initialValues = {
+      name: 'Line 4 grinding',
+      productivityReport: { competitorDurability: 12, velkorDurability: 8, competitorTotalTime: 30 },
+    };
+    await mountOnPage(store, () => {
+      const form = useForm('report', { initialValues });
+      return { title: 'Productivity', resetFormScreen: 'report-4', blur: form.blur, untouch: form.untouch };
+    });
+    await act(async () => {
+      store.dispatch(touch('report', 'productivityReport.competitorDurability', 'name'));
+    });
+    expect(store.getState().form.report.touched['productivityReport.competitorDurability']).toBe(true);
+    await press('Reset');
+    await press('OK');
+    const entry = store.getState().form.report;
+    expect(entry.values.name).toBe('Line 4 grinding');
+    expect(entry.values.productivityReport.competitorDurability).toBeNull();
+    expect(entry.values.productivityReport.velkorDurability).toBeNull();
+    expect(entry.values.productivityReport.competitorTotalTime).toBeNull();
+    expect(entry.values.productivityReport.velkorRemovalRate).toBeNull();
+    expect(entry.touched['productivityReport.competitorDurability']).toBeFalsy();
+    expect(entry.touched.name).toBe(true);
   });
 
   describe('menu', () => {

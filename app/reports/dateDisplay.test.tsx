@@ -2,7 +2,7 @@ import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { DateDisplay, dateConventions, formatDate } from './dateDisplay';
-import { locale } from '../i18n';
+import { initLocalisation, locale } from '../i18n';
 
 // 4 September 1986, 20:30 UTC.
 const EVENING = Date.UTC(1986, 8, 4, 20, 30);
@@ -50,6 +50,33 @@ describe('formatDate', () => {
 });
 
 describe('DateDisplay', () => {
+  afterEach(() => initLocalisation(() => null));
+
+  it.each([
+    ['fr_CA', /^0[45]\/09\/1986$/],
+    ['fr', /^0[45]\/09\/1986$/],
+    ['es', /^09\/0[45]\/1986$/],
+    ['en_US', /^09\/0[45]\/1986$/],
+  ])('follows the profile locale %s of the run', async (profileLocale, pattern) => {
+    initLocalisation((id) => (id === 'locale' ? profileLocale : 'CA'));
+    await render(
+      <PaperProvider>
+        <DateDisplay date={EVENING} testID="date" />
+      </PaperProvider>,
+    );
+    expect(screen.getByTestId('date').props.children).toMatch(pattern);
+  });
+
+  it('shows the long French form with the time of day for a French profile', async () => {
+    initLocalisation((id) => (id === 'locale' ? 'fr' : 'FR'));
+    await render(
+      <PaperProvider>
+        <DateDisplay date={EVENING} withTime testID="date" />
+      </PaperProvider>,
+    );
+    expect(screen.getByTestId('date').props.children).toMatch(/^[45] septembre 1986 à \d{2}:30$/);
+  });
+
   it('shows the date in the app locale and passes its other inputs on to the text', async () => {
     await render(
       <PaperProvider>
