@@ -42,6 +42,8 @@ export interface ServerOptions {
   tls?: { key: string | Buffer; cert: string | Buffer };
   /** Plain HTTP on a non-loopback address, for a TLS-terminating proxy in front. */
   allowInsecureHttp?: boolean;
+  /** Take the client address from X-Forwarded-For (behind a proxy), for the failed-login limits. */
+  trustProxy?: boolean;
   /** Where the JSON log lines go; no log when absent. */
   logStream?: Writable;
 }
@@ -97,6 +99,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    trustProxy: options.trustProxy ?? false,
     https: options.tls ? { key: options.tls.key, cert: options.tls.cert } : null,
     logger: options.logStream
       ? { stream: options.logStream, redact: ['req.headers.authorization', 'req.headers.cookie'] }

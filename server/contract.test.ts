@@ -24,17 +24,18 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('authentication', () => {
   test.each([
-    ['valid credentials', 200, ALICE],
-    ['wrong password', 401, basic('alice', 'alice-secret-2')],
-    ['unknown user', 401, basic('nobody', 'alice-secret-1')],
-    ['no header', 401, undefined],
-    ['not Basic', 401, 'Bearer abc'],
-    ['no colon', 401, `Basic ${Buffer.from('alice').toString('base64')}`],
-    ['empty password', 401, basic('alice', '')],
-  ])('GET /sync with %s answers %i', async (_case, status, auth) => {
+    ['valid credentials', 200, ALICE, false],
+    ['wrong password', 401, basic('alice', 'alice-secret-2'), false],
+    ['unknown user', 401, basic('nobody', 'alice-secret-1'), false],
+    ['no header', 401, undefined, true],
+    ['not Basic', 401, 'Bearer abc', true],
+    ['no colon', 401, `Basic ${Buffer.from('alice').toString('base64')}`, true],
+    ['empty password', 401, basic('alice', ''), false],
+  ])('GET /sync with %s answers %i', async (_case, status, auth, challenged) => {
     const answer = await call(server, 'GET', `${REST}/sync?deviceId=device-1`, { auth });
     expect(answer.status).toBe(status);
-    if (status === 401) expect(answer.headers.get('www-authenticate')).toMatch(/^Basic/);
+    // Only a request without usable credentials is challenged, so browsers show no login dialog of their own.
+    expect(answer.headers.get('www-authenticate')).toBe(challenged ? 'Basic realm="productivity"' : null);
   });
 
   test.each(['/idb', '/reports', '/orders'])('GET %s refuses wrong credentials', async (route) => {

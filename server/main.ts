@@ -20,6 +20,7 @@ async function main(): Promise<void> {
     mailFrom: env.MAIL_FROM || undefined,
     tls,
     allowInsecureHttp: env.ALLOW_INSECURE_HTTP === '1',
+    trustProxy: env.TRUST_PROXY === '1',
     logStream: process.stdout,
   });
   if (server.generatedDemoPassword) {

@@ -51,8 +51,8 @@ export async function apiRoutes(app: FastifyInstance, context: RouteContext): Pr
     }
     if (!(await checkCredentials(store, credentials, given.name, given.password))) {
       limiter.fail(given.name, request.ip, now);
-      request.log.info({ user: given.name }, 'login refused');
-      return reply.code(401).header('WWW-Authenticate', 'Basic realm="productivity"').send({ error: 'invalid user name or password' });
+      // No challenge here: a browser would answer one with its own login dialog over the web app.
+      return reply.code(401).send({ error: 'invalid user name or password' });
     }
     request.user = given.name;
   });
