@@ -1,0 +1,147 @@
+// The app bundle's axios uses the browser's XMLHttpRequest; Node tests take axios's own Node build for real sockets.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
+import axios from 'axios';
+import { mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { clearAlerts, currentAlert } from '../controls/alert';
+import { Database } from '../data/database';
+import { freshDatabase } from '../data/testing';
+import { installPlatform } from '../platform';
+import { API, resetApiClient } from '../sync/api';
+import { startServerProcess, type ServerProcess } from '../sync/serverProcess';
+import { setServerSettings } from '../sync/settings';
+import { syncAll } from '../sync/sync';
+import { demoCatalogue, recordingStore } from '../sync/testing';
+import { synchronizeDatabase, synchronizeReports } from './headerMenu';
+
+const REST = '/productivity-0.1-SNAPSHOT/rest';
+const DEVICE = 'header-device';
+
+let server: ServerProcess;
+let userCount = 0;
+
+beforeAll(async () => {
+  server = await startServerProcess({ dataDir: mkdtempSync(path.join(os.tmpdir(), 'header-it-')), sendLoopIntervalMs: 60000 });
+  await server.importCatalogue(demoCatalogue());
+}, 30000);
+afterAll(() => server.stop());
+
+beforeEach(() => {
+  freshDatabase();
+  clearAlerts();
+  installPlatform({ deviceId: () => DEVICE, restart: async () => undefined });
+  resetApiClient();
+  setServerSettings({ baseAddress: server.url, allowInsecureHttp: false, timeoutMs: 60000 });
+});
+
+interface User {
+  username: string;
+  password: string;
+}
+
+/** A user logged in on a synchronised device (locale "en" stored), as after a first login and restart. */
+async function loggedInUser(): Promise<User> {
+  userCount += 1;
+  const user = { username: `header${userCount}`, password: `secret-${userCount}` };
+  await server.createUser(user.username, user.password, 'en', 'CA');
+  await API.getAuthenticated(user.username, user.password, { params: { deviceId: DEVICE } });
+  const first = recordingStore();
+  await syncAll(true, DEVICE)(first.dispatch, first.getState);
+  clearAlerts();
+  return user;
+}
+
+async function serverReports(user: User): Promise<Map<string, any>> {
+  const response = await axios.get(`${server.url}${REST}/reports`, { auth: user, params: { dateLastSync: 1, dateNow: Date.now() } });
+  return new Map((response.data as any[]).map((report) => [report.id, report]));
+}
+
+async function localReport(name: string, status = 'PENDING'): Promise<string> {
+  const draft = await Database.createDraftReport();
+  await Database.editReport(draft.id as string, { name }, status);
+  return draft.id as string;
+}
+
+function menuStore(isConnected: boolean) {
+  const run = recordingStore();
+  run.dispatch({ type: 'SET_IS_CONNECTED', isConnected });
+  run.actions.length = 0;
+  return run;
+}
+
+describe('"Synchronize reports"', () => {
+  it('runs the visible report-and-order synchronisation, then drops the reports whose deletion the server holds', async () => {
+    const user = await loggedInUser();
+    const pending = await localReport('pending one');
+    const deleted = await localReport('deleted one');
+    // The server learns of the report first, then of its deletion, as after a delete on the dashboard.
+    const earlier = menuStore(true);
+    await synchronizeReports(DEVICE)(earlier.dispatch, earlier.getState);
+    await Database.editReport(deleted, { name: 'deleted one' }, 'DELETED');
+
+    const run = menuStore(true);
+    await synchronizeReports(DEVICE)(run.dispatch, run.getState);
+
+    expect(run.types()[0]).toBe('SYNC_REQUEST');
+    expect(run.types().at(-1)).toBe('SYNC_SUCCESS');
+    expect(run.progress().at(-1)).toBe(100);
+    expect(run.getState().sync.isSyncing).toBe(false);
+    expect(run.getState().sync.lastSync).toEqual(expect.any(Number));
+    expect(Database.getById('Report', deleted)).toBeFalsy();
+    expect(Database.getById('Report', pending)?.status).toBe('PENDING');
+    const onServer = await serverReports(user);
+    expect(onServer.get(pending)?.name).toBe('pending one');
+    expect(onServer.get(deleted)?.status).toBe('DELETED');
+  });
+
+  it('does nothing offline: no action, nothing sent, the deleted report stays', async () => {
+    const user = await loggedInUser();
+    const pending = await localReport('kept local');
+    const deleted = await localReport('deleted offline', 'DELETED');
+    const run = menuStore(false);
+    const before = run.getState();
+
+    await synchronizeReports(DEVICE)(run.dispatch, run.getState);
+
+    expect(run.actions).toEqual([]);
+    expect(run.getState()).toBe(before);
+    expect((await serverReports(user)).has(pending)).toBe(false);
+    expect(Database.getById('Report', deleted)?.status).toBe('DELETED');
+  });
+});
+
+describe('"Synchronize database"', () => {
+  it('pushes the local reports before the full run empties the database, so they come back from the server', async () => {
+    const user = await loggedInUser();
+    const pending = await localReport('made offline');
+    const run = menuStore(true);
+
+    await synchronizeDatabase(DEVICE)(run.dispatch, run.getState);
+
+    expect(run.types()[0]).toBe('SYNC_PROGRESS');
+    expect(run.types().at(-1)).toBe('SYNC_SUCCESS');
+    expect(run.types()).not.toContain('SYNC_ERROR');
+    expect(currentAlert()).toBeNull();
+    expect((await serverReports(user)).get(pending)?.name).toBe('made offline');
+    expect(Database.getById('Report', pending)?.name).toBe('made offline');
+    expect([...Database.get('Application')].length).toBe(demoCatalogue().applications.length);
+  });
+
+  it('does nothing offline: the data and the state stay as they were', async () => {
+    const user = await loggedInUser();
+    const pending = await localReport('still here');
+    const applications = [...Database.get('Application')].length;
+    const run = menuStore(false);
+    const before = run.getState();
+
+    await synchronizeDatabase(DEVICE)(run.dispatch, run.getState);
+
+    expect(run.actions).toEqual([]);
+    expect(run.getState()).toBe(before);
+    expect(Database.getById('Report', pending)?.name).toBe('still here');
+    expect([...Database.get('Application')].length).toBe(applications);
+    expect((await serverReports(user)).has(pending)).toBe(false);
+  });
+});
