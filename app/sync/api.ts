@@ -1,10 +1,9 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
-import { Platform } from 'react-native';
-import { toOuterObject } from '../data/conversions';
+import { RAISED_FIELDS, toOuterObject } from '../data/conversions';
 import { ApiError } from './apiError';
 import { getBasicHash } from './basicHash';
 import { toPlainValues, type Plain } from './plainValues';
-import { apiBaseURL, serverSettings } from './settings';
+import { apiBaseURL, runsInBrowser, serverSettings } from './settings';
 
 export { ApiError, getBasicHash };
 
@@ -27,16 +26,6 @@ export interface PostOptions {
 }
 
 const LINK_FIELDS = ['applicationId', 'methodId', 'materialId', 'velkorProductId'] as const;
-const RAISED_FIELDS = [
-  'competitorDistance',
-  'velkorDistance',
-  'competitorTotalTime',
-  'velkorTotalTime',
-  'competitorNumberOfPieces',
-  'velkorNumberOfPieces',
-  'competitorAvgTimePerPiece',
-  'velkorAvgTimePerPiece',
-] as const;
 
 let client: AxiosInstance | null = null;
 
@@ -45,7 +34,7 @@ function http(): AxiosInstance {
   const settings = serverSettings();
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   // Browsers refuse to let a page set User-Agent; the web build goes with the browser's own.
-  if (Platform.OS !== 'web') headers['User-Agent'] = 'Productivity-API/1';
+  if (!runsInBrowser()) headers['User-Agent'] = 'Productivity-API/1';
   client = axios.create({ baseURL: apiBaseURL(settings), timeout: settings.timeoutMs, headers });
   return client;
 }

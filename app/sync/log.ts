@@ -10,6 +10,9 @@ export function describeFailure(operation: string, error: unknown, id?: string):
   const code = (error as { code?: unknown } | null)?.code;
   if (typeof code === 'string') parts.push(`code ${code}`);
   parts.push(error instanceof Error ? error.message : String(error));
+  // The server's own short explanation, never the rest of its answer.
+  const said = (error as { response?: { data?: { error?: unknown } } } | null)?.response?.data?.error;
+  if (typeof said === 'string') parts.push(said.slice(0, 200));
   return parts.join(': ');
 }
 

@@ -1,4 +1,4 @@
-import { LocalDatabase } from '../data/database';
+import { LocalDatabase } from '../data/localDatabase';
 import type { Plain } from './plainValues';
 
 type WireRecord = Record<string, Plain>;

@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 /** Where the app finds the maker's REST server. */
 export interface ServerSettings {
   /** Scheme, host and port of the server, without the API path. */
@@ -21,9 +19,13 @@ export const REQUEST_TIMEOUT_MS = 60000;
  */
 export const DEFAULT_SERVER_URL = 'https://productivity.velkor.com';
 
+/** The web build runs in a page; a device or Node has no document. */
+export function runsInBrowser(): boolean {
+  return typeof document !== 'undefined' && typeof window !== 'undefined' && !!window.location;
+}
+
 function pageOrigin(): string | null {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return null;
-  return window.location?.origin ?? null;
+  return runsInBrowser() ? window.location.origin : null;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { alert } from '../controls/alert';
-import { Database, LocalDatabase } from '../data/database';
+import { Database } from '../data/database';
+import { LocalDatabase } from '../data/localDatabase';
 import { t } from '../i18n';
 import { platform } from '../platform';
 import type { AppDispatch, Thunk } from '../shell/store';
