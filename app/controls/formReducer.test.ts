@@ -2,16 +2,19 @@ import * as F from './formReducer';
 import { formReducer, type FormSlice } from './formReducer';
 
 const run = (...actions: F.FormAction[]): FormSlice => actions.reduce(formReducer, {} as FormSlice);
+/** Opens the forms the actions name, as their screens would, then applies the actions. */
+const open = (...actions: F.FormAction[]): FormSlice =>
+  run(...[...new Set(actions.map((action) => action.meta.form))].map((form) => F.initialize(form)), ...actions);
 
 describe('formReducer', () => {
   it('leaves the slice itself for actions of other kinds', () => {
-    const state = run(F.change('signIn', 'username', 'jane'));
+    const state = open(F.change('signIn', 'username', 'jane'));
     expect(formReducer(state, { type: 'LOGIN_REQUEST' })).toBe(state);
     expect(formReducer(state, { type: '@@form/CHANGE' })).toBe(state);
   });
 
   it('keeps forms apart by name', () => {
-    const state = run(F.change('signIn', 'username', 'jane'), F.change('order', 'username', 'other'));
+    const state = open(F.change('signIn', 'username', 'jane'), F.change('order', 'username', 'other'));
     expect(state.signIn.values).toEqual({ username: 'jane' });
     expect(state.order.values).toEqual({ username: 'other' });
   });
@@ -19,7 +22,7 @@ describe('formReducer', () => {
   it('initializes values and initial values, clearing touched marks', () => {
     const state = run(F.touch('f', 'a'), F.initialize('f', { a: 1 }));
     expect(state.f.values).toEqual({ a: 1 });
-    const later = run(F.change('f', 'a', 0), F.touch('f', 'a'), F.initialize('f', { a: 1, b: { c: 2 } }));
+    const later = open(F.change('f', 'a', 0), F.touch('f', 'a'), F.initialize('f', { a: 1, b: { c: 2 } }));
     expect(later.f.values).toEqual({ a: 1, b: { c: 2 } });
     expect(later.f.initial).toEqual({ a: 1, b: { c: 2 } });
     expect(later.f.touched).toEqual({});
@@ -37,7 +40,7 @@ describe('formReducer', () => {
   });
 
   it('sets a value on change without touching, and touches on blur', () => {
-    const changed = run(F.change('f', 'p.x', 'v'));
+    const changed = open(F.change('f', 'p.x', 'v'));
     expect(changed.f.values).toEqual({ p: { x: 'v' } });
     expect(changed.f.touched).toEqual({});
     const blurred = formReducer(formReducer(changed, F.focus('f', 'p.x')), F.blur('f', 'p.x', null));
@@ -47,7 +50,7 @@ describe('formReducer', () => {
   });
 
   it('touches and untouches the named fields only', () => {
-    const state = run(F.change('f', 'a', 1), F.touch('f', 'a', 'b', 'c'), F.untouch('f', 'b', 'c'));
+    const state = open(F.change('f', 'a', 1), F.touch('f', 'a', 'b', 'c'), F.untouch('f', 'b', 'c'));
     expect(state.f.touched).toEqual({ a: true });
   });
 
@@ -84,7 +87,7 @@ describe('formReducer', () => {
   });
 
   it('tracks submitting and its outcome', () => {
-    const started = run(F.change('f', 'a', 1), F.startSubmit('f'));
+    const started = open(F.change('f', 'a', 1), F.startSubmit('f'));
     expect(F.formSelectors.submitting({ form: started }, 'f')).toBe(true);
     const ok = formReducer(started, F.stopSubmit('f', true)).f;
     expect([ok.submitting, ok.submitSucceeded, ok.submitFailed]).toEqual([false, true, false]);
@@ -92,16 +95,25 @@ describe('formReducer', () => {
     expect([failed.submitting, failed.submitSucceeded, failed.submitFailed]).toEqual([false, false, true]);
   });
 
+  it('opens a form once, keeping an open one as it is', () => {
+    const state = run(F.open('f'));
+    expect(state.f).toEqual(F.emptyForm());
+    const changed = formReducer(state, F.change('f', 'a', 1));
+    expect(formReducer(changed, F.open('f'))).toBe(changed);
+  });
+
   it('drops a form on destroy, and ignores late actions for it', () => {
-    const state = run(F.change('signIn', 'password', 'secret'), F.destroy('signIn'));
+    const state = open(F.change('signIn', 'password', 'secret'), F.destroy('signIn'));
     expect(state).toEqual({});
     expect(formReducer(state, F.stopSubmit('signIn', true))).toBe(state);
+    expect(formReducer(state, F.change('signIn', 'password', ''))).toBe(state);
+    expect(formReducer(state, F.blur('signIn', 'password', ''))).toBe(state);
     expect(formReducer(state, F.touch('signIn', 'password'))).toBe(state);
     expect(formReducer(state, F.destroy('signIn'))).toBe(state);
   });
 
   it('pushes to and removes from a field array, moving touch marks with their items', () => {
-    const state = run(
+    const state = open(
       F.arrayPush('order', 'lines', { q: 1 }),
       F.arrayPush('order', 'lines', { q: 2 }),
       F.arrayPush('order', 'lines', { q: 3 }),

@@ -22,6 +22,7 @@ export interface FormEntry {
 export type FormSlice = Record<string, FormEntry>;
 
 export const FORM_ACTIONS = {
+  OPEN: '@@form/OPEN',
   INITIALIZE: '@@form/INITIALIZE',
   CHANGE: '@@form/CHANGE',
   BLUR: '@@form/BLUR',
@@ -54,6 +55,12 @@ function requireForm(form: string, operation: string): void {
 
 function requireField(field: string, operation: string): void {
   if (!field) throw new Error(`field param is missing for ${operation} function.`);
+}
+
+/** Makes the form exist, keeping it as it is when it does already. */
+export function open(form: string): FormAction {
+  requireForm(form, 'open');
+  return { type: A.OPEN, meta: { form } };
 }
 
 export function initialize(form: string, values: FormValues = {}, options: { keepDirty?: boolean } = {}): FormAction {
@@ -195,7 +202,8 @@ function keepDirtyValues(entry: FormEntry, nextInitial: FormValues): FormValues 
   return values;
 }
 
-const CREATING = new Set<string>([A.INITIALIZE, A.CHANGE, A.BLUR, A.REGISTER_FIELD, A.ARRAY_PUSH]);
+// Only a screen that opens a form creates it; any other action for a closed form is dropped.
+const CREATING = new Set<string>([A.OPEN, A.INITIALIZE, A.REGISTER_FIELD]);
 
 function reduceEntry(entry: FormEntry, action: FormAction): FormEntry {
   const { field = '', fields = [] } = action.meta;
@@ -268,8 +276,9 @@ export function formReducer(state: FormSlice = {}, action: UnknownAction): FormS
   const { form } = action.meta;
   if (action.type === A.DESTROY) return form in state ? without(state, form) : state;
   const entry = state[form];
-  // A late action for a form whose screen has closed must not bring its values back.
+  // A late action for a form whose screen has closed must not bring its values back (a password, say).
   if (!entry && !CREATING.has(action.type)) return state;
+  if (action.type === A.OPEN) return entry ? state : { ...state, [form]: emptyForm() };
   const next = reduceEntry(entry ?? emptyForm(), action);
   return next === entry ? state : { ...state, [form]: next };
 }

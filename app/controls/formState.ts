@@ -97,6 +97,10 @@ export function useForm(form: string, options: UseFormOptions = {}): FormApi {
   const loadedKey = useRef<string | undefined>(undefined);
 
   useLayoutEffect(() => {
+    dispatch(F.open(form));
+  }, [dispatch, form]);
+
+  useLayoutEffect(() => {
     if (initialKey === undefined || initialKey === loadedKey.current) return;
     const first = loadedKey.current === undefined;
     if (!first && !enableReinitialize) return;
