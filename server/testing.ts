@@ -14,24 +14,30 @@ export interface TestServer extends RunningServer {
 
 let schemas = 0;
 
-async function freshSchema(baseUrl: string): Promise<string> {
-  const schema = `t_${process.pid}_${Date.now()}_${(schemas += 1)}`;
+async function onDatabase(baseUrl: string, statement: string): Promise<void> {
   const client = new pg.Client({ connectionString: baseUrl });
   await client.connect();
   try {
-    await client.query(`CREATE SCHEMA ${schema}`);
+    await client.query(statement);
   } finally {
     await client.end();
   }
+}
+
+async function freshSchema(baseUrl: string): Promise<{ url: string; drop: () => Promise<void> }> {
+  const schema = `t_${process.pid}_${Date.now()}_${(schemas += 1)}`;
+  await onDatabase(baseUrl, `CREATE SCHEMA ${schema}`);
   const url = new URL(baseUrl);
   url.searchParams.set('options', `-c search_path=${schema}`);
-  return url.toString();
+  return { url: url.toString(), drop: () => onDatabase(baseUrl, `DROP SCHEMA ${schema} CASCADE`) };
 }
 
 export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'velkor-server-'));
   const base = process.env.TEST_DATABASE_URL;
-  const databaseUrl = options.databaseUrl ?? (base ? await freshSchema(base) : undefined);
+  // A server given a database or folder shares it with another test server, which owns and removes it.
+  const schema = !options.databaseUrl && base ? await freshSchema(base) : undefined;
+  const databaseUrl = options.databaseUrl ?? schema?.url;
   const server = await startServer({ port: 0, sendLoopIntervalMs: 60000, ...options, dataDir, databaseUrl });
   return {
     ...server,
@@ -39,6 +45,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     databaseUrl,
     async close() {
       await server.close();
+      if (schema) await schema.drop();
       if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -58,7 +58,7 @@ describe('listening address', () => {
 });
 
 describe('first start', () => {
-  test('an empty database gets the demo catalogue and the demo user; a second start keeps them', async () => {
+  test('an empty database gets the demo catalogue and the demo user; a later start keeps them', async () => {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velkor-seed-'));
     try {
       const first = await startTestServer({ dataDir, seedDemo: true });
@@ -68,12 +68,12 @@ describe('first start', () => {
       expect((await call(first, 'GET', '/productivity-0.1-SNAPSHOT/rest/sync', { auth })).json).toEqual({ locale: 'en', country: 'US' });
       const idb = (await call(first, 'GET', '/productivity-0.1-SNAPSHOT/rest/idb', { auth })).json as { products: unknown[] };
       expect(idb.products.length).toBeGreaterThanOrEqual(60);
-      await first.close();
 
       const second = await startTestServer({ dataDir, databaseUrl: first.databaseUrl, seedDemo: true, demoPassword: 'ignored-now-1' });
       expect(second.generatedDemoPassword).toBeUndefined();
       expect((await call(second, 'GET', '/productivity-0.1-SNAPSHOT/rest/sync', { auth })).status).toBe(200);
       await second.close();
+      await first.close();
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }
