@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Modal, Portal, Text } from 'react-native-paper';
+import { Button, IconButton, Modal, Portal, Text, useTheme } from 'react-native-paper';
 import { t } from '../i18n';
 import { DateDisplay, type StoredTime } from './dateDisplay';
 
@@ -22,9 +22,10 @@ function Entry({ label, children }: { label: string; children: React.ReactNode }
 
 /** The user, the app version and the last visible synchronisation; closes on a tap outside, the icon or the button. */
 export function AboutBox({ username, appVersion, lastSync, onClose }: AboutBoxProps) {
+  const { colors } = useTheme();
   return (
     <Portal>
-      <Modal visible onDismiss={onClose} contentContainerStyle={styles.box} testID="about-box">
+      <Modal visible onDismiss={onClose} contentContainerStyle={[styles.box, { backgroundColor: colors.surface }]} testID="about-box">
         <IconButton icon="close-circle" accessibilityLabel="Close" onPress={onClose} style={styles.close} />
         <Entry label={t('header.about.user')}>
           <Text variant="bodyMedium">{username ?? ''}</Text>
@@ -44,7 +45,7 @@ export function AboutBox({ username, appVersion, lastSync, onClose }: AboutBoxPr
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: 'white', margin: 24, padding: 24, paddingTop: 32, borderRadius: 8 },
+  box: { margin: 24, padding: 24, paddingTop: 32, borderRadius: 8 },
   close: { position: 'absolute', top: 0, right: 0 },
   entry: { marginBottom: 12 },
   ok: { marginTop: 8, borderRadius: 24 },

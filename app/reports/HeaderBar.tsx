@@ -1,4 +1,5 @@
 import React, { useContext, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useDispatch, useSelector } from 'react-redux';
 import { NavigationRouteContext } from '@react-navigation/native';
@@ -73,7 +74,7 @@ export function HeaderBar({ title, navigation, disableGoBack = false, resetFormS
     <>
       <Appbar.Header>
         {disableGoBack ? null : <Appbar.BackAction accessibilityLabel="Back" onPress={_goBack} />}
-        <Appbar.Content title={title} titleStyle={{ textAlign: 'center' }} />
+        <Appbar.Content title={title} titleStyle={styles.title} />
         {showsEraser(resetFormScreen) ? <Appbar.Action icon="eraser" accessibilityLabel="Reset" onPress={_confirmReset} /> : null}
         <Appbar.Action icon="dots-vertical" accessibilityLabel="More" onPress={_openMenu} />
       </Appbar.Header>
@@ -81,5 +82,7 @@ export function HeaderBar({ title, navigation, disableGoBack = false, resetFormS
     </>
   );
 }
+
+const styles = StyleSheet.create({ title: { textAlign: 'center' } });
 
 export default HeaderBar;
