@@ -183,12 +183,12 @@ describe('failed-login limiter', () => {
   });
 
   test('repeated failures from one address are refused with 429 for other names too, until the window ends', async () => {
-    const limited = await startTestServer({ loginLimits: { perUser: 100, perAddress: 3, windowMs: 300 } });
+    const limited = await startTestServer({ loginLimits: { perUser: 100, perAddress: 3, windowMs: 1500 } });
     try {
       await createUser(limited.store, 'finn', 'finn-secret-1', 'en', 'US');
       for (let i = 0; i < 3; i += 1) await call(limited, 'GET', `${REST}/sync`, { auth: basic(`guess${i}`, 'password1') });
       expect((await call(limited, 'GET', `${REST}/sync`, { auth: basic('finn', 'finn-secret-1') })).status).toBe(429);
-      await wait(350);
+      await wait(1600);
       expect((await call(limited, 'GET', `${REST}/sync`, { auth: basic('finn', 'finn-secret-1') })).status).toBe(200);
     } finally {
       await limited.close();

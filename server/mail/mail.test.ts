@@ -148,13 +148,15 @@ test('a failed send leaves the report as posted and is retried with backoff', as
   const retrying = await startWithUser({ dataDir, retryBaseMs: 300, sendLoopIntervalMs: 50 });
   try {
     const report = wireReport('retry-1', { status: 'TO_PROCESS' });
+    const postedAt = Date.now();
     expect((await call(retrying, 'POST', `${REST}/reports`, { auth: AUTH, body: [report] })).status).toBe(200);
-    const failedAt = Date.now();
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    expect((await stored(retrying, 'reports', 'retry-1'))).toEqual(report);
-    const row = await retrying.store.selectFrom('reports').select(['attempts', 'next_attempt_at']).where('id', '=', 'retry-1').executeTakeFirstOrThrow();
+    const row = await until(
+      () => retrying.store.selectFrom('reports').select(['attempts', 'next_attempt_at']).where('id', '=', 'retry-1').where('attempts', '>', 0).executeTakeFirst(),
+      'first failed attempt',
+    );
     expect(row.attempts).toBe(1);
-    expect(row.next_attempt_at).toBeGreaterThanOrEqual(failedAt + 200);
+    expect(row.next_attempt_at).toBeGreaterThanOrEqual(postedAt + 300);
+    expect(await stored(retrying, 'reports', 'retry-1')).toEqual(report);
 
     rmSync(outbox);
     await until(async () => (await stored(retrying, 'reports', 'retry-1'))?.status === 'PROCESSED', 'retried send', 5000);
