@@ -7,6 +7,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import * as SplashScreen from 'expo-splash-screen';
 import { AlertHost } from '../controls/AlertHost';
+import { initAppVersion } from '../login/loginActions';
+import { ToastHost } from '../login/ToastHost';
+import { syncOnConnected } from '../sync/sync';
 import { RootView } from './RootView';
 import { startUp } from './startup';
 import { store } from './store';
@@ -34,8 +37,13 @@ export default function App() {
           <PaperProvider theme={theme}>
             <ActionSheetProvider>
               <>
-                <RootView store={store()} onReconnect={async () => undefined} initAppVersion={() => ({ type: 'noop' })} />
+                <RootView
+                  store={store()}
+                  onReconnect={(isConnected) => store().dispatch(syncOnConnected(isConnected))}
+                  initAppVersion={initAppVersion}
+                />
                 <AlertHost />
+                <ToastHost />
               </>
             </ActionSheetProvider>
           </PaperProvider>
