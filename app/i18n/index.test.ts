@@ -1,12 +1,11 @@
-import { closeDatabase, openDatabaseWith } from '../data/connection';
-import { betterSqliteDriver } from '../data/node/betterSqliteDriver';
+import { closeDatabase } from '../data/connection';
+import { Database } from '../data/database';
+import { freshDatabase } from '../data/testing';
 import { currency, country, locale, imperialUnits, initLocalisation, percentage, t } from './index';
 
-function openWithUsers(users: Record<string, string>): void {
-  const store = openDatabaseWith(betterSqliteDriver());
-  store.transaction(() => {
-    for (const [id, value] of Object.entries(users)) store.write('User', { id, value });
-  });
+async function openWithUsers(users: Record<string, string>): Promise<void> {
+  freshDatabase();
+  for (const [id, value] of Object.entries(users)) await Database.create('User', { id, value });
 }
 
 afterEach(() => {
@@ -20,8 +19,8 @@ describe('initLocalisation from the stored User records', () => {
     expect(() => initLocalisation()).toThrow('Not able to load translations. Database not initialized.');
   });
 
-  it('takes the defaults when the records are missing', () => {
-    openWithUsers({});
+  it('takes the defaults when the records are missing', async () => {
+    await openWithUsers({});
     initLocalisation();
     expect([locale(), country(), imperialUnits()]).toEqual(['en', 'CA', false]);
     expect(t('login.validate')).toBe('Sign in');
@@ -34,21 +33,21 @@ describe('initLocalisation from the stored User records', () => {
     ['en', 'CA', 'en', false],
     ['en', 'us', 'en', false],
     ['pt_BR', 'BR', 'pt', false],
-  ])('locale %s with country %s gives %s, imperial %s', (localeValue, countryValue, expectedLocale, imperial) => {
-    openWithUsers({ locale: localeValue, country: countryValue });
+  ])('locale %s with country %s gives %s, imperial %s', async (localeValue, countryValue, expectedLocale, imperial) => {
+    await openWithUsers({ locale: localeValue, country: countryValue });
     initLocalisation();
     expect([locale(), country(), imperialUnits()]).toEqual([expectedLocale, countryValue, imperial]);
   });
 
-  it('shows French texts for a French Canadian locale', () => {
-    openWithUsers({ locale: 'fr_CA', country: 'CA' });
+  it('shows French texts for a French Canadian locale', async () => {
+    await openWithUsers({ locale: 'fr_CA', country: 'CA' });
     initLocalisation();
     expect(locale()).toBe('fr');
     expect(t('login.syncLocale.alertTitle')).toBe('Redémarrage nécessaire');
   });
 
-  it('shows English for a locale that is none of the four languages', () => {
-    openWithUsers({ locale: 'de_DE', country: 'DE' });
+  it('shows English for a locale that is none of the four languages', async () => {
+    await openWithUsers({ locale: 'de_DE', country: 'DE' });
     initLocalisation();
     expect(locale()).toBe('de');
     expect(t('dashboard.title')).toBe('Reports');

@@ -4,6 +4,7 @@
  */
 import i18next, { type Resource } from 'i18next';
 import { connection } from '../data/connection';
+import { Database } from '../data/database';
 import { formatCurrency, formatPercentage } from './numberFormats';
 import { DEFAULT_LOCALE, languageOf, resolveLocalisation, type Localisation } from './rules';
 import { TABLES } from './tables';
@@ -35,14 +36,12 @@ let state: Localisation = resolveLocalisation(null, null);
 const NOT_INITIALIZED = 'Not able to load translations. Database not initialized.';
 
 function readStoredUser(id: 'locale' | 'country'): string | null {
-  let store;
   try {
-    store = connection();
+    connection();
   } catch {
     throw new Error(NOT_INITIALIZED);
   }
-  const row = store.rowByKey(store.table('User', 'getById'), id);
-  return row ? ((row.value as string | null) ?? null) : null;
+  return Database.getById('User', id)?.value ?? null;
 }
 
 /**
