@@ -11,6 +11,7 @@ import { freshDatabase } from '../data/testing';
 import { installPlatform } from '../platform';
 import { API, resetApiClient } from '../sync/api';
 import { startServerProcess, type ServerProcess } from '../sync/serverProcess';
+import { startFaultProxy } from '../sync/faultProxy';
 import { setServerSettings } from '../sync/settings';
 import { syncAll } from '../sync/sync';
 import { demoCatalogue, recordingStore } from '../sync/testing';
@@ -120,13 +121,37 @@ describe('"Synchronize database"', () => {
 
     await synchronizeDatabase(DEVICE)(run.dispatch, run.getState);
 
-    expect(run.types()[0]).toBe('SYNC_PROGRESS');
+    expect(run.types()[0]).toBe('SYNC_REQUEST');
     expect(run.types().at(-1)).toBe('SYNC_SUCCESS');
     expect(run.types()).not.toContain('SYNC_ERROR');
     expect(currentAlert()).toBeNull();
     expect((await serverReports(user)).get(pending)?.name).toBe('made offline');
     expect(Database.getById('Report', pending)?.name).toBe('made offline');
     expect([...Database.get('Application')].length).toBe(demoCatalogue().applications.length);
+  });
+
+  it('shows the loading screen while the push waits for the server', async () => {
+    const user = await loggedInUser();
+    await localReport('slow to post');
+    const proxy = await startFaultProxy(server.url, (request) =>
+      request.method === 'POST' && request.path.includes('/reports') ? { kind: 'delay', ms: 400 } : { kind: 'pass' },
+    );
+    try {
+      resetApiClient();
+      setServerSettings({ baseAddress: proxy.url, allowInsecureHttp: false, timeoutMs: 60000 });
+      await API.getAuthenticated(user.username, user.password, { params: { deviceId: DEVICE } });
+      const run = menuStore(true);
+      const done = synchronizeDatabase(DEVICE)(run.dispatch, run.getState);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(proxy.log.filter((entry) => entry.fault === 'delay')).toHaveLength(1);
+      expect(run.types()).toEqual(['SYNC_REQUEST']);
+      expect(run.getState().sync.isSyncing).toBe(true);
+      await done;
+      expect(run.types().at(-1)).toBe('SYNC_SUCCESS');
+      expect(run.getState().sync.isSyncing).toBe(false);
+    } finally {
+      await proxy.close();
+    }
   });
 
   it('does nothing offline: the data and the state stay as they were', async () => {

@@ -1,4 +1,5 @@
-import { dropDeletedElements, pushData, syncAll, syncOrdersAndReports } from '../sync/sync';
+import { logError } from '../sync/log';
+import { dropDeletedElements, pushData, syncAll, syncOrdersAndReports, syncRequest } from '../sync/sync';
 import type { Thunk } from '../shell/store';
 
 /** Text keys of the "more" menu, in sheet order; the cancel entry is last. */
@@ -25,13 +26,20 @@ export function synchronizeReports(deviceId: string): Thunk {
 
 /**
  * "Synchronize database": local data go out first, since the full run empties the database; then the
- * full run and the removal of deleted reports. Offline it does nothing at all.
+ * full run and the removal of deleted reports. Offline it does nothing at all. The loading screen comes
+ * up before the push, which waits for the server's answers, so the menu cannot start a second run meanwhile.
  */
 export function synchronizeDatabase(deviceId: string): Thunk {
   return async (dispatch, getState) => {
     const { isConnected } = getState().network;
     if (!isConnected) return;
-    await dispatch(pushData(deviceId));
+    dispatch(syncRequest());
+    try {
+      await dispatch(pushData(deviceId));
+    } catch (error) {
+      // The full run posts what is still unsent before it empties anything.
+      logError('synchronizeDatabase', error);
+    }
     await dispatch(syncAll(isConnected, deviceId));
     await dispatch(dropDeletedElements());
   };
