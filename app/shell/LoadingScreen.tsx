@@ -30,7 +30,9 @@ export function LoadingScreen() {
           style={styles.track}
           accessibilityRole="progressbar"
           accessibilityLabel={t('loading.title')}
-          accessibilityValue={{ min: 0, max: 100, now: percent }}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={percent}
           testID="loading-progress"
         >
           <View style={[styles.fill, { width: `${percent}%` }]} />

@@ -57,9 +57,9 @@ describe('RootView', () => {
     });
     await act(async () => store.dispatch({ type: T.SYNC_REQUEST }));
     const bar = screen.getByTestId('loading-progress');
-    expect(bar.props.accessibilityValue.now).toBe(0);
+    expect(bar.props['aria-valuenow']).toBe(0);
     await act(async () => store.dispatch({ type: T.SYNC_PROGRESS, payload: { progression: 42 } }));
-    expect(screen.getByTestId('loading-progress').props.accessibilityValue.now).toBe(42);
+    expect(screen.getByTestId('loading-progress').props['aria-valuenow']).toBe(42);
   });
 
   it('starts a quiet synchronisation only when the connection comes back while logged in', async () => {
