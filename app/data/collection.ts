@@ -63,7 +63,12 @@ class LiveCollection<T> {
       const rows = this.store.select(this.info, this.selection.where, this.selection.params, orderBy);
       const previous = new Map<SqlValue, T>();
       for (const record of this.records) previous.set(recordHandle(record)!.rowid, record);
-      this.records = rows.map((row) => previous.get(row[ROWID]) ?? makeRecord<T>(this.store, this.info, row));
+      this.records = rows.map((row) => {
+        const known = previous.get(row[ROWID]);
+        if (!known) return makeRecord<T>(this.store, this.info, row);
+        recordHandle(known)!.renew(row);
+        return known;
+      });
     }
     this.version = this.store.version;
     return this.records;

@@ -42,6 +42,9 @@ export class ObjectStore {
   private depth = 0;
   private rowsById = new Map<string, Map<SqlValue, SqlRow | undefined>>();
   private rowsByKey = new Map<string, Map<SqlValue, SqlRow | undefined>>();
+  private columnsWanted = new Map<string, Set<string>>();
+  /** Linked records handed out since the last write, so rows that link the same record share one. */
+  readonly linked = new Map<string, Map<SqlValue, unknown>>();
 
   constructor(
     readonly driver: SqlDriver,
@@ -112,6 +115,7 @@ export class ObjectStore {
     this.version += 1;
     this.rowsById.clear();
     this.rowsByKey.clear();
+    this.linked.clear();
   }
 
   private cache(caches: Map<string, Map<SqlValue, SqlRow | undefined>>, table: string): Map<SqlValue, SqlRow | undefined> {
@@ -144,16 +148,28 @@ export class ObjectStore {
     return row;
   }
 
-  /** Rows of a type that satisfy an SQL condition (already compiled, with its parameters), in the given order. */
+  /**
+   * Rows of a type that satisfy an SQL condition (already compiled, with its parameters), in the given order. Only the
+   * key and the columns that collections were asked for before are read: a wide row costs far more than its
+   * selection, and a record loads the rest of its row when a field outside them is read.
+   */
   select(info: TableInfo, where: string | null, params: readonly SqlValue[], orderBy: string | null): SqlRow[] {
+    const columns = [...this.wanted(info)].map((name) => `t0.${quote(name)}`);
     const sql =
-      `SELECT rowid AS ${ROWID}, * FROM ${quote(info.name)} AS t0` +
+      `SELECT t0.rowid AS ${ROWID}${columns.length ? `, ${columns.join(', ')}` : ''} FROM ${quote(info.name)} AS t0` +
       (where ? ` WHERE ${where}` : '') +
-      ` ORDER BY ${orderBy ? `${orderBy}, ` : ''}rowid`;
-    const rows = this.driver.all(sql, params);
-    const cache = this.cache(this.rowsById, info.name);
-    for (const row of rows) cache.set(row[ROWID], row);
-    return rows;
+      ` ORDER BY ${orderBy ? `${orderBy}, ` : ''}t0.rowid`;
+    return this.driver.all(sql, params);
+  }
+
+  /** Columns that selections read up front: the key and every field read directly from a selected record. */
+  wanted(info: TableInfo): Set<string> {
+    let columns = this.columnsWanted.get(info.name);
+    if (!columns) {
+      columns = new Set(info.primaryKey ? [info.primaryKey] : []);
+      this.columnsWanted.set(info.name, columns);
+    }
+    return columns;
   }
 
   listKeys(info: TableInfo, field: FieldSpec, owner: SqlValue): SqlValue[] {

@@ -15,6 +15,7 @@ export class RecordHandle {
   constructor(
     readonly store: ObjectStore,
     readonly info: TableInfo,
+    /** The stored row, or part of it when it came from a selection. */
     private row: SqlRow,
   ) {
     this.version = store.version;
@@ -24,11 +25,21 @@ export class RecordHandle {
     return this.row[ROWID];
   }
 
+  /** Takes a newer (possibly partial) row read by a selection. */
+  renew(row: SqlRow): void {
+    this.row = row;
+    this.version = this.store.version;
+  }
+
   current(): SqlRow {
-    if (this.version !== this.store.version) {
-      this.row = this.store.rowById(this.info, this.row[ROWID]) ?? this.row;
-      this.version = this.store.version;
-    }
+    if (this.version !== this.store.version) this.loadAll();
+    return this.row;
+  }
+
+  /** Loads the whole row; a deleted record keeps what it had. */
+  loadAll(): SqlRow {
+    this.row = this.store.rowById(this.info, this.row[ROWID]) ?? this.row;
+    this.version = this.store.version;
     return this.row;
   }
 
@@ -40,14 +51,19 @@ export class RecordHandle {
 
   read(name: string): unknown {
     const field = this.info.fields.get(name)!;
-    const row = this.current();
+    let row = this.current();
+    if (field.kind !== 'list' && !(name in row)) {
+      // Read directly, so selections of this type read it up front from now on.
+      this.store.wanted(this.info).add(name);
+      row = this.loadAll();
+    }
     switch (field.kind) {
       case 'bool':
         return row[name] === null || row[name] === undefined ? null : row[name] === 1;
       case 'link': {
         const key = row[name];
         if (key === null || key === undefined) return null;
-        return recordByKey(this.store, this.store.info(field.target!)!, key);
+        return linkedRecord(this.store, this.store.info(field.target!)!, key);
       }
       case 'list': {
         const target = this.store.info(field.target!)!;
@@ -73,7 +89,10 @@ const handler: ProxyHandler<{ [HANDLE]: RecordHandle }> = {
     return (typeof prop === 'string' && target[HANDLE].info.fields.has(prop)) || Reflect.has(target, prop);
   },
   ownKeys(target) {
-    return target[HANDLE].info.fieldNames;
+    // Walking every field (a spread, a copy for the server) loads the row once rather than column by column.
+    const handle = target[HANDLE];
+    handle.loadAll();
+    return handle.info.fieldNames;
   },
   getOwnPropertyDescriptor(target, prop) {
     const handle = target[HANDLE];
@@ -98,6 +117,16 @@ export function makeRecord<T = Record<string, unknown>>(store: ObjectStore, info
 export function recordByKey<T = Record<string, unknown>>(store: ObjectStore, info: TableInfo, key: SqlValue): T | null {
   const row = store.rowByKey(info, key);
   return row ? makeRecord<T>(store, info, row) : null;
+}
+
+function linkedRecord(store: ObjectStore, info: TableInfo, key: SqlValue): unknown {
+  let records = store.linked.get(info.name);
+  if (!records) {
+    records = new Map();
+    store.linked.set(info.name, records);
+  }
+  if (!records.has(key)) records.set(key, recordByKey(store, info, key));
+  return records.get(key);
 }
 
 /** The handle behind a stored record, or undefined for any other value. */
