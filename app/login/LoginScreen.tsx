@@ -1,3 +1,128 @@
-import { placeholder } from '../shell/placeholders';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Image, KeyboardAvoidingView, Linking, Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useDispatch, useSelector } from 'react-redux';
+import { Field, FormProvider, useForm } from '../controls/formState';
+import type { FormValues } from '../controls/formReducer';
+import { InputField } from '../controls/InputField';
+import { Validator } from '../controls/Validator';
+import { t } from '../i18n';
+import type { RootState } from '../shell/reducers';
+import type { AppDispatch } from '../shell/store';
+import { getUsername, loginUser } from './loginActions';
+import { LOGIN_ERROR_TEXT_KEYS } from './loginToasts';
+import { getLogoFromLocale } from './logo';
+import { passwordResetAddress } from './passwordReset';
+import { ScreenFrame } from './ScreenFrame';
+import { ToastHelper } from './ToastHelper';
 
-export default placeholder('Login');
+const REQUIRED = [Validator.required];
+
+function openPasswordReset(): void {
+  try {
+    void Linking.openURL(passwordResetAddress(t('login.forgot_password_link'))).catch((error: unknown) =>
+      console.error('openPasswordReset failed:', String(error)),
+    );
+  } catch (error) {
+    console.error('openPasswordReset failed:', error instanceof Error ? error.message : String(error));
+  }
+}
+
+interface LoginScreenProps {
+  navigation?: { setOptions: (options: { headerShown: boolean }) => void };
+}
+
+/** The public side: logo, sign-in form, password-reset link and version. */
+export default function LoginScreen({ navigation }: LoginScreenProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const isOnError = useSelector((state: RootState) => state.user.isOnError === true);
+  const errorType = useSelector((state: RootState) => state.user.errorType ?? null);
+  const appVersion = useSelector((state: RootState) => state.user.appVersion);
+  const isConnected = useSelector((state: RootState) => state.network.isConnected);
+  const [storedUsername, setStoredUsername] = useState('');
+  const shown = useRef(true);
+  const { height } = useWindowDimensions();
+  const form = useForm('signIn', { initialValues: { username: storedUsername }, enableReinitialize: true });
+
+  useLayoutEffect(() => {
+    navigation?.setOptions({ headerShown: false });
+  }, [navigation]);
+
+  // Each failed login opens this screen anew, so the error is shown once per attempt.
+  useLayoutEffect(() => {
+    const key = isOnError && errorType ? LOGIN_ERROR_TEXT_KEYS[errorType] : undefined;
+    if (key) ToastHelper.danger({ text: t(key), buttonText: t('login.error_button') });
+  }, []);
+
+  useEffect(() => {
+    shown.current = true;
+    getUsername().then(
+      (username) => {
+        if (shown.current) setStoredUsername(username ?? '');
+      },
+      () => undefined,
+    );
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const _submit = async (values: FormValues) => {
+    const { username, password } = values;
+    if (!username || !password) return;
+    try {
+      await dispatch(loginUser(username, password, isConnected));
+    } finally {
+      // The password leaves the store with the submission.
+      form.change('password', '');
+    }
+  };
+
+  const disabled = form.invalid || form.submitting;
+  return (
+    <ScreenFrame>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView style={styles.fill} contentContainerStyle={styles.outer} scrollEnabled={false} keyboardShouldPersistTaps="handled">
+          <View style={[styles.band, { height: height * 0.24 }]}>
+            <Image source={getLogoFromLocale()} style={styles.logo} resizeMode="contain" accessibilityLabel="Velkor" accessibilityRole="image" />
+          </View>
+          <ScrollView style={styles.fill} contentContainerStyle={styles.form} keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled">
+            <FormProvider form={form}>
+              <Field name="username" component={InputField} label={t('login.username')} keyboardType="email-address" validate={REQUIRED} />
+              <Field name="password" component={InputField} label={t('login.password')} secureTextEntry validate={REQUIRED} />
+            </FormProvider>
+            <Button
+              mode="contained"
+              style={styles.submit}
+              contentStyle={styles.submitContent}
+              disabled={disabled}
+              onPress={form.handleSubmit(_submit)}
+              accessibilityLabel={t('login.validate')}
+              accessibilityState={{ disabled }}
+            >
+              {t('login.validate')}
+            </Button>
+            {isConnected ? (
+              <Text style={styles.forgot} onPress={openPasswordReset} accessibilityRole="link">
+                {t('login.forgot_password')}
+              </Text>
+            ) : null}
+          </ScrollView>
+          <Text style={styles.version}>{`${t('login.applicationVersion')}: ${appVersion ?? ''}`}</Text>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  outer: { flexGrow: 1 },
+  band: { width: '100%', backgroundColor: '#1b3a5c', alignItems: 'center', justifyContent: 'center' },
+  logo: { width: '70%', height: '100%' },
+  form: { paddingHorizontal: 24, paddingTop: 24 },
+  submit: { marginTop: 16, borderRadius: 24 },
+  submitContent: { height: 48 },
+  forgot: { marginTop: 20, textAlign: 'center', color: '#1b3a5c', textDecorationLine: 'underline', fontSize: 15 },
+  version: { textAlign: 'right', color: '#757575', padding: 12, fontSize: 13 },
+});

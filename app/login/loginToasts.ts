@@ -1,0 +1,7 @@
+/** The text key of the toast for each kind of failed login. */
+export const LOGIN_ERROR_TEXT_KEYS: Readonly<Record<string, string>> = {
+  CREDENTIALS: 'login.error',
+  CREDENTIALS_AND_OFFLINE: 'login.error',
+  OFFLINE: 'login.errorKeychain',
+  SERVER_NOT_RESPONDING: 'login.errorServer',
+};
