@@ -20,7 +20,7 @@ const BOUND = START + 1000 * 60 * 60;
 async function main(): Promise<void> {
   installKeyValueStore(new MemoryKeyValueStore());
   const driver = betterSqliteDriver(path.join(scratchDir(), 'reports.db'));
-  const store = openDatabaseWith(driver);
+  openDatabaseWith(driver);
   await Database.create('Application', { id: APPLICATION, name: 'Cutting' });
   for (let i = 0; i < PRODUCTS; i += 1) await Database.create('Product', productValues(i, APPLICATION));
   for (let i = 0; i < REPORTS; i += 1) {
@@ -37,9 +37,9 @@ async function main(): Promise<void> {
   );
 
   let checksum = 0;
-  const layerRound = (): number => {
-    // Every round starts after a write, as the dashboard does after a save: nothing is served from the last read.
-    store.invalidate();
+  const layerRound = async (round: number): Promise<number> => {
+    // Every round follows a save of a report, as the dashboard's reads do: the selection has to run again.
+    await Database.create('Report', { id: 'R1', contactName: `Contact ${round}` });
     const start = now();
     const reports = Database.filter('Report', PREDICATE, BOUND).sorted('creationDate', true);
     for (const row of reports) checksum += (row.name ?? '').length + (row.contactEnterprise ?? '').length + (row.velkorProductId?.productNumber ?? '').length;
@@ -55,10 +55,10 @@ async function main(): Promise<void> {
 
   const layer: number[] = [];
   const baseline: number[] = [];
-  layerRound();
+  await layerRound(-1);
   rawRound();
   for (let round = 0; round < ROUNDS; round += 1) {
-    layer.push(layerRound());
+    layer.push(await layerRound(round));
     baseline.push(rawRound());
   }
   if (checksum !== 0) throw new Error('filter-reports: the layer and the raw join read different values');

@@ -18,6 +18,8 @@ export interface Selection {
   where: string | null;
   params: SqlValue[];
   none?: boolean;
+  /** Other types the condition reads through links. */
+  through?: string[];
 }
 
 export interface Collection<T> extends Iterable<T> {
@@ -54,8 +56,16 @@ class LiveCollection<T> {
     return this.current().slice();
   }
 
+  /** Changes whenever a type the selection reads is written: versions only grow, so their sum does too. */
+  private stamp(): number {
+    let stamp = this.store.tableVersion(this.info.name);
+    for (const table of this.selection.through ?? []) stamp += this.store.tableVersion(table);
+    return stamp;
+  }
+
   private current(): T[] {
-    if (this.version === this.store.version) return this.records;
+    const stamp = this.stamp();
+    if (this.version === stamp) return this.records;
     if (this.selection.none) {
       this.records = [];
     } else {
@@ -70,7 +80,7 @@ class LiveCollection<T> {
         return known;
       });
     }
-    this.version = this.store.version;
+    this.version = stamp;
     return this.records;
   }
 

@@ -223,6 +223,33 @@ describe('reads', () => {
     spy.mockRestore();
   });
 
+  it('a selection through a link follows writes of the linked type, and ignores writes of unrelated ones', async () => {
+    await Database.create('Application', { id: 'A', name: 'Cutting' });
+    await Database.create('Product', product('p1', { application: { id: 'A' } }));
+    const cutting = Database.filter('Product', 'application.name == "Cutting"');
+    expect(cutting.length).toBe(1);
+    await Database.create('Application', { id: 'A', name: 'Grinding' });
+    expect(cutting.length).toBe(0);
+    const reports = Database.get('Report');
+    reports.length;
+    const spy = jest.spyOn(store, 'select');
+    await Database.create('Application', { id: 'B', name: 'Other' });
+    expect(reports.length).toBe(3);
+    expect(spy).not.toHaveBeenCalled();
+    spy.mockRestore();
+  });
+
+  it('records of a selection read any field, whichever were read before', async () => {
+    await Database.create('Report', { id: 'a', shopRate: 42, name: 'A' });
+    const first = Database.get('Report')[0];
+    expect(first.name).toBe('A');
+    const again = Database.get('Report', 'creationDate', true);
+    expect(again[0].shopRate).toBe(42);
+    expect(again[0].contactCity).toBeNull();
+    expect(again.map((r) => [r.id, r.name])).toEqual([['a', 'A'], ['c', null], ['b', null]]);
+    expect({ ...again[0] }).toMatchObject({ id: 'a', shopRate: 42, deviceId: 'dev-1' });
+  });
+
   it('records read current values and spread like plain values', async () => {
     const record = Database.getById('Report', 'a')!;
     const fromCollection = Database.get('Report')[0];

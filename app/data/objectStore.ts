@@ -36,8 +36,10 @@ function isPlainValues(value: unknown): value is Record<string, unknown> {
 }
 
 export class ObjectStore {
-  /** Bumped by every write; readers compare it to know whether what they hold is current. */
+  /** Bumped by every write of any type. */
   version = 0;
+  /** Bumped by every write of a type; readers compare it to know whether what they hold of it is current. */
+  private versions = new Map<string, number>();
   readonly tables: Map<string, TableInfo>;
   private depth = 0;
   private rowsById = new Map<string, Map<SqlValue, SqlRow | undefined>>();
@@ -111,11 +113,19 @@ export class ObjectStore {
     this.touched();
   }
 
-  private touched(): void {
+  tableVersion(table: string): number {
+    return this.versions.get(table) ?? 0;
+  }
+
+  /** Marks types as written (all of them by default) and drops what was cached of them. */
+  private touched(tables: Iterable<string> = this.tables.keys()): void {
     this.version += 1;
-    this.rowsById.clear();
-    this.rowsByKey.clear();
-    this.linked.clear();
+    for (const table of tables) {
+      this.versions.set(table, this.tableVersion(table) + 1);
+      this.rowsById.delete(table);
+      this.rowsByKey.delete(table);
+      this.linked.delete(table);
+    }
   }
 
   private cache(caches: Map<string, Map<SqlValue, SqlRow | undefined>>, table: string): Map<SqlValue, SqlRow | undefined> {
@@ -224,7 +234,7 @@ export class ObjectStore {
       this.driver.run(`INSERT INTO ${quote(info.name)} (${columns.map(quote).join(', ')}) VALUES (${placeholders})`, params);
       if (!pk) key = this.driver.all('SELECT last_insert_rowid() AS id')[0].id;
     }
-    this.touched();
+    this.touched([info.name]);
     for (const [field, keys] of lists) this.writeList(info, field, key, keys);
     return key;
   }
@@ -235,7 +245,7 @@ export class ObjectStore {
     keys.forEach((target, position) => {
       this.driver.run(`INSERT INTO ${table} ("owner", "position", "target") VALUES (?, ?, ?)`, [owner, position, target]);
     });
-    this.touched();
+    this.touched([info.name]);
   }
 
   private listValue(info: TableInfo, field: FieldSpec, value: unknown): SqlValue[] {
@@ -309,7 +319,7 @@ export class ObjectStore {
         if (field.kind === 'list') this.driver.run(`DELETE FROM ${quote(listTableName(info.name, field.name))} WHERE "owner" = ?`, [key]);
       }
     }
-    this.touched();
+    this.touched([info.name, ...info.linkedFrom.map((ref) => ref.table), ...info.listedIn.map((ref) => ref.table)]);
   }
 
   deleteEverything(): void {

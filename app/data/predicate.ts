@@ -182,8 +182,9 @@ export function compilePredicate(
   info: TableInfo,
   lookup: (table: string) => TableInfo | undefined,
   args: readonly unknown[],
-): { sql: string; params: SqlValue[] } {
+): { sql: string; params: SqlValue[]; through: string[] } {
   const params: SqlValue[] = [];
+  const through = new Set<string>();
   let aliases = 0;
   const fail = (why: string): never => {
     throw new PredicateError(`Invalid predicate ${JSON.stringify(text)}: ${why}.`);
@@ -196,6 +197,7 @@ export function compilePredicate(
     if (path.length === 1) return column;
     if (field.kind !== 'link') return fail(`"${path[0]}" of ${table.name} is not a link`);
     const target = lookup(field.target!)!;
+    through.add(target.name);
     // Deletes clear links to the deleted record, so a stored key always names an existing record.
     if (path.length === 2 && path[1] === target.primaryKey) return column;
     aliases += 1;
@@ -222,7 +224,7 @@ export function compilePredicate(
         return `(typeof(${value}) = 'text' AND instr(${value}, ?) > 0)`;
     }
   };
-  return { sql: walk(node), params };
+  return { sql: walk(node), params, through: [...through] };
 }
 
 function plainValue(value: unknown): unknown {

@@ -19,8 +19,8 @@ export function selectWhere<K extends string>(table: K, predicate: string, args:
   const node = parsePredicate(predicate);
   if (!node) return createCollection<Row<K>>(store, info, { where: null, params: [], none: true });
   checkArguments(predicate, node, args);
-  const { sql, params } = compilePredicate(predicate, node, info, (name) => store.info(name), args);
-  return createCollection<Row<K>>(store, info, { where: sql, params });
+  const { sql, params, through } = compilePredicate(predicate, node, info, (name) => store.info(name), args);
+  return createCollection<Row<K>>(store, info, { where: sql, params, through });
 }
 
 /** The first record in the database's own order that satisfies the predicate. */

@@ -18,7 +18,7 @@ export class RecordHandle {
     /** The stored row, or part of it when it came from a selection. */
     private row: SqlRow,
   ) {
-    this.version = store.version;
+    this.version = store.tableVersion(info.name);
   }
 
   get rowid(): SqlValue {
@@ -28,18 +28,18 @@ export class RecordHandle {
   /** Takes a newer (possibly partial) row read by a selection. */
   renew(row: SqlRow): void {
     this.row = row;
-    this.version = this.store.version;
+    this.version = this.store.tableVersion(this.info.name);
   }
 
   current(): SqlRow {
-    if (this.version !== this.store.version) this.loadAll();
+    if (this.version !== this.store.tableVersion(this.info.name)) this.loadAll();
     return this.row;
   }
 
   /** Loads the whole row; a deleted record keeps what it had. */
   loadAll(): SqlRow {
     this.row = this.store.rowById(this.info, this.row[ROWID]) ?? this.row;
-    this.version = this.store.version;
+    this.version = this.store.tableVersion(this.info.name);
     return this.row;
   }
 
