@@ -423,6 +423,21 @@ describe('report-and-order synchronisation', () => {
     expect(['TO_PROCESS', 'PROCESSED']).toContain((await onServer(user, 'reports')).get(report)?.status);
   });
 
+  it('does not mark "SENT" a report that changed while its post was under way', async () => {
+    const report = await localReport('TO_PROCESS');
+    const proxy = await startFaultProxy(server.url, (r): Fault => (r.method === 'POST' ? { kind: 'delay', ms: 300 } : { kind: 'pass' }));
+    try {
+      useServer(proxy.url);
+      await login(user);
+      await partialSync();
+      await Database.create('Report', { id: report, contactName: 'changed meanwhile', updateDate: Date.now() + 5 });
+      await settle([report]);
+      expect(statusOf(report)).toBe('TO_PROCESS');
+    } finally {
+      await proxy.close();
+    }
+  });
+
   it('lets a local "SENT" report take the processed copy even when the phone\'s clock is ahead', async () => {
     const report = await localReport('TO_PROCESS');
     await partialSync();

@@ -1,0 +1,197 @@
+// The app bundle's axios uses the browser's XMLHttpRequest; Node tests take axios's own Node build for real sockets.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
+import axios from 'axios';
+import { mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { clearAlerts } from '../controls/alert';
+import { Database } from '../data/database';
+import { freshDatabase } from '../data/testing';
+import { installPlatform } from '../platform';
+import { API, resetApiClient } from './api';
+import { startFaultProxy, type Fault } from './faultProxy';
+import { ledger } from './postLedger';
+import { startServerProcess, type ServerProcess } from './serverProcess';
+import { setServerSettings } from './settings';
+import { dropDeletedElements, pushData, syncAll, syncOrdersAndReports } from './sync';
+import { demoCatalogue, recordingStore } from './testing';
+
+const REST = '/productivity-0.1-SNAPSHOT/rest';
+const DEVICE = 'device-faults';
+const USER = { username: 'field-rep', password: 'field-rep-password' };
+const STEPS = 120;
+const FAULT_SHARE = 0.3;
+const CLIENT_TIMEOUT_MS = 250;
+
+/** A small seeded generator (mulberry32), so that a failing run can be repeated with its seed. */
+function random(seed: number) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+let server: ServerProcess;
+
+beforeAll(async () => {
+  server = await startServerProcess({ dataDir: mkdtempSync(path.join(os.tmpdir(), 'sync-faults-')), sendLoopIntervalMs: 60000 });
+  await server.importCatalogue(demoCatalogue());
+  await server.createUser(USER.username, USER.password, 'en', 'US');
+}, 30000);
+afterAll(() => server.stop());
+
+interface Intent {
+  kind: 'Report' | 'Order';
+  content: string;
+  deletedByUser: boolean;
+}
+
+async function serverCopies(table: 'reports' | 'orders'): Promise<any[]> {
+  const response = await axios.get(`${server.url}${REST}/${table}`, { auth: USER, params: { dateLastSync: 1, dateNow: Date.now() } });
+  return response.data;
+}
+
+async function allPostsAnswered(intents: Map<string, Intent>) {
+  await Promise.all([...intents].map(([id, intent]) => ledger.settled(intent.kind, id)));
+  await new Promise((resolve) => setTimeout(resolve, 30));
+}
+
+async function longRunUnderFaults(seed: number) {
+  const next = random(seed);
+  const pick = <T>(list: T[]): T | undefined => (list.length ? list[Math.floor(next() * list.length)] : undefined);
+  let faultsOn = true;
+  const proxy = await startFaultProxy(server.url, (): Fault => {
+    if (!faultsOn || next() >= FAULT_SHARE) return { kind: 'pass' };
+    const roll = next();
+    if (roll < 1 / 3) return { kind: 'error500' };
+    if (roll < 2 / 3) return { kind: 'drop' };
+    return { kind: 'delay', ms: CLIENT_TIMEOUT_MS * 2 };
+  });
+  const intents = new Map<string, Intent>();
+  const running: Promise<unknown>[] = [];
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  try {
+    freshDatabase();
+    clearAlerts();
+    resetApiClient();
+    setServerSettings({ baseAddress: proxy.url, timeoutMs: CLIENT_TIMEOUT_MS });
+    // The first login's full synchronisation, repeated until the faults let it through.
+    for (let attempt = 0; Database.getById('User', 'locale') === undefined; attempt += 1) {
+      if (attempt > 50) throw new Error('the first full synchronisation never got through');
+      await API.getAuthenticated(USER.username, USER.password, { params: { deviceId: DEVICE } }).catch(() => undefined);
+      const run = recordingStore();
+      await syncAll(true, DEVICE)(run.dispatch, run.getState);
+      clearAlerts();
+    }
+    const reportsIn = (status: string) => [...Database.filter('Report', 'status == $0', status)].map((r) => r.id as string);
+    const content = () => `c${Math.floor(next() * 1e9)}`;
+    const save = async (id: string, status: string) => {
+      const token = content();
+      intents.set(id, { kind: 'Report', content: token, deletedByUser: status === 'DELETED' });
+      await Database.editReport(id, { contactName: token, mailRecipients: 'buyer@example.com' }, status);
+    };
+
+    for (let step = 0; step < STEPS; step += 1) {
+      const roll = next();
+      if (roll < 0.2) {
+        const draft = await Database.createDraftReport();
+        await save(draft.id as string, 'PENDING');
+      } else if (roll < 0.35) {
+        const id = pick(reportsIn('PENDING'));
+        if (id) await save(id, 'PENDING');
+      } else if (roll < 0.45) {
+        const id = pick(reportsIn('PENDING'));
+        if (id) await save(id, 'TO_PROCESS');
+      } else if (roll < 0.52) {
+        const id = pick(reportsIn('PENDING'));
+        if (id) await save(id, 'DELETED');
+      } else if (roll < 0.57) {
+        const id = pick(reportsIn('PROCESSED'));
+        if (id) await save(id, 'TO_REPROCESS');
+      } else if (roll < 0.62) {
+        const id = `order-${step}-${seed}`;
+        const token = content();
+        intents.set(id, { kind: 'Order', content: token, deletedByUser: false });
+        const now = Date.now();
+        await Database.create('Order', {
+          id, deviceId: DEVICE, creationDate: now, updateDate: now, status: 'TO_PROCESS', totalPrice: 10,
+          contactName: token, mailRecipients: 'buyer@example.com', report: null, orderDetails: [],
+        });
+      } else if (roll < 0.78) {
+        // The quiet runs that a reconnection, a deletion or a submission start; nobody waits for them.
+        const run = recordingStore();
+        running.push(syncOrdersAndReports(true, DEVICE, true)(run.dispatch, run.getState));
+      } else if (roll < 0.9) {
+        const run = recordingStore();
+        await syncOrdersAndReports(true, DEVICE)(run.dispatch, run.getState);
+        await dropDeletedElements()(run.dispatch, run.getState);
+      } else if (roll < 0.95) {
+        await server.sendNow();
+      } else {
+        const run = recordingStore();
+        await pushData(DEVICE)(run.dispatch, run.getState);
+        await syncAll(true, DEVICE)(run.dispatch, run.getState);
+        await dropDeletedElements()(run.dispatch, run.getState);
+        clearAlerts();
+      }
+    }
+    await Promise.all(running);
+    await allPostsAnswered(intents);
+
+    faultsOn = false;
+    await server.sendNow();
+    const processedBefore = new Set((await serverCopies('reports')).filter((r) => r.status === 'PROCESSED').map((r) => r.id));
+    const clean = recordingStore();
+    await syncOrdersAndReports(true, DEVICE)(clean.dispatch, clean.getState);
+    await allPostsAnswered(intents);
+    expect(clean.types().at(-1)).toBe('SYNC_SUCCESS');
+
+    const reportsOnServer = await serverCopies('reports');
+    const ordersOnServer = await serverCopies('orders');
+    for (const list of [reportsOnServer, ordersOnServer]) {
+      expect(new Set(list.map((r) => r.id)).size).toBe(list.length);
+      for (const record of list) expect(intents.has(record.id)).toBe(true);
+    }
+    const serverById = new Map([...reportsOnServer, ...ordersOnServer].map((r) => [r.id, r]));
+    const posted = ['PENDING', 'DELETED', 'PROCESSED', 'TO_PROCESS', 'TO_REPROCESS'];
+    for (const [id, intent] of intents) {
+      const local = Database.getById(intent.kind, id) as Record<string, any> | undefined;
+      const remote = serverById.get(id);
+      if (!local) {
+        expect({ id, gone: intent.deletedByUser }).toEqual({ id, gone: true });
+        expect(remote?.status).toBe('DELETED');
+        continue;
+      }
+      if (!intent.deletedByUser) {
+        expect({ id, content: local.contactName }).toEqual({ id, content: intent.content });
+        expect(local.status).not.toBe('DELETED');
+      }
+      if (posted.includes(local.status) && local.status !== 'DELETED') {
+        expect({ id, content: remote?.contactName }).toEqual({ id, content: local.contactName });
+      }
+      if (local.status === 'DELETED') expect({ id, status: remote?.status }).toEqual({ id, status: 'DELETED' });
+      if (intent.kind === 'Report' && processedBefore.has(id)) expect({ id, status: local.status }).not.toEqual({ id, status: 'SENT' });
+    }
+  } finally {
+    errors.mockRestore();
+    debug.mockRestore();
+    await proxy.close();
+  }
+}
+
+it('keeps device and server in step through failed, dropped and late requests', async () => {
+  installPlatform({ deviceId: () => DEVICE });
+  const seed = Number(process.env.SYNC_FAULT_SEED ?? Math.floor(Math.random() * 2 ** 31));
+  try {
+    await longRunUnderFaults(seed);
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    throw new Error(`fault run failed with seed ${seed} (repeat with SYNC_FAULT_SEED=${seed}): ${message}`);
+  }
+}, 120000);
