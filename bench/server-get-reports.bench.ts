@@ -1,6 +1,6 @@
 // GET /reports for a user with 1,000 stored reports, 50 connections, against a bare route sending the same bytes.
 import { report } from './report';
-import { bareRoute, benchServer, checked, load } from '../server/benchmarking';
+import { bareRoute, benchServer, checked, load, rate } from '../server/benchmarking';
 import { wireReport } from '../server/fixtures';
 import { storePosted } from '../server/records';
 
@@ -17,8 +17,8 @@ async function main(): Promise<void> {
     try {
       const baseline = checked('bare route', await load({ url: bare.url }));
       const measured = checked('GET /reports', await load({ url, headers: { authorization: auth } }));
-      report('server-get-reports', measured.requests.average, 'req/s', measured.requests.average / baseline.requests.average,
-        `p99 ${measured.latency.p99} ms (bare ${baseline.requests.average.toFixed(0)} req/s, p99 ${baseline.latency.p99} ms; ${(answer.length / 1024).toFixed(0)} KiB per answer, ${measured.requests.total} requests)`);
+      report('server-get-reports', rate(measured), 'req/s', rate(measured) / rate(baseline),
+        `p99 ${measured.latency.p99} ms (bare ${rate(baseline).toFixed(0)} req/s, p99 ${baseline.latency.p99} ms; ${(answer.length / 1024).toFixed(0)} KiB per answer, ${measured.requests.total} requests)`);
     } finally {
       await bare.close();
     }

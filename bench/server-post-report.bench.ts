@@ -1,7 +1,7 @@
 // POST /reports of one report per request (a new id each time) for a user with 1,000 stored reports,
 // 50 connections, against a bare route that takes the same body and answers the same bytes.
 import { report } from './report';
-import { bareRoute, benchServer, checked, load } from '../server/benchmarking';
+import { bareRoute, benchServer, checked, load, rate } from '../server/benchmarking';
 import { wireReport } from '../server/fixtures';
 import { storePosted } from '../server/records';
 
@@ -22,8 +22,8 @@ async function main(): Promise<void> {
       const requests = [{ method: 'POST', headers, setupRequest: (r: object) => ({ ...r, body: body() }) }];
       const baseline = checked('bare route', await load({ url: bare.url, requests }));
       const measured = checked('POST /reports', await load({ url, requests }));
-      report('server-post-report', measured.requests.average, 'req/s', measured.requests.average / baseline.requests.average,
-        `p99 ${measured.latency.p99} ms (bare ${baseline.requests.average.toFixed(0)} req/s, p99 ${baseline.latency.p99} ms; ${measured.requests.total} requests)`);
+      report('server-post-report', rate(measured), 'req/s', rate(measured) / rate(baseline),
+        `p99 ${measured.latency.p99} ms (bare ${rate(baseline).toFixed(0)} req/s, p99 ${baseline.latency.p99} ms; ${measured.requests.total} requests)`);
     } finally {
       await bare.close();
     }

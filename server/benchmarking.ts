@@ -44,6 +44,11 @@ export async function bareRoute(method: 'GET' | 'POST', answer: string): Promise
   return { url: `http://127.0.0.1:${port}/`, close: () => app.close() };
 }
 
+/** Requests per second over the whole run (autocannon's own average counts whole seconds only). */
+export function rate(result: Result): number {
+  return result.requests.total / result.duration;
+}
+
 export function checked(name: string, result: Result): Result {
   if (result.errors || result.timeouts || result.non2xx) {
     throw new Error(`${name}: ${result.errors} errors, ${result.timeouts} time-outs, ${result.non2xx} non-2xx answers`);
