@@ -248,7 +248,7 @@ describe('reportComputation worked examples', () => {
   });
 
   it('takes minutes for the distance working time of the other applications', () => {
-    const report = { ...cuttingByDistance(), applicationId: 'Grinding' };
+    const report: Values = { ...cuttingByDistance(), applicationId: 'Grinding' };
     report.productivityReport = { competitorDistance: 250, velkorDistance: 400, competitorTotalTime: 30, velkorTotalTime: 45 };
     expect(productivity(reportComputation(report))).toMatchObject({ competitorAnnualOperationTime: 22, velkorAnnualOperationTime: 21 });
   });
