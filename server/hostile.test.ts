@@ -62,6 +62,8 @@ const cases: [string, number, string, string, { body?: unknown; auth?: string; h
   ['a text body', 400, 'POST', '/reports', { body: 'hello', headers: { 'content-type': 'text/plain' } }],
   ['order lines as a record', 400, 'POST', '/orders', { body: [wireOrder('hostile-o', { orderDetails: { id: 'l' } })] }],
   ['an order line with a text quantity', 400, 'POST', '/orders', { body: [wireOrder('hostile-o', { orderDetails: [{ id: 'l', quantity: 'two' }] })] }],
+  ['an order with 1,001 lines', 400, 'POST', '/orders', { body: [wireOrder('hostile-o', { orderDetails: Array.from({ length: 1001 }, (_x, i) => ({ id: `l${i}`, quantity: 1 })) })] }],
+  ['an overlong text field', 400, 'POST', '/reports', { body: report({ mailBody: 'b'.repeat(20001) }) }],
   ['an order without deviceId', 400, 'POST', '/orders', { body: [wireOrder('hostile-o', { deviceId: undefined })] }],
   ['another user\'s report', 403, 'POST', '/reports', { body: [wireReport('bob-1', { name: 'mine now' })] }],
   ['another user\'s report, deleted', 403, 'POST', '/reports', { body: [wireReport('bob-1', { status: 'DELETED' })] }],
