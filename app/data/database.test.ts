@@ -1,3 +1,4 @@
+import { produce } from 'immer';
 import { installPlatform } from '../platform';
 import { nodeServices } from '../platform/node';
 import { Database } from './database';
@@ -248,6 +249,20 @@ describe('reads', () => {
     expect(again[0].contactCity).toBeNull();
     expect(again.map((r) => [r.id, r.name])).toEqual([['a', 'A'], ['c', null], ['b', null]]);
     expect({ ...again[0] }).toMatchObject({ id: 'a', shopRate: 42, deviceId: 'dev-1' });
+  });
+
+  it('records and collections can be kept in immer-made state without being frozen or copied', async () => {
+    const record = Database.getById('Report', 'a')!;
+    const reports = Database.get('Report');
+    const state = produce({ kept: null as unknown, list: null as unknown }, (draft) => {
+      draft.kept = record;
+      draft.list = reports;
+    });
+    expect(state.kept).toBe(record);
+    expect(state.list).toBe(reports);
+    await Database.create('Report', { id: 'a', name: 'After' });
+    expect((state.kept as Report).name).toBe('After');
+    expect((state.list as typeof reports)[0].name).toBe('After');
   });
 
   it('records read current values and spread like plain values', async () => {

@@ -78,7 +78,18 @@ export class RecordHandle {
   }
 }
 
-const handler: ProxyHandler<{ [HANDLE]: RecordHandle }> = {
+/**
+ * The object behind each record. Being a class instance rather than a plain object keeps state libraries
+ * (immer's freezing, for one) from treating a record as a draftable value and trying to freeze or copy it.
+ */
+class StoredRecord {
+  [HANDLE]: RecordHandle;
+  constructor(handle: RecordHandle) {
+    this[HANDLE] = handle;
+  }
+}
+
+const handler: ProxyHandler<StoredRecord> = {
   get(target, prop) {
     const handle = target[HANDLE];
     if (prop === HANDLE) return handle;
@@ -111,7 +122,7 @@ const handler: ProxyHandler<{ [HANDLE]: RecordHandle }> = {
 };
 
 export function makeRecord<T = Record<string, unknown>>(store: ObjectStore, info: TableInfo, row: SqlRow): T {
-  return new Proxy({ [HANDLE]: new RecordHandle(store, info, row) }, handler) as T;
+  return new Proxy(new StoredRecord(new RecordHandle(store, info, row)), handler) as T;
 }
 
 export function recordByKey<T = Record<string, unknown>>(store: ObjectStore, info: TableInfo, key: SqlValue): T | null {
