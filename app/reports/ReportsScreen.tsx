@@ -2,16 +2,17 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { t } from '../i18n';
+import { ScreenFrame } from '../login/ScreenFrame';
 import { HeaderBar } from './HeaderBar';
 
 /** The `Reports` route: the dashboard's header bar above the body that the report list fills. */
 export default function ReportsScreen({ navigation }: StackScreenProps<Record<string, object | undefined>>) {
   return (
-    <View style={styles.screen}>
+    <ScreenFrame>
       <HeaderBar title={t('dashboard.title').toUpperCase()} navigation={navigation} disableGoBack />
       <View style={styles.body} role="main" accessibilityLabel={t('dashboard.title')} />
-    </View>
+    </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1 }, body: { flex: 1 } });
+const styles = StyleSheet.create({ body: { flex: 1 } });
