@@ -145,7 +145,3 @@ export function recordHandle(value: unknown): RecordHandle | undefined {
   if (value === null || typeof value !== 'object') return undefined;
   return (value as { [HANDLE]?: RecordHandle })[HANDLE];
 }
-
-export function isStoredRecord(value: unknown): boolean {
-  return recordHandle(value) !== undefined;
-}
