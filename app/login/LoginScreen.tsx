@@ -124,5 +124,5 @@ const styles = StyleSheet.create({
   submit: { marginTop: 16, borderRadius: 24 },
   submitContent: { height: 48 },
   forgot: { marginTop: 20, textAlign: 'center', color: '#1b3a5c', textDecorationLine: 'underline', fontSize: 15 },
-  version: { textAlign: 'right', color: '#757575', padding: 12, fontSize: 13 },
+  version: { textAlign: 'right', color: '#616161', padding: 12, fontSize: 13 },
 });
