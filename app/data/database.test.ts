@@ -486,6 +486,19 @@ describe('editReport', () => {
     expect(result.status).toBe('TO_PROCESS');
   });
 
+  it.each([
+    [0, null],
+    ['0', null],
+    ['', null],
+    ['abc', null],
+    [41.255, 41.26],
+    ['41.255', 41.26],
+  ])('stores a shop rate of %j as %j', async (shopRate, expected) => {
+    await Database.editReport(id, { shopRate: 5 });
+    await Database.editReport(id, { shopRate });
+    expect(Database.getById('Report', id)!.shopRate).toBe(expected);
+  });
+
   it('saves "PENDING" by default and keeps links that the form does not name', async () => {
     await Database.editReport(id, { applicationId: 'Cutting', velkorProductId: '6631', methodId: 1 }, 'SENT');
     await Database.editReport(id, { name: 'again', applicationId: 'Nothing like it' });

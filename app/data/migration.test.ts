@@ -94,7 +94,9 @@ it('opens a version-3 database as version 4 and runs every step of the migration
 
 it('does not migrate a new database or one already at version 4', async () => {
   const file = path.join(dir, 'device.db');
-  openDatabaseWith(betterSqliteDriver(file));
+  const store = openDatabaseWith(betterSqliteDriver(file));
+  expect(store.driver.all('PRAGMA journal_mode')[0].journal_mode).toBe('wal');
+  expect(store.driver.all('PRAGMA synchronous')[0].synchronous).toBe(1);
   await Database.create('Report', report('r', { velkorDistance: 7 }));
   await LocalDatabase.storeLastSync(5);
   closeDatabase();
