@@ -276,3 +276,19 @@ describe('PickerField', () => {
     expect(arrowColour()).not.toBe(before);
   });
 });
+
+describe('validators that read other fields', () => {
+  it('follow changes of the other field', async () => {
+    const sameAsFirst = (value: unknown, all: Record<string, unknown>) => (value === all.first ? undefined : 'Different');
+    const { store } = await renderWithStore(
+      <TestForm>
+        <Field name="first" component={InputField} label="First" />
+        <Field name="second" component={InputField} label="Second" validate={sameAsFirst} />
+      </TestForm>,
+    );
+    await act(async () => fireEvent.changeText(input('Second'), 'abc'));
+    expect(store.getState().form.test.errors).toEqual({ second: 'Different' });
+    await act(async () => fireEvent.changeText(input('First'), 'abc'));
+    expect(store.getState().form.test.errors).toEqual({});
+  });
+});

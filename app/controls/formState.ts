@@ -172,18 +172,21 @@ export function useField(name: string, options: UseFieldOptions = {}): FieldCont
   const form = useFormName('useField');
   if (!name) throw new Error('name param is missing for useField function.');
   const dispatch = useDispatch<AppDispatch>();
+  const validators = options.validate === undefined ? [] : Array.isArray(options.validate) ? options.validate : [options.validate];
+  // Only a validator that reads other fields makes this field follow every change of the form.
+  const readsForm = validators.some((validate) => validate.length > 1);
   const { value, allValues, touched, active, submitting, storedError } = useSelector((state: RootState) => {
     const entry = state.form[form] ?? EMPTY_ENTRY;
     return {
       value: getIn(entry.values, name),
-      allValues: entry.values,
+      allValues: readsForm ? entry.values : EMPTY_ENTRY.values,
       touched: entry.touched[name] === true,
       active: entry.active === name,
       submitting: entry.submitting,
       storedError: entry.errors[name],
     };
   }, shallowEqual);
-  const error = firstError(options.validate, value, allValues);
+  const error = firstError(validators, value, allValues);
   const errorRef = useRef(error);
   errorRef.current = error;
 
