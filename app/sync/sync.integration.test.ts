@@ -253,9 +253,11 @@ describe('full synchronisation', () => {
     const user = await newUser();
     await fullSync(user);
     const report = await localReport('PENDING', { contactName: 'Ms Dupont' });
+    const sent = await localReport('SENT');
     const run = recordingStore();
     const pushed = await pushData(DEVICE)(run.dispatch, run.getState);
     expect(pushed).toEqual({ posted: 1, failed: 0 });
+    expect((await onServer(user, 'reports')).has(sent)).toBe(false);
     await fullSync(user);
     expect(Database.getById('Report', report)).toMatchObject({ status: 'PENDING', contactName: 'Ms Dupont' });
   });
@@ -467,6 +469,50 @@ describe('report-and-order synchronisation', () => {
       await posts.close();
     }
     expect(Database.getById('Report', report)?.contactName).toBe('from the web');
+  });
+
+  it('keeps a local order that is newer than the received copy, lines included', async () => {
+    const product = catalogue.products[2];
+    const order = (quantity: number, updateDate: number) => ({
+      id: 'order-kept', deviceId: DEVICE, creationDate: 1, updateDate, status: 'PROCESSED', totalPrice: quantity, mailRecipients: 'a@example.com',
+      report: null, orderDetails: [{ id: 'order-kept-line', velkorProductId: product.guid, unitPrice: 1, quantity }],
+    });
+    await postDirectly(user, 'orders', order(1, 1000));
+    await Database.create('Order', {
+      ...order(5, 2000),
+      orderDetails: [{ id: 'order-kept-line', velkorProductId: Database.getById('Product', product.guid), unitPrice: 1, quantity: 5 }],
+    });
+    await partialSync();
+    await settle(['order-kept']);
+    expect(Database.getById('Order', 'order-kept')).toMatchObject({ totalPrice: 5, orderDetails: [{ quantity: 5 }] });
+    expect(Database.getById('OrderDetail', 'order-kept-line')?.quantity).toBe(5);
+    expect((await onServer(user, 'orders')).get('order-kept')).toMatchObject({ totalPrice: 5, orderDetails: [{ quantity: 5 }] });
+  });
+
+  it('logs failures by operation, id and status, never the credentials or the report', async () => {
+    const report = await localReport('TO_PROCESS', { contactName: 'Confidential Customer' });
+    const proxy = await startFaultProxy(server.url, (r): Fault => (r.method === 'POST' ? { kind: 'error500' } : { kind: 'pass' }));
+    const lines: string[] = [];
+    const spies = (['log', 'debug', 'info', 'warn', 'error'] as const).map((level) =>
+      jest.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' '))),
+    );
+    try {
+      useServer(proxy.url);
+      await login(user);
+      await partialSync();
+      await settle([report]);
+      const full = recordingStore();
+      await syncAll(true, DEVICE)(full.dispatch, full.getState);
+    } finally {
+      spies.forEach((spy) => spy.mockRestore());
+      await proxy.close();
+    }
+    const logged = lines.join('\n');
+    expect(logged).toContain(`postReport: id ${report}: status 500`);
+    expect(logged).toContain('syncAll');
+    for (const secret of [user.password, Buffer.from(`${user.username}:${user.password}`).toString('base64'), 'Basic ', 'Confidential Customer', 'buyer@example.com']) {
+      expect(logged).not.toContain(secret);
+    }
   });
 
   it('quietly, with the server unreachable, leaves the sync slice untouched', async () => {
