@@ -292,3 +292,21 @@ describe('validators that read other fields', () => {
     expect(store.getState().form.test.errors).toEqual({});
   });
 });
+
+describe('under React strict mode', () => {
+  it('keeps the form, its initial values and its validation through the doubled effects', async () => {
+    const { store } = await renderWithStore(
+      <React.StrictMode>
+        <TestForm initialValues={{ username: 'jane' }}>
+          <Field name="username" component={InputField} label="Username" validate={[Validator.required]} />
+          <Field name="password" component={InputField} label="Password" validate={[Validator.required]} />
+        </TestForm>
+      </React.StrictMode>,
+    );
+    expect(input('Username').props.value).toBe('jane');
+    expect(store.getState().form.test.registered).toEqual({ username: 1, password: 1 });
+    expect(store.getState().form.test.errors).toEqual({ password: 'Required' });
+    await act(async () => fireEvent.changeText(input('Password'), 'x'));
+    expect(flags().valid).toBe(true);
+  });
+});

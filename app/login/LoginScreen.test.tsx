@@ -15,6 +15,7 @@ import type { RootState } from '../shell/reducers';
 import { initialUser } from '../shell/reducers';
 import { resetApiClient } from '../sync/api';
 import { setServerSettings } from '../sync/settings';
+import { startRecordingServer } from '../sync/testServer';
 import { installCredentialStore } from './keyChain';
 import LoginScreen from './LoginScreen';
 import { getLogoFromLocale } from './logo';
@@ -143,6 +144,30 @@ describe('LoginScreen', () => {
     expect(store.getState().user).toMatchObject({ isAuthenticated: true, username: 'jane', isFetching: false });
     expect(store.getState().form.signIn?.values.password ?? '').toBe('');
     expect(JSON.stringify(store.getState())).not.toContain('Right-1');
+  });
+});
+
+describe('LoginScreen while a login runs', () => {
+  it('keeps "Sign in" disabled until the server answers, then clears the password', async () => {
+    const server = await startRecordingServer(() => ({ status: 401, body: { error: 'no' }, delayMs: 300 }));
+    try {
+      resetApiClient();
+      setServerSettings({ baseAddress: server.url, allowInsecureHttp: false, timeoutMs: 60000 });
+      const { store } = await open();
+      await act(async () => fireEvent.changeText(username(), 'jane'));
+      await act(async () => fireEvent.changeText(password(), 'Typed-1'));
+      await act(async () => {
+        fireEvent.press(signIn());
+      });
+      expect(store.getState().user.isFetching).toBe(true);
+      expect(signIn().props.accessibilityState.disabled).toBe(true);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+      expect(store.getState().user).toMatchObject({ isFetching: false, isOnError: true, errorType: 'CREDENTIALS' });
+      expect(store.getState().form.signIn.values).toEqual({ username: 'jane', password: '' });
+      expect(server.seen).toHaveLength(1);
+    } finally {
+      await server.close();
+    }
   });
 });
 
