@@ -42,6 +42,18 @@ async function put(name: string, value: unknown): Promise<void> {
   await request(() => db.transaction(ENTRIES, 'readwrite').objectStore(ENTRIES).put(value, name));
 }
 
+/** Stores the value unless the entry exists; says whether it was stored. */
+async function add(name: string, value: unknown): Promise<boolean> {
+  const db = await database();
+  try {
+    await request(() => db.transaction(ENTRIES, 'readwrite').objectStore(ENTRIES).add(value, name));
+    return true;
+  } catch (error) {
+    if ((error as { name?: string } | null)?.name === 'ConstraintError') return false;
+    throw error;
+  }
+}
+
 let pairKey: Promise<CryptoKey> | null = null;
 
 /** The page's one key: IndexedDB keeps the key object itself, which stays non-extractable. */
@@ -51,8 +63,11 @@ function existingOrNewKey(): Promise<CryptoKey> {
       const stored = await get<CryptoKey>(KEY);
       if (stored) return stored;
       const key = await newPairKey();
-      await put(KEY, key);
-      return key;
+      if (await add(KEY, key)) return key;
+      // Another tab made the key first: everyone must use that one, or its pair could no longer be read.
+      const winner = await get<CryptoKey>(KEY);
+      if (!winner) throw new Error('the key of the stored credentials is missing for the credential store.');
+      return winner;
     })().catch((error: unknown) => {
       pairKey = null;
       throw error;
