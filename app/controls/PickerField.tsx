@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Entities } from './Entities';
@@ -47,7 +47,8 @@ export function PickerField({ input, meta, label, required = false, disabled = f
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityValue={{ text: shown }}
+        // The web's button role admits no value text; Android reads it after the label.
+        accessibilityValue={Platform.OS === 'web' ? undefined : { text: shown }}
         accessibilityState={{ disabled }}
         style={styles.row}
         testID={`picker-${input.name}`}
