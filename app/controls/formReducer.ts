@@ -284,7 +284,6 @@ export function formReducer(state: FormSlice = {}, action: UnknownAction): FormS
 }
 
 export const formSelectors = {
-  entry: (state: { form: FormSlice }, form: string): FormEntry | undefined => state.form[form],
   values: (state: { form: FormSlice }, form: string): FormValues => state.form[form]?.values ?? {},
   valid: (state: { form: FormSlice }, form: string): boolean => Object.keys(state.form[form]?.errors ?? {}).length === 0,
   submitting: (state: { form: FormSlice }, form: string): boolean => state.form[form]?.submitting === true,

@@ -10,9 +10,10 @@ export interface FailedCall {
   pairEqual: boolean | null;
 }
 
-export const TIMEOUT_CODE = 'ECONNABORTED';
+/** The HTTP client's code for a request that ran out of time. */
+const TIMEOUT_CODE = 'ECONNABORTED';
 
-export const isTimeout = (error: unknown): boolean => (error as { code?: unknown } | null)?.code === TIMEOUT_CODE;
+const isTimeout = (error: unknown): boolean => (error as { code?: unknown } | null)?.code === TIMEOUT_CODE;
 
 function httpAnswer(error: unknown): { status: number | null; data: unknown } | null {
   const response = (error as { response?: { status?: unknown; data?: unknown } } | null)?.response;
