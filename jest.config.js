@@ -33,6 +33,8 @@ module.exports = {
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // These ship only as ES modules.
+      transformIgnorePatterns: ['node_modules/(?!(kysely|content-disposition)/)'],
     },
   ],
 };

@@ -62,12 +62,13 @@ export function createRootNavigator(isAuthenticated = false) {
 }
 
 /**
- * Paths for the browser's address bar. The state always comes from the store, never from the address,
- * so the initial address is ignored.
+ * Paths for the browser's address bar. What is shown always comes from the store, never from the
+ * address: a page reloaded on "/reports" while logged out must still open the login route.
  */
 export const linking: LinkingOptions<ReactNavigation.RootParamList> = {
   prefixes: [],
   getInitialURL: () => null,
+  getStateFromPath: () => undefined,
   config: {
     screens: {
       PublicRoutes: { screens: { Login: 'login' } },
