@@ -1,8 +1,11 @@
 import 'react-native-gesture-handler/jestSetup';
 import { installPlatform } from './app/platform';
 import { nodeServices } from './app/platform/node';
+import { installCredentialStore } from './app/login/keyChain';
+import { MemoryCredentialStore } from './app/login/memoryCredentialStore';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-// Unit and component tests run in Node: plain adapters stand in for the device.
+// Unit and component tests run in Node: plain adapters stand in for the device and its secure store.
 installPlatform(nodeServices());
+installCredentialStore(new MemoryCredentialStore());
