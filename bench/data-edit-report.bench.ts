@@ -13,7 +13,7 @@ import { median, report } from './report';
 const SAVES = 400;
 const APPLICATION = 'FC82683BAB71E656E043C0A8011FE656';
 
-const fieldsOf = (table: string) => TABLES.find((spec) => spec.name === table)!.fields.map((field) => field.name);
+const fieldsOf = (table: string) => TABLES.find((definition) => definition.name === table)!.fields.map((field) => field.name);
 
 async function main(): Promise<void> {
   installKeyValueStore(new MemoryKeyValueStore());

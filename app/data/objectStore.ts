@@ -11,7 +11,7 @@ interface Reference {
 
 /** A record type with what the layer derives from it once. */
 export interface TableInfo {
-  spec: TableSpec;
+  definition: TableSpec;
   name: string;
   primaryKey?: string;
   fields: Map<string, FieldSpec>;
@@ -50,34 +50,34 @@ export class ObjectStore {
 
   constructor(
     readonly driver: SqlDriver,
-    specs: readonly TableSpec[],
+    definitions: readonly TableSpec[],
   ) {
     this.tables = new Map(
-      specs.map((spec) => [
-        spec.name,
+      definitions.map((definition) => [
+        definition.name,
         {
-          spec,
-          name: spec.name,
-          primaryKey: spec.primaryKey,
-          fields: new Map(spec.fields.map((field) => [field.name, field])),
-          fieldNames: spec.fields.map((field) => field.name),
+          definition,
+          name: definition.name,
+          primaryKey: definition.primaryKey,
+          fields: new Map(definition.fields.map((field) => [field.name, field])),
+          fieldNames: definition.fields.map((field) => field.name),
           linkedFrom: [],
           listedIn: [],
         },
       ]),
     );
-    for (const spec of specs) {
-      for (const field of spec.fields) {
+    for (const definition of definitions) {
+      for (const field of definition.fields) {
         const target = field.target && this.tables.get(field.target);
         if (!target) continue;
-        (field.kind === 'list' ? target.listedIn : target.linkedFrom).push({ table: spec.name, field });
+        (field.kind === 'list' ? target.listedIn : target.linkedFrom).push({ table: definition.name, field });
       }
     }
   }
 
   /** Creates missing tables and columns of the schema. */
   applySchema(): void {
-    applySchema(this.driver, [...this.tables.values()].map((info) => info.spec));
+    applySchema(this.driver, [...this.tables.values()].map((info) => info.definition));
   }
 
   info(table: string): TableInfo | undefined {
@@ -206,7 +206,7 @@ export class ObjectStore {
     const columns: string[] = [];
     const params: SqlValue[] = [];
     const lists: [FieldSpec, SqlValue[]][] = [];
-    for (const field of info.spec.fields) {
+    for (const field of info.definition.fields) {
       const value = values[field.name];
       if (value === undefined || field.name === pk) continue;
       if (field.kind === 'list') lists.push([field, this.listValue(info, field, value)]);
@@ -221,7 +221,7 @@ export class ObjectStore {
         this.driver.run(`UPDATE ${quote(info.name)} SET ${assignments} WHERE rowid = ?`, [...params, existing[ROWID]]);
       }
     } else {
-      for (const field of columnFields(info.spec)) {
+      for (const field of columnFields(info.definition)) {
         if (field.required && field.name !== pk && !columns.includes(field.name)) {
           throw new WriteError(`Cannot write ${info.name}: field "${field.name}" is required.`);
         }
@@ -315,7 +315,7 @@ export class ObjectStore {
       for (const { table, field } of info.listedIn) {
         this.driver.run(`DELETE FROM ${quote(listTableName(table, field.name))} WHERE "target" = ?`, [key]);
       }
-      for (const field of info.spec.fields) {
+      for (const field of info.definition.fields) {
         if (field.kind === 'list') this.driver.run(`DELETE FROM ${quote(listTableName(info.name, field.name))} WHERE "owner" = ?`, [key]);
       }
     }
@@ -325,7 +325,7 @@ export class ObjectStore {
   deleteEverything(): void {
     for (const info of this.tables.values()) {
       this.driver.run(`DELETE FROM ${quote(info.name)}`);
-      for (const field of info.spec.fields) {
+      for (const field of info.definition.fields) {
         if (field.kind === 'list') this.driver.run(`DELETE FROM ${quote(listTableName(info.name, field.name))}`);
       }
     }
