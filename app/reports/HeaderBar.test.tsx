@@ -1,3 +1,6 @@
+// The app bundle's axios uses the browser's XMLHttpRequest; Node tests take axios's own Node build for real sockets.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
 import React from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -5,7 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AlertHost } from '../controls/AlertHost';
 import { clearAlerts, currentAlert } from '../controls/alert';
 import { configureStore, type AppStore } from '../shell/store';
@@ -15,6 +18,10 @@ import { formatDate } from './dateDisplay';
 import { locale } from '../i18n';
 import { useForm } from '../controls/formState';
 import { touch } from '../controls/formReducer';
+import { freshDatabase } from '../data/testing';
+import { resetApiClient } from '../sync/api';
+import { setServerSettings } from '../sync/settings';
+import { startRecordingServer } from '../sync/testServer';
 
 type Props = Omit<HeaderBarProps, 'navigation'>;
 
@@ -249,6 +256,30 @@ describe('HeaderBar', () => {
       expect(screen.getByTestId('about-last-sync').props.children).toBe(formatDate(lastSync, locale(), { withTime: true }));
       await press('Close');
       expect(screen.queryByTestId('about-box')).toBeNull();
+    });
+
+    it.each([
+      ['Synchronize reports', ['/orders', '/reports']],
+      ['Synchronize database', ['/idb', '/orders', '/reports', '/sync']],
+    ])('%s online runs its visible synchronisation against the server (%j)', async (entry, paths) => {
+      freshDatabase();
+      const server = await startRecordingServer(() => ({ status: 500, body: { error: 'down for the test' } }));
+      try {
+        resetApiClient();
+        setServerSettings({ baseAddress: server.url, allowInsecureHttp: false, timeoutMs: 5000 });
+        const store = loggedIn(true);
+        const phases: string[] = [];
+        const unsubscribe = store.subscribe(() => phases.push(store.getState().sync.isSyncing ? 'syncing' : 'idle'));
+        await mountOnPage(store, { title: 'REPORTS', disableGoBack: true });
+        await chooseFromMenu(entry);
+        await waitFor(() => expect(store.getState().sync.syncIsOnError).toBe(true));
+        unsubscribe();
+        expect(phases).toContain('syncing');
+        expect(store.getState().sync.isSyncing).toBe(false);
+        expect(server.seen.map((request) => request.path.replace('/productivity-0.1-SNAPSHOT/rest', '')).sort()).toEqual(paths);
+      } finally {
+        await server.close();
+      }
     });
 
     it.each(['Synchronize reports', 'Synchronize database'])('%s does nothing offline', async (entry) => {
