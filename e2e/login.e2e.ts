@@ -24,6 +24,7 @@ test('a first login online synchronises with progress, asks to restart, then log
       if (value != null) (window as unknown as { recordProgress: (v: number) => void }).recordProgress(Number(value));
     }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-valuenow'] });
   });
+  const firstCalls = watchServerCalls(page);
   await signIn(page, DEMO_USER, DEMO_PASSWORD);
   await expect(page.getByText(LOADING_TITLE)).toBeVisible();
   await expect(page.getByText('Restart required')).toBeVisible({ timeout: 30_000 });
@@ -40,6 +41,11 @@ test('a first login online synchronises with progress, asks to restart, then log
   expect(paths).toContain('reports');
   expect(paths).toContain('orders');
   expect(paths).not.toContain('idb');
+
+  // The browser's device id is made once and kept across reloads.
+  const deviceIdOf = (list: { url: string }[]) => list.map((c) => new URL(c.url).searchParams.get('deviceId')).find(Boolean);
+  expect(deviceIdOf(firstCalls)).toMatch(/^[0-9a-f-]{36}$/);
+  expect(deviceIdOf(calls)).toBe(deviceIdOf(firstCalls));
 });
 
 test('a wrong password online shows the toast and a fresh form with the stored user name', async ({ page }) => {
