@@ -54,6 +54,15 @@ const reportTexts = [
   'velkorPowerTools', 'velkorOtherPowerTools',
 ];
 
+// What every posted report and order carries.
+const recordHeader = {
+  id: ID,
+  deviceId: { type: 'string', maxLength: 200 },
+  creationDate: { type: 'number' },
+  updateDate: { type: 'number' },
+  status: STATUS,
+} as const;
+
 function subRecord(numbers: string[]): object {
   return {
     type: ['object', 'null'],
@@ -68,11 +77,7 @@ export const reportSchema = {
   additionalProperties: false,
   required: ['id', 'deviceId', 'creationDate', 'updateDate', 'status'],
   properties: {
-    id: ID,
-    deviceId: { type: 'string', maxLength: 200 },
-    creationDate: { type: 'number' },
-    updateDate: { type: 'number' },
-    status: STATUS,
+    ...recordHeader,
     saleGenerated: FLAG,
     ...fields(reportTexts, TEXT),
     ...fields(reportNumbers, NUMBER),
@@ -87,11 +92,7 @@ export const orderSchema = {
   additionalProperties: false,
   required: ['id', 'deviceId', 'creationDate', 'updateDate', 'status'],
   properties: {
-    id: ID,
-    deviceId: { type: 'string', maxLength: 200 },
-    creationDate: { type: 'number' },
-    updateDate: { type: 'number' },
-    status: STATUS,
+    ...recordHeader,
     totalPrice: NUMBER,
     ...fields(contactAndMail, TEXT),
     report: {

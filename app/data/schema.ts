@@ -219,14 +219,8 @@ export interface ReimbursementReport {
 }
 export type ProductivityReport = { id: string; active: boolean | null } & Record<string, number | string | boolean | null>;
 
-export interface Report {
-  id: string;
-  deviceId: string;
-  name: string | null;
-  creationDate: number;
-  updateDate: number;
-  status: string | null;
-  saleGenerated: boolean;
+/** The customer and e-mail fields that reports and orders share. */
+export interface ContactFields {
   contactName: string | null;
   contactEnterprise: string | null;
   contactEmail: string | null;
@@ -237,8 +231,20 @@ export interface Report {
   contactCountry: string | null;
   mailSubject: string | null;
   mailBody: string | null;
-  mailRecipients: string | null;
   mailCopies: string | null;
+  resellerCompany: string | null;
+  resellerContact: string | null;
+}
+
+export interface Report extends ContactFields {
+  id: string;
+  deviceId: string;
+  name: string | null;
+  creationDate: number;
+  updateDate: number;
+  status: string | null;
+  saleGenerated: boolean;
+  mailRecipients: string | null;
   applicationId: Application | null;
   methodId: Method | null;
   materialId: Material | null;
@@ -260,8 +266,6 @@ export interface Report {
   velkorEndUserPrice: number | null;
   velkorPowerTools: string | null;
   velkorOtherPowerTools: string | null;
-  resellerCompany: string | null;
-  resellerContact: string | null;
   productivityReport: ProductivityReport | null;
   reimbursementReport: ReimbursementReport | null;
   lostSavingsReport: LostSavingsReport | null;
@@ -277,27 +281,15 @@ export interface Report {
 
 export interface OrderDetail { id: string; velkorProductId: Product; unitPrice: number; quantity: number }
 
-export interface Order {
+
+export interface Order extends ContactFields {
   id: string;
   deviceId: string;
   creationDate: number;
   updateDate: number;
   status: string;
   totalPrice: number;
-  contactName: string | null;
-  contactEnterprise: string | null;
-  contactEmail: string | null;
-  contactAddress1: string | null;
-  contactAddress2: string | null;
-  contactZip: string | null;
-  contactCity: string | null;
-  contactCountry: string | null;
-  mailSubject: string | null;
-  mailBody: string | null;
   mailRecipients: string;
-  mailCopies: string | null;
-  resellerCompany: string | null;
-  resellerContact: string | null;
   report: Report | null;
   orderDetails: OrderDetail[];
 }

@@ -17,6 +17,19 @@ function check(...values: unknown[]): void {
 // Zero guards fire before the other arguments are looked at; a not-a-number divisor is no zero.
 const isZero = (value: number): boolean => value === 0;
 
+/** Competitor minus Velkor: positive when Velkor is cheaper. */
+function saving(a: number, b: number): number {
+  check(a, b);
+  return b - a;
+}
+
+/** The saving as a percentage of the competitor's value; 0 when that value is 0. */
+function savingPercentage(a: number, b: number): number {
+  if (isZero(b)) return 0;
+  check(a, b);
+  return (100 * (b - a)) / b;
+}
+
 export const Calc = Object.freeze({
   isNumber,
 
@@ -62,16 +75,9 @@ export const Calc = Object.freeze({
     return a + b;
   },
 
-  annualTotalProductCostsSavings(a: number, b: number): number {
-    check(a, b);
-    return b - a;
-  },
+  annualTotalProductCostsSavings: saving,
 
-  annualTotalProductCostsSavingsPercentage(a: number, b: number): number {
-    if (isZero(b)) return 0;
-    check(a, b);
-    return (100 * (b - a)) / b;
-  },
+  annualTotalProductCostsSavingsPercentage: savingPercentage,
 
   annualOperationTimeForSandingGrindingBlending(a: number, b: number): number {
     check(a, b);
@@ -98,32 +104,18 @@ export const Calc = Object.freeze({
     return a * b;
   },
 
-  annualLaborCostsSavings(a: number, b: number): number {
-    check(a, b);
-    return b - a;
-  },
+  annualLaborCostsSavings: saving,
 
-  annualLaborCostsSavingsPercentage(a: number, b: number): number {
-    if (isZero(b)) return 0;
-    check(a, b);
-    return (100 * (b - a)) / b;
-  },
+  annualLaborCostsSavingsPercentage: savingPercentage,
 
   annualOperationCost(a: number, b: number): number {
     check(a, b);
     return a + b;
   },
 
-  annualOperationCostsSavings(a: number, b: number): number {
-    check(a, b);
-    return b - a;
-  },
+  annualOperationCostsSavings: saving,
 
-  annualOperationCostsSavingsPercentage(a: number, b: number): number {
-    if (isZero(b)) return 0;
-    check(a, b);
-    return (100 * (b - a)) / b;
-  },
+  annualOperationCostsSavingsPercentage: savingPercentage,
 
   matchingVelkorsDealReimbursement(a: number, b: number): number {
     check(a, b);
