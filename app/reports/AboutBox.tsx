@@ -2,10 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Modal, Portal, Text, useTheme } from 'react-native-paper';
 import { t } from '../i18n';
-import { buttonIcon } from './buttonIcon';
 import { DateDisplay, type StoredTime } from './dateDisplay';
 
-const CLOSE_ICON = buttonIcon('close-circle');
 
 export interface AboutBoxProps {
   username: string | null;
@@ -29,7 +27,7 @@ export function AboutBox({ username, appVersion, lastSync, onClose }: AboutBoxPr
   return (
     <Portal>
       <Modal visible onDismiss={onClose} contentContainerStyle={[styles.box, { backgroundColor: colors.surface }]} testID="about-box">
-        <IconButton icon={CLOSE_ICON} accessibilityLabel="Close" onPress={onClose} style={styles.close} />
+        <IconButton icon="close-circle" accessibilityLabel="Close" onPress={onClose} style={styles.close} />
         <Entry label={t('header.about.user')}>
           <Text variant="bodyMedium">{username ?? ''}</Text>
         </Entry>

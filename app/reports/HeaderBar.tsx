@@ -11,13 +11,8 @@ import { platform } from '../platform';
 import type { RootState } from '../shell/reducers';
 import type { AppDispatch } from '../shell/store';
 import { AboutBox } from './AboutBox';
-import { buttonIcon } from './buttonIcon';
 import { MENU_ABOUT, MENU_CANCEL, MENU_LOGOUT, MENU_OPTIONS, MENU_PARTIAL_SYNC, MENU_SYNC, synchronizeDatabase, synchronizeReports } from './headerMenu';
 import { resetFormScreen as resetFields, showsEraser, type ResetOperations } from './resetFormScreen';
-
-const BACK_ICON = buttonIcon('arrow-left');
-const ERASER_ICON = buttonIcon('eraser');
-const MORE_ICON = buttonIcon('dots-vertical');
 
 export interface HeaderBarProps extends Partial<ResetOperations> {
   title: string;
@@ -78,10 +73,10 @@ export function HeaderBar({ title, navigation, disableGoBack = false, resetFormS
   return (
     <>
       <Appbar.Header>
-        {disableGoBack ? null : <Appbar.Action icon={BACK_ICON} accessibilityLabel="Back" onPress={_goBack} />}
+        {disableGoBack ? null : <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={_goBack} />}
         <Appbar.Content title={title} titleStyle={styles.title} />
-        {showsEraser(resetFormScreen) ? <Appbar.Action icon={ERASER_ICON} accessibilityLabel="Reset" onPress={_confirmReset} /> : null}
-        <Appbar.Action icon={MORE_ICON} accessibilityLabel="More" onPress={_openMenu} />
+        {showsEraser(resetFormScreen) ? <Appbar.Action icon="eraser" accessibilityLabel="Reset" onPress={_confirmReset} /> : null}
+        <Appbar.Action icon="dots-vertical" accessibilityLabel="More" onPress={_openMenu} />
       </Appbar.Header>
       {aboutVisible ? <AboutBox username={username} appVersion={appVersion} lastSync={lastSync} onClose={() => setAboutVisible(false)} /> : null}
     </>

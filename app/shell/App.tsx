@@ -14,6 +14,7 @@ import { RootView } from './RootView';
 import { startUp } from './startup';
 import { store } from './store';
 import { installTestHooks } from './testHooks';
+import { paperSettings } from './paperSettings';
 import { theme } from './theme';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -34,7 +35,7 @@ export default function App() {
     <GestureHandlerRootView style={styles.root}>
       <ReduxProvider store={store()}>
         <SafeAreaProvider>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={theme} settings={paperSettings}>
             <ActionSheetProvider>
               <>
                 <RootView
