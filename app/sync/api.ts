@@ -28,6 +28,12 @@ export interface PostOptions {
 const LINK_FIELDS = ['applicationId', 'methodId', 'materialId', 'velkorProductId'] as const;
 
 let client: AxiosInstance | null = null;
+let authentications = 0;
+
+/** How many times the standing pair was replaced in this run: work started before a change is not the new user's. */
+export function authenticationCount(): number {
+  return authentications;
+}
 
 function http(): AxiosInstance {
   if (client) return client;
@@ -143,7 +149,9 @@ function getOrders(deviceId: string | null | undefined, dateLastSync: number | s
 
 /** Puts the pair on the client for this and every later request, whatever the answer, then asks "/sync". */
 async function getAuthenticated(username: string, password: string, options: { params?: QueryParams } = {}) {
-  http().defaults.headers.common.Authorization = getBasicHash(username, password);
+  const authorization = getBasicHash(username, password);
+  authentications += 1;
+  http().defaults.headers.common.Authorization = authorization;
   return get('getAuthenticated', '/sync', options.params);
 }
 

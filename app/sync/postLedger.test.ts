@@ -21,22 +21,28 @@ describe('PostLedger', () => {
     expect(ledger.deletionConfirmed('a') || ledger.deletionConfirmed('c')).toBe(false);
   });
 
-  it('waits for the posts under way, failed ones included', async () => {
+  it('sends the posts of one record one after the other, and waits for them all', async () => {
     const ledger = new PostLedger();
-    let finish!: () => void;
-    let fail!: (error: Error) => void;
-    const first = ledger.track('Report', 'r', new Promise<void>((resolve) => (finish = resolve)));
-    const second = ledger.track('Report', 'r', new Promise<void>((_, reject) => (fail = reject)));
-    second.catch(() => undefined);
+    const order: string[] = [];
+    let finishFirst!: () => void;
+    const first = ledger.enqueue('Report', 'r', () => {
+      order.push('first sent');
+      return new Promise<void>((_, reject) => (finishFirst = () => reject(new Error('no answer'))));
+    });
+    first.catch(() => undefined);
+    const second = ledger.enqueue('Report', 'r', async () => void order.push('second sent'));
+    const other = ledger.enqueue('Order', 'r', async () => void order.push('other record sent'));
     let settled = false;
     const waiting = ledger.settled('Report', 'r').then(() => (settled = true));
-    finish();
-    await first;
-    await Promise.resolve();
+    await other;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(order).toEqual(['first sent', 'other record sent']);
     expect(settled).toBe(false);
-    fail(new Error('no answer'));
+    finishFirst();
+    await second;
     await waiting;
+    expect(order).toEqual(['first sent', 'other record sent', 'second sent']);
     expect(settled).toBe(true);
-    await expect(ledger.settled('Report', 'other')).resolves.toBeUndefined();
+    await expect(ledger.settled('Report', 'unknown')).resolves.toBeUndefined();
   });
 });

@@ -28,9 +28,15 @@ export class PostLedger {
     return known !== undefined && sameVersion(known, version);
   }
 
-  track<T>(kind: Kind, id: string, post: Promise<T>): Promise<T> {
+  /**
+   * Sends a post of the record once the earlier ones have answered, so that the server gets the versions of
+   * one record in the order they were made and an older copy can never overwrite a newer one.
+   */
+  enqueue<T>(kind: Kind, id: string, send: () => Promise<T>): Promise<T> {
     const k = key(kind, id);
     const posts = this.inFlight.get(k) ?? new Set<Promise<unknown>>();
+    const earlier = Promise.allSettled([...posts]);
+    const post = earlier.then(send);
     posts.add(post);
     this.inFlight.set(k, posts);
     const done = () => {

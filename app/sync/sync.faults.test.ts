@@ -92,6 +92,9 @@ async function longRunUnderFaults(seed: number) {
     const reportsIn = (status: string) => [...Database.filter('Report', 'status == $0', status)].map((r) => r.id as string);
     const content = () => `c${Math.floor(next() * 1e9)}`;
     const save = async (id: string, status: string) => {
+      // A person does not save twice within a millisecond; the merge rule lets a copy 1 ms older win.
+      const before = Database.getById('Report', id)?.updateDate as number | undefined;
+      while (before !== undefined && Date.now() - before <= 1) await new Promise((resolve) => setTimeout(resolve, 1));
       const token = content();
       intents.set(id, { kind: 'Report', content: token, deletedByUser: status === 'DELETED' });
       await Database.editReport(id, { contactName: token, mailRecipients: 'buyer@example.com' }, status);
@@ -146,7 +149,12 @@ async function longRunUnderFaults(seed: number) {
 
     faultsOn = false;
     await server.sendNow();
-    const processedBefore = new Set((await serverCopies('reports')).filter((r) => r.status === 'PROCESSED').map((r) => r.id));
+    // Reports the server had processed while the device had nothing new for them; a submission the clean run
+    // itself sends is processed after it and may rightly be "SENT" at its end.
+    const submitted = new Set([...Database.filter('Report', 'status == "TO_PROCESS" || status == "TO_REPROCESS"')].map((r) => r.id));
+    const processedBefore = new Set(
+      (await serverCopies('reports')).filter((r) => r.status === 'PROCESSED' && !submitted.has(r.id)).map((r) => r.id),
+    );
     const clean = recordingStore();
     await syncOrdersAndReports(true, DEVICE)(clean.dispatch, clean.getState);
     await allPostsAnswered(intents);
@@ -169,11 +177,11 @@ async function longRunUnderFaults(seed: number) {
         continue;
       }
       if (!intent.deletedByUser) {
-        expect({ id, content: local.contactName }).toEqual({ id, content: intent.content });
+        expect({ id, localContent: local.contactName }).toEqual({ id, localContent: intent.content });
         expect(local.status).not.toBe('DELETED');
       }
       if (posted.includes(local.status) && local.status !== 'DELETED') {
-        expect({ id, content: remote?.contactName }).toEqual({ id, content: local.contactName });
+        expect({ id, status: local.status, serverContent: remote?.contactName }).toEqual({ id, status: local.status, serverContent: local.contactName });
       }
       if (local.status === 'DELETED') expect({ id, status: remote?.status }).toEqual({ id, status: 'DELETED' });
       if (intent.kind === 'Report' && processedBefore.has(id)) expect({ id, status: local.status }).not.toEqual({ id, status: 'SENT' });

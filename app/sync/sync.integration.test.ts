@@ -573,6 +573,40 @@ describe('report-and-order synchronisation', () => {
   });
 });
 
+describe('runs that outlive a user', () => {
+  it('drops a quiet run of the previous user that answers after another user came in', async () => {
+    const anna = await newUser();
+    const bert = await newUser();
+    await fullSync(anna);
+    await postDirectly(anna, 'reports', { id: 'anna-on-server', deviceId: 'x', creationDate: 1, updateDate: 2, status: 'PROCESSED', saleGenerated: false });
+    const proxy = await startFaultProxy(server.url, (r): Fault =>
+      r.method === 'GET' && r.path.includes('/reports') ? { kind: 'delay', ms: 400 } : { kind: 'pass' });
+    let quiet: Promise<void>;
+    try {
+      useServer(proxy.url);
+      await login(anna);
+      const annaRun = recordingStore();
+      quiet = syncOrdersAndReports(true, DEVICE, true)(annaRun.dispatch, annaRun.getState);
+      const unsent = await localReport('PENDING');
+      useServer(server.url);
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        await fullSync(bert, { username: bert.username, previous: anna });
+        await quiet;
+      } finally {
+        errors.mockRestore();
+      }
+      await settle([unsent]);
+      expect((await onServer(anna, 'reports')).has(unsent)).toBe(true);
+    } finally {
+      await proxy.close();
+    }
+    expect((await onServer(bert, 'reports')).size).toBe(0);
+    expect(Database.getById('Report', 'anna-on-server')).toBeUndefined();
+    expect([...Database.get('Report')]).toHaveLength(0);
+  });
+});
+
 describe('another user on the device', () => {
   it('posts the previous owner\'s work with their pair, parks what fails, and gives it back at their next login', async () => {
     const anna = await newUser();

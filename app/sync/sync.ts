@@ -5,7 +5,7 @@ import { t } from '../i18n';
 import { platform } from '../platform';
 import type { AppDispatch, Thunk } from '../shell/store';
 import { syncError, syncProgress, syncRequest, syncSuccess } from './actions';
-import { API, orderWireShape, reportWireShape, type Credentials, type PostOptions } from './api';
+import { API, authenticationCount, orderWireShape, reportWireShape, type Credentials, type PostOptions } from './api';
 import { logDebug, logError } from './log';
 import { clearParked, park, readParked, type Parked } from './parking';
 import { toPlainValues } from './plainValues';
@@ -41,6 +41,30 @@ export interface PushResult {
 
 const frame = () => platform().nextFrame();
 
+let wipes = 0;
+
+async function emptyDatabase(): Promise<void> {
+  wipes += 1;
+  await Database.deleteAll();
+}
+
+/**
+ * What a run belongs to: the standing pair and the database's contents. A run that outlives a login of
+ * someone else or an emptied database stops before it posts or stores anything more, so that one user's
+ * answers never land in another user's database or account.
+ */
+function session(): () => boolean {
+  const credentials = authenticationCount();
+  const database = wipes;
+  return () => credentials === authenticationCount() && database === wipes;
+}
+
+class SessionChanged extends Error {
+  constructor(operation: string) {
+    super(`the user or the database changed during ${operation}; the run stopped.`);
+  }
+}
+
 function listOf(value: unknown): unknown[] {
   if (value === null || value === undefined) return [];
   if (Array.isArray(value)) return value;
@@ -74,7 +98,7 @@ const versionOf = (copy: Row) => ({ status: copy.status, updateDate: copy.update
 
 function postReportCopy(deviceId: string, copy: Row, options?: PostOptions): Promise<boolean> {
   const version = versionOf(copy);
-  const post = API.postReport(deviceId, copy, options).then(
+  const post = ledger.enqueue('Report', copy.id, () => API.postReport(deviceId, copy, options)).then(
     () => {
       ledger.acknowledge('Report', copy.id, version);
       return true;
@@ -85,12 +109,12 @@ function postReportCopy(deviceId: string, copy: Row, options?: PostOptions): Pro
       return false;
     },
   );
-  return ledger.track('Report', copy.id, post);
+  return post;
 }
 
 function postOrderCopy(deviceId: string, copy: Row, options?: PostOptions): Promise<boolean> {
   const version = versionOf(copy);
-  const post = API.postOrder(deviceId, copy, options).then(
+  const post = ledger.enqueue('Order', copy.id, () => API.postOrder(deviceId, copy, options)).then(
     () => {
       ledger.acknowledge('Order', copy.id, version);
       return true;
@@ -100,7 +124,7 @@ function postOrderCopy(deviceId: string, copy: Row, options?: PostOptions): Prom
       return false;
     },
   );
-  return ledger.track('Order', copy.id, post);
+  return post;
 }
 
 /**
@@ -138,7 +162,7 @@ async function storeReceivedReport(row: Row): Promise<void> {
   await storeReport(row);
 }
 
-async function mergeReports(dispatch: AppDispatch, deviceId: string, received: Row[], silent: boolean): Promise<void> {
+async function mergeReports(dispatch: AppDispatch, deviceId: string, received: Row[], silent: boolean, stillOurs: () => boolean): Promise<void> {
   const deletedIds = new Set(received.filter((row) => row?.status === 'DELETED').map((row) => row.id));
   const receivedById = new Map(received.filter(isRecord).map((row) => [row.id, row]));
   const selected = snapshot(Database.filter('Report', POSTED_STATUSES));
@@ -147,11 +171,13 @@ async function mergeReports(dispatch: AppDispatch, deviceId: string, received: R
     dispatch(syncProgress(60));
   }
   await frame();
+  if (!stillOurs()) throw new SessionChanged('syncOrdersAndReports');
   for (const copy of selected) {
     if (deletedIds.has(copy.id) || serverCopyWins(copy, receivedById.get(copy.id))) continue;
     postAndMarkSent(deviceId, copy);
   }
   for (const row of received) {
+    if (!stillOurs()) throw new SessionChanged('syncOrdersAndReports');
     try {
       if (isRecord(row)) await storeReceivedReport(row);
     } catch {
@@ -160,18 +186,20 @@ async function mergeReports(dispatch: AppDispatch, deviceId: string, received: R
   }
 }
 
-async function mergeOrders(dispatch: AppDispatch, deviceId: string, received: Row[], silent: boolean): Promise<void> {
+async function mergeOrders(dispatch: AppDispatch, deviceId: string, received: Row[], silent: boolean, stillOurs: () => boolean): Promise<void> {
   if (!silent) received.forEach((_, index) => dispatch(syncProgress(getPercentage(60, 40, index, received.length))));
   const selectedIds = snapshot(Database.filter('Order', POSTED_STATUSES)).map((order) => order.id as string);
   if (!silent) dispatch(syncProgress(100));
   await frame();
   for (const row of received) {
+    if (!stillOurs()) throw new SessionChanged('syncOrdersAndReports');
     try {
       if (isRecord(row)) await storeOrder(row);
     } catch {
       // An order that cannot be stored is skipped.
     }
   }
+  if (!stillOurs()) throw new SessionChanged('syncOrdersAndReports');
   for (const id of selectedIds) {
     const current = Database.getById('Order', id);
     if (current) void postOrderCopy(deviceId, toPlainValues(current) as Row);
@@ -181,6 +209,7 @@ async function mergeOrders(dispatch: AppDispatch, deviceId: string, received: Ro
 /** Report-and-order synchronisation: posts what has something to tell the server and merges the server's copies. */
 export function syncOrdersAndReports(isConnected = false, deviceId?: string | null, silent = false): Thunk {
   return async (dispatch) => {
+    const stillOurs = session();
     try {
       if (!silent) dispatch(syncRequest());
       const stored = await LocalDatabase.get(LAST_SYNC);
@@ -192,8 +221,8 @@ export function syncOrdersAndReports(isConnected = false, deviceId?: string | nu
         return;
       }
       await frame();
-      await mergeReports(dispatch, deviceId as string, reports.data as Row[], silent);
-      await mergeOrders(dispatch, deviceId as string, orders.data as Row[], silent);
+      await mergeReports(dispatch, deviceId as string, reports.data as Row[], silent, stillOurs);
+      await mergeOrders(dispatch, deviceId as string, orders.data as Row[], silent, stillOurs);
       if (!silent) dispatch(syncSuccess());
     } catch (error) {
       logError('syncOrdersAndReports', error);
@@ -243,7 +272,7 @@ async function handOver(deviceId: string, previous: Credentials): Promise<void> 
   };
   await park(previous.username, parked);
   await LocalDatabase.delete(LAST_SYNC);
-  await Database.deleteAll();
+  await emptyDatabase();
 }
 
 /** Puts a returning owner's parked work back in the database, then posts it. */
@@ -292,8 +321,12 @@ export function syncAll(isConnected = false, deviceId?: string | null, owners?: 
   if (!deviceId) throw new Error('deviceId parameter for syncAll action cannot be null or empty.');
   const previous = owners?.previous && owners.previous.username !== owners.username ? owners.previous : null;
   return async (dispatch) => {
+    let stillOurs = session();
     try {
-      if (previous) await handOver(deviceId, previous);
+      if (previous) {
+        await handOver(deviceId, previous);
+        stillOurs = session();
+      }
       if (!isConnected) {
         dispatch(syncError());
         return;
@@ -318,7 +351,8 @@ export function syncAll(isConnected = false, deviceId?: string | null, owners?: 
       await frame();
       // A database emptied and only partly reloaded must not count as synchronised.
       await LocalDatabase.delete(LAST_SYNC);
-      await Database.deleteAll();
+      if (!stillOurs()) throw new SessionChanged('syncAll');
+      await emptyDatabase();
       await Database.create('User', { id: 'locale', value: profile.data.locale ?? null });
       await Database.create('User', { id: 'country', value: profile.data.country ?? null });
       dispatch(syncProgress(25));
