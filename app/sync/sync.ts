@@ -9,7 +9,7 @@ import { API, authenticationCount, orderWireShape, reportWireShape, type Credent
 import { logDebug, logError } from './log';
 import { clearParked, park, readParked, type Parked } from './parking';
 import { toPlainValues } from './plainValues';
-import { ledger } from './postLedger';
+import { ledger, type Kind } from './postLedger';
 import { getPercentage } from './progress';
 import { ORDERS_PLAN, REFERENCE_PLANS, REPORTS_PLAN, storeOrder, storeReport, type ListPlan } from './receive';
 
@@ -96,36 +96,25 @@ async function storeList(dispatch: AppDispatch, rows: unknown[], plan: ListPlan,
 
 const versionOf = (copy: Row) => ({ status: copy.status, updateDate: copy.updateDate });
 
-function postReportCopy(deviceId: string, copy: Row, options?: PostOptions): Promise<boolean> {
+/** Posts a copy after the record's earlier posts have answered; completes with whether the server took it. */
+function postCopy(kind: Kind, deviceId: string, copy: Row, options?: PostOptions): Promise<boolean> {
   const version = versionOf(copy);
-  const post = ledger.enqueue('Report', copy.id, () => API.postReport(deviceId, copy, options)).then(
+  const send = kind === 'Report' ? API.postReport : API.postOrder;
+  return ledger.enqueue(kind, copy.id, () => send(deviceId, copy, options)).then(
     () => {
-      ledger.acknowledge('Report', copy.id, version);
+      ledger.acknowledge(kind, copy.id, version);
       return true;
     },
     (error: unknown) => {
-      console.debug('There is a problem with the following report:', copy.id);
-      logDebug('postReport', error, copy.id);
+      if (kind === 'Report') console.debug('There is a problem with the following report:', copy.id);
+      logDebug(kind === 'Report' ? 'postReport' : 'postOrder', error, copy.id);
       return false;
     },
   );
-  return post;
 }
 
-function postOrderCopy(deviceId: string, copy: Row, options?: PostOptions): Promise<boolean> {
-  const version = versionOf(copy);
-  const post = ledger.enqueue('Order', copy.id, () => API.postOrder(deviceId, copy, options)).then(
-    () => {
-      ledger.acknowledge('Order', copy.id, version);
-      return true;
-    },
-    (error: unknown) => {
-      logDebug('postOrder', error, copy.id);
-      return false;
-    },
-  );
-  return post;
-}
+const postReportCopy = (deviceId: string, copy: Row, options?: PostOptions) => postCopy('Report', deviceId, copy, options);
+const postOrderCopy = (deviceId: string, copy: Row, options?: PostOptions) => postCopy('Order', deviceId, copy, options);
 
 /**
  * "SENT" only for the copy that was handed over for sending, and only if the user has not changed the
