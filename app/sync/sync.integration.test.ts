@@ -554,6 +554,20 @@ describe('report-and-order synchronisation', () => {
     expect(Database.getById('Order', 'o')?.status).toBe('PROCESSED');
   });
 
+  it('reloads the dashboard\'s list for its current tab after the quiet run when the connection comes back', async () => {
+    const report = await localReport('TO_PROCESS');
+    const run = recordingStore();
+    run.dispatch({ type: 'GET_REPORTS_TYPE', reportsType: ['PENDING', 'TO_PROCESS', 'SENT'] });
+    const reloads: unknown[] = [];
+    await syncOnConnected(true, (reportsType) => {
+      reloads.push({ reportsType, status: statusOf(report) });
+      return { type: 'RELOADED' };
+    })(run.dispatch, run.getState);
+    expect(reloads).toEqual([{ reportsType: ['PENDING', 'TO_PROCESS', 'SENT'], status: 'TO_PROCESS' }]);
+    expect(run.types()).toEqual(['GET_REPORTS_TYPE', 'RELOADED']);
+    expect((await onServer(user, 'reports')).has(report)).toBe(true);
+  });
+
   it('runs quietly beside a visible run and skips a record deleted meanwhile', async () => {
     const reports = await Promise.all(['PENDING', 'TO_PROCESS', 'PENDING'].map((s) => localReport(s)));
     const visible = recordingStore();
@@ -614,6 +628,10 @@ describe('another user on the device', () => {
     await fullSync(anna);
     const delivered = await localReport('PENDING', { contactName: 'delivered' });
     const parked = await localReport('TO_PROCESS', { contactName: 'parked' });
+    await Database.create('Order', {
+      id: 'anna-order', deviceId: DEVICE, creationDate: 1, updateDate: 2, status: 'TO_PROCESS', totalPrice: 3,
+      mailRecipients: 'buyer@example.com', report: null, orderDetails: [],
+    });
 
     // Only Anna's first post gets through before the connection fails.
     let posts = 0;
@@ -636,11 +654,15 @@ describe('another user on the device', () => {
     expect((await onServer(bert, 'reports')).size).toBe(0);
     expect([...Database.get('Report')]).toHaveLength(0);
     expect((await readParked(anna.username)).reports.map((r) => r.id)).toEqual([second]);
+    expect((await readParked(anna.username)).orders.map((o) => o.id)).toEqual(['anna-order']);
+    expect((await onServer(bert, 'orders')).size).toBe(0);
 
     useServer(server.url);
     await fullSync(anna, { username: anna.username, previous: bert });
-    await settle([first, second]);
-    expect((await readParked(anna.username)).reports).toEqual([]);
+    await settle([first, second, 'anna-order']);
+    expect(await readParked(anna.username)).toEqual({ reports: [], orders: [] });
+    expect(['TO_PROCESS', 'PROCESSED']).toContain((await onServer(anna, 'orders')).get('anna-order')?.status);
+    expect(Database.getById('Order', 'anna-order')?.status).toBe('TO_PROCESS');
     const back = await onServer(anna, 'reports');
     expect(back.get(delivered)?.contactName).toBe('delivered');
     expect(back.get(parked)?.contactName).toBe('parked');
