@@ -1,6 +1,7 @@
 // Node tests take axios's own Node build for real sockets (the app bundle's uses XMLHttpRequest).
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
+import axios from 'axios';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import net from 'node:net';
@@ -9,6 +10,7 @@ import path from 'node:path';
 import { clearAlerts } from '../controls/alert';
 import { Database, LocalDatabase } from '../data/database';
 import { LAST_SYNC_KEY } from '../data/localDatabase';
+import { keyValueStore } from '../data/keyValueStore';
 import { freshDatabase } from '../data/testing';
 import { installPlatform } from '../platform';
 import { nodeServices } from '../platform/node';
@@ -160,6 +162,22 @@ describe('online login against the reference server', () => {
     expect(await credentials.read()).toEqual({ username, password });
   });
 
+  it('after a migration left the database unsynchronised, another user posts nothing of the previous owner under their name', async () => {
+    await login('demo', DEMO_PASSWORD);
+    await store.dispatch(logoutUser());
+    const draft = await Database.createDraftReport();
+    await Database.editReport(draft.id as string, { ...draft, name: 'Left by demo' });
+    // What the migration to the current schema does to the key-value store.
+    await keyValueStore().removeItem(LAST_SYNC_KEY);
+    await login('other', 'Other-pass-1');
+    expectLoggedIn('other');
+    const reportsOf = async (username: string, password: string) =>
+      (await axios.get(`${server.url}/productivity-0.1-SNAPSHOT/rest/reports`, { auth: { username, password } })).data as { id: string }[];
+    expect((await reportsOf('demo', DEMO_PASSWORD)).map((r) => r.id)).toContain(draft.id);
+    expect((await reportsOf('other', 'Other-pass-1')).map((r) => r.id)).not.toContain(draft.id);
+    expect(Database.getById('Report', draft.id as string)).toBeFalsy();
+  });
+
   it('with a wrong password gives CREDENTIALS with the status 401 and keeps the stored pair', async () => {
     await login('demo', DEMO_PASSWORD);
     await store.dispatch(logoutUser());
@@ -246,8 +264,9 @@ describe('answers of the server that refuse the login', () => {
   it('a failing store during the offline comparison ends with CREDENTIALS_AND_OFFLINE, not fetching', async () => {
     installCredentialStore((credentials = new MemoryCredentialStore({ username: 'jane', password: 'Right-1' })));
     const reads = jest.spyOn(credentials, 'read');
-    // `check` reads the pair first; the comparison's own read then fails.
-    reads.mockImplementationOnce(async () => ({ username: 'jane', password: 'Right-1' })).mockRejectedValue(new Error('store locked'));
+    // The login reads the previous owner, then `check` reads the pair; the comparison's own read then fails.
+    const stored = async () => ({ username: 'jane', password: 'Right-1' });
+    reads.mockImplementationOnce(stored).mockImplementationOnce(stored).mockRejectedValue(new Error('store locked'));
     useServer(closedPort);
     const actions = await loginAndCapture('jane', 'Right-1', false);
     expect(actions[1]).toMatchObject({ type: 'LOGIN_ERROR', payload: { errorType: 'CREDENTIALS_AND_OFFLINE' } });

@@ -36,9 +36,12 @@ function logLoginError(operation: string, error: unknown): void {
   console.error(describeFailure(operation, error));
 }
 
-/** The stored pair when the local database is synchronised, to tell whether another user comes in. */
-async function previousOwner(synchronised: boolean): Promise<StoredPair | null> {
-  if (!synchronised) return null;
+/**
+ * The stored pair, read before the login replaces it: it tells whether another user comes in, and the
+ * full synchronisation posts the previous owner's unsent work with it (also on a database that a
+ * migration left unsynchronised).
+ */
+async function previousOwner(): Promise<StoredPair | null> {
   try {
     return await KeyChain.getGenericPassword();
   } catch (error) {
@@ -95,8 +98,8 @@ export function loginUser(username: string, password: string, isConnected: boole
       const timezone = platform().timeZone();
       const synchronised = !!(await LocalDatabase.get(LAST_SYNC_KEY));
       dispatch(setTimezone(timezone));
-      const previous = await previousOwner(synchronised);
-      const userChanged = !!previous && previous.username !== username;
+      const previous = await previousOwner();
+      const userChanged = synchronised && !!previous && previous.username !== username;
       try {
         await API.getAuthenticated(username, password, { params: { deviceId } });
         await KeyChain.create(username, password);
