@@ -4,22 +4,9 @@ import { nodeServices } from '../platform/node';
 import { Database } from './database';
 import { initTranslation, AvailableMethods, SETTINGS } from './methods';
 import type { Order, Product, Report } from './schema';
-import { freshDatabase } from './testing';
+import { freshDatabase, productValues } from './testing';
 
-const product = (id: string, fields: Record<string, unknown> = {}) => ({
-  id,
-  productNumber: `N-${id}`,
-  name: `Disc ${id}`,
-  application: null,
-  diameter: '125',
-  thickness: '1',
-  arbor: '22',
-  grit: '60',
-  price: '9.90',
-  type: 'cut',
-  productLineClaassesguid: 'g',
-  ...fields,
-});
+const product = productValues;
 
 const report = (id: string, fields: Record<string, unknown> = {}) => ({
   id,

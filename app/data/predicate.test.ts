@@ -1,22 +1,9 @@
 import * as fc from 'fast-check';
 import { Database } from './database';
 import { matches, parsePredicate, PredicateError } from './predicate';
-import { freshDatabase } from './testing';
+import { freshDatabase, productValues } from './testing';
 
-const product = (id: string, fields: Record<string, unknown> = {}) => ({
-  id,
-  productNumber: `N-${id}`,
-  name: `Disc ${id}`,
-  application: null,
-  diameter: '125',
-  thickness: '1',
-  arbor: '22',
-  grit: '60',
-  price: '',
-  type: 'cut',
-  productLineClaassesguid: 'g',
-  ...fields,
-});
+const product = (id: string, fields: Record<string, unknown> = {}) => productValues(id, { price: '', ...fields });
 
 async function seed() {
   await Database.create('Application', { id: 'APP1', name: 'Cutting' });

@@ -15,3 +15,19 @@ export function freshDatabase(options: OpenOptions = {}): { store: ObjectStore; 
   const store = openDatabaseWith(betterSqliteDriver(':memory:'), options);
   return { store, keyValues };
 }
+
+/** The values of a complete `Product` record for tests; `fields` replace any of them. */
+export const productValues = (id: string, fields: Record<string, unknown> = {}) => ({
+  id,
+  productNumber: `N-${id}`,
+  name: `Disc ${id}`,
+  application: null,
+  diameter: '125',
+  thickness: '1',
+  arbor: '22',
+  grit: '60',
+  price: '9.90',
+  type: 'cut',
+  productLineClaassesguid: 'g',
+  ...fields,
+});
