@@ -308,6 +308,14 @@ describe('deletes', () => {
     expect(Database.getById('Product', 'p1')).toBeDefined();
   });
 
+  it.each([
+    ['a values record', { id: 'p1' }],
+    ['a number', 5],
+  ])('delete refuses %s instead of deleting nothing', async (_, data) => {
+    await expect(Database.delete(data)).rejects.toThrow('delete: only stored records can be deleted.');
+    expect(Database.getById('Product', 'p1')).toBeDefined();
+  });
+
   it('deleteAll empties every type', async () => {
     await Database.deleteAll();
     for (const table of ['Product', 'Report', 'Order', 'OrderDetail', 'ProductivityReport']) expect(Database.get(table).length).toBe(0);

@@ -137,10 +137,14 @@ export const Database = {
   /** Deletes a stored record, or every record of a collection or list of records. */
   async delete(data: unknown): Promise<void> {
     if (data === undefined || data === null) throw new Error('data is missing for delete function.');
+    const notStored = () => new Error('delete: only stored records can be deleted.');
+    // Array.from reads anything without an iterator as empty, which would report a wrong argument as done.
+    const iterable = typeof (data as { [Symbol.iterator]?: unknown })[Symbol.iterator] === 'function';
+    if (!recordHandle(data) && !iterable) throw notStored();
     const items = recordHandle(data) ? [data] : Array.from(data as Iterable<unknown>);
     const handles = items.map((item) => {
       const handle = recordHandle(item);
-      if (!handle) throw new Error('delete: only stored records can be deleted.');
+      if (!handle) throw notStored();
       return handle;
     });
     const store = connection();
