@@ -9,7 +9,7 @@ import { clearAlerts, currentAlert, pressAlertButton } from '../controls/alert';
 import { Database } from '../data/database';
 import { LocalDatabase } from '../data/localDatabase';
 import { freshDatabase } from '../data/testing';
-import { installPlatform } from '../platform';
+import { installPlatform, platform } from '../platform';
 import { API, resetApiClient } from './api';
 import { startFaultProxy, type Fault } from './faultProxy';
 import { ledger } from './postLedger';
@@ -566,6 +566,35 @@ describe('report-and-order synchronisation', () => {
     expect(reloads).toEqual([{ reportsType: ['PENDING', 'TO_PROCESS', 'SENT'], status: 'TO_PROCESS' }]);
     expect(run.types()).toEqual(['GET_REPORTS_TYPE', 'RELOADED']);
     expect((await onServer(user, 'reports')).has(report)).toBe(true);
+  });
+
+  it('posts each selected report as it stands after the wait, and skips one removed meanwhile', async () => {
+    const edited = await localReport('PENDING', { contactName: 'before' });
+    const removed = await localReport('PENDING', { contactName: 'removed' });
+    const nextFrame = platform().nextFrame;
+    let frames = 0;
+    installPlatform({
+      nextFrame: async () => {
+        await nextFrame();
+        frames += 1;
+        // The wait after the selection: the user shares one report, another disappears.
+        if (frames === 2) {
+          await edit(edited, { contactName: 'after' }, 'TO_PROCESS');
+          await Database.deleteById('Report', removed);
+        }
+      },
+    });
+    try {
+      await partialSync(true);
+    } finally {
+      installPlatform({ nextFrame });
+    }
+    expect(frames).toBeGreaterThanOrEqual(2);
+    await settle([edited, removed]);
+    const reports = await onServer(user, 'reports');
+    expect(reports.get(edited)).toMatchObject({ contactName: 'after', status: expect.stringMatching(/^(TO_PROCESS|PROCESSED)$/) });
+    expect(reports.has(removed)).toBe(false);
+    expect(statusOf(edited)).toBe('SENT');
   });
 
   it('runs quietly beside a visible run and skips a record deleted meanwhile', async () => {

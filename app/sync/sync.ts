@@ -154,15 +154,19 @@ async function storeReceivedReport(row: Row): Promise<void> {
 async function mergeReports(dispatch: AppDispatch, deviceId: string, received: Row[], silent: boolean, stillOurs: () => boolean): Promise<void> {
   const deletedIds = new Set(received.filter((row) => row?.status === 'DELETED').map((row) => row.id));
   const receivedById = new Map(received.filter(isRecord).map((row) => [row.id, row]));
-  const selected = snapshot(Database.filter('Report', POSTED_STATUSES));
+  const selectedIds = snapshot(Database.filter('Report', POSTED_STATUSES)).map((report) => report.id as string);
   if (!silent) {
     received.forEach((_, index) => dispatch(syncProgress(getPercentage(20, 40, index, received.length))));
     dispatch(syncProgress(60));
   }
   await frame();
   if (!stillOurs()) throw new SessionChanged('syncOrdersAndReports');
-  for (const copy of selected) {
-    if (deletedIds.has(copy.id) || serverCopyWins(copy, receivedById.get(copy.id))) continue;
+  for (const id of selectedIds) {
+    // Posted as it stands after the wait; one removed or marked "SENT" by another run meanwhile is skipped.
+    const current = Database.getById('Report', id);
+    if (!current || current.status === 'SENT' || deletedIds.has(id)) continue;
+    const copy = toPlainValues(current) as Row;
+    if (serverCopyWins(copy, receivedById.get(id))) continue;
     postAndMarkSent(deviceId, copy);
   }
   for (const row of received) {
