@@ -568,19 +568,21 @@ describe('report-and-order synchronisation', () => {
     expect((await onServer(user, 'reports')).has(report)).toBe(true);
   });
 
-  it('posts each selected report as it stands after the wait, and skips one removed meanwhile', async () => {
+  it('posts each selected report as it stands after the wait, and skips one removed or marked "SENT" meanwhile', async () => {
     const edited = await localReport('PENDING', { contactName: 'before' });
     const removed = await localReport('PENDING', { contactName: 'removed' });
+    const marked = await localReport('TO_PROCESS', { contactName: 'marked' });
     const nextFrame = platform().nextFrame;
     let frames = 0;
     installPlatform({
       nextFrame: async () => {
         await nextFrame();
         frames += 1;
-        // The wait after the selection: the user shares one report, another disappears.
+        // The wait after the selection: the user shares one report, another disappears, another run marks one "SENT".
         if (frames === 2) {
           await edit(edited, { contactName: 'after' }, 'TO_PROCESS');
           await Database.deleteById('Report', removed);
+          await edit(marked, { contactName: 'marked' }, 'SENT');
         }
       },
     });
@@ -590,10 +592,11 @@ describe('report-and-order synchronisation', () => {
       installPlatform({ nextFrame });
     }
     expect(frames).toBeGreaterThanOrEqual(2);
-    await settle([edited, removed]);
+    await settle([edited, removed, marked]);
     const reports = await onServer(user, 'reports');
     expect(reports.get(edited)).toMatchObject({ contactName: 'after', status: expect.stringMatching(/^(TO_PROCESS|PROCESSED)$/) });
     expect(reports.has(removed)).toBe(false);
+    expect(reports.has(marked)).toBe(false);
     expect(statusOf(edited)).toBe('SENT');
   });
 
