@@ -142,6 +142,14 @@ describe('isNumber', () => {
     expect(call('annualLaborCost', ['a', null])).toBeNaN();
     expect(lines()).toEqual(['"a" is not a number', 'null is not a number']);
   });
+
+  it('logs a value that JSON cannot write, and the formula still computes', () => {
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    expect(Calc.isNumber(BigInt(10))).toBe(false);
+    expect(call('annualDiscCosts', [cyclic, 2])).toBeNaN();
+    expect(lines()).toEqual(['10 is not a number', '[object Object] is not a number']);
+  });
 });
 
 describe('every formula', () => {

@@ -6,8 +6,17 @@
 /** A diagnostic only: logs a value that is not a usable number, and never changes the computation. */
 function isNumber(value: unknown): boolean {
   if (typeof value === 'number' && !Number.isNaN(value)) return true;
-  console.debug(`${JSON.stringify(value) ?? String(value)} is not a number`);
+  console.debug(`${asJson(value)} is not a number`);
   return false;
+}
+
+// A value that JSON cannot write (a cycle, a BigInt) is still logged: the diagnostic must never stop a formula.
+function asJson(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
 }
 
 function check(...values: unknown[]): void {
