@@ -515,6 +515,31 @@ describe('report-and-order synchronisation', () => {
     }
   });
 
+  it('leaves a failed order post out of the log; the order keeps its status', async () => {
+    await Database.create('Order', {
+      id: 'order-unlogged', deviceId: DEVICE, creationDate: 1, updateDate: 2, status: 'TO_PROCESS', totalPrice: 1,
+      mailRecipients: 'buyer@example.com', report: null, orderDetails: [],
+    });
+    const proxy = await startFaultProxy(server.url, (r): Fault => (r.method === 'POST' ? { kind: 'error500' } : { kind: 'pass' }));
+    const lines: string[] = [];
+    const spies = (['log', 'debug', 'info', 'warn', 'error'] as const).map((level) =>
+      jest.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' '))),
+    );
+    try {
+      useServer(proxy.url);
+      await login(user);
+      const run = await partialSync();
+      await settle(['order-unlogged']);
+      expect(run.types().at(-1)).toBe('SYNC_SUCCESS');
+    } finally {
+      spies.forEach((spy) => spy.mockRestore());
+      await proxy.close();
+    }
+    expect(proxy.log.filter((entry) => entry.request.method === 'POST' && entry.fault === 'error500')).toHaveLength(1);
+    expect(lines.join('\n')).not.toContain('order-unlogged');
+    expect(Database.getById('Order', 'order-unlogged')?.status).toBe('TO_PROCESS');
+  });
+
   it('quietly, with the server unreachable, leaves the sync slice untouched', async () => {
     const report = await localReport('TO_PROCESS');
     const gone = await startRecordingServer();

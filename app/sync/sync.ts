@@ -106,8 +106,11 @@ function postCopy(kind: Kind, deviceId: string, copy: Row, options?: PostOptions
       return true;
     },
     (error: unknown) => {
-      if (kind === 'Report') console.debug('There is a problem with the following report:', copy.id);
-      logDebug(kind === 'Report' ? 'postReport' : 'postOrder', error, copy.id);
+      // A failed order post goes unreported: the order keeps its status and the next run posts it again.
+      if (kind === 'Report') {
+        console.debug('There is a problem with the following report:', copy.id);
+        logDebug('postReport', error, copy.id);
+      }
       return false;
     },
   );
