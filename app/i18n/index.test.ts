@@ -52,6 +52,13 @@ describe('initLocalisation from the stored User records', () => {
     expect(locale()).toBe('de');
     expect(t('dashboard.title')).toBe('Reports');
   });
+
+  it.each(['FR_CA', 'Fr', 'ES'])('takes %p, whose code is not one of the four in this spelling, as English in texts and numbers alike', async (localeValue) => {
+    await openWithUsers({ locale: localeValue, country: 'CA' });
+    initLocalisation();
+    expect(locale()).toBe(localeValue.slice(0, 2));
+    expect([t('dashboard.title'), currency(1234.5)]).toEqual(['Reports', '$1,234.50']);
+  });
 });
 
 describe('t', () => {

@@ -50,7 +50,8 @@ function readStoredUser(id: 'locale' | 'country'): string | null {
  */
 export function initLocalisation(readUserValue: UserValueReader = readStoredUser): Localisation {
   state = resolveLocalisation(readUserValue('locale'), readUserValue('country'));
-  void i18n.changeLanguage(state.locale);
+  // i18next would take "FR" for French; only the four codes as written choose a table, as they choose number formats.
+  void i18n.changeLanguage(languageOf(state.locale));
   return state;
 }
 
