@@ -481,6 +481,25 @@ describe('editReport', () => {
     expect(result.status).toBe('TO_PROCESS');
   });
 
+  it('gives back the values as stored, whole-number fields rounded as they were written', async () => {
+    const result = (await Database.editReport(id, {
+      competitorQuantityDiscPerYear: 12.5, shopRate: 7.5, competitorNumberOfPieces: 2.5,
+      productivityReport: { competitorDurability: 7.5, velkorAvgTimePerCut: 7.5 },
+      reimbursementReport: { numberOfPads: 3.49, pricePerDisc: 3.49 },
+    }))!;
+    const stored = Database.getById('Report', id)!;
+    const givenBack = result.productivityReport as Record<string, unknown>;
+    const reimbursement = result.reimbursementReport as Record<string, unknown>;
+    expect([result.competitorQuantityDiscPerYear, result.shopRate, result.competitorNumberOfPieces]).toEqual([13, 7.5, 3]);
+    expect([result.competitorQuantityDiscPerYear, result.shopRate, result.competitorNumberOfPieces]).toEqual([
+      stored.competitorQuantityDiscPerYear, stored.shopRate, stored.competitorNumberOfPieces,
+    ]);
+    expect([givenBack.competitorDurability, givenBack.velkorAvgTimePerCut]).toEqual([8, 7.5]);
+    expect(givenBack.competitorDurability).toBe(stored.productivityReport!.competitorDurability);
+    expect([reimbursement.numberOfPads, reimbursement.pricePerDisc]).toEqual([3, 3.49]);
+    expect(reimbursement.numberOfPads).toBe(stored.reimbursementReport!.numberOfPads);
+  });
+
   it.each([
     [0, null],
     ['0', null],

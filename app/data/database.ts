@@ -9,6 +9,7 @@ import type { Collection } from './collection';
 import { connection } from './connection';
 import { creationReportFormattingToDatabase, reportFormattingToDatabase } from './conversions';
 import { getMethod } from './methods';
+import { wholeNumber } from './objectStore';
 import { findByKey, selectAll, selectWhere } from './queries';
 import { recordHandle } from './records';
 import { SUB_RECORDS, tableSpec, type Order, type RecordTypes, type Report, type TableName } from './schema';
@@ -22,6 +23,22 @@ const isObject = (value: unknown): value is Values => value !== null && typeof v
 
 const reportFields = new Map(tableSpec('Report')!.fields.map((field) => [field.name, field]));
 const subRecordTable = (field: string): TableName => reportFields.get(field)!.target!;
+
+const WHOLE_FIELDS = new Map(
+  (['Report', ...SUB_RECORDS.map(subRecordTable)] as TableName[]).map((table) => [
+    table,
+    tableSpec(table)!.fields.filter((field) => field.kind === 'int').map((field) => field.name),
+  ]),
+);
+
+/** The values as the write will store them, so that a save gives back what the database holds. */
+function asStored(table: TableName, values: Values): Values {
+  for (const field of WHOLE_FIELDS.get(table)!) {
+    const value = values[field];
+    if (typeof value === 'number' && Number.isFinite(value)) values[field] = wholeNumber(value);
+  }
+  return values;
+}
 
 /** Links that a save resolves by name: a value that found no record leaves the stored link as it was. */
 const LOOKED_UP_LINKS = new Set(['applicationId', 'materialId', 'velkorProductId']);
@@ -65,11 +82,11 @@ function editReportNow(key: string, values: Values, status: string): Values {
     // A report received without this sub-record gets one, so that its saves keep working.
     sub.id = storedSub ? storedSub.id : typeof givenSub.id === 'string' && givenSub.id !== '' ? givenSub.id : platform().uuid();
     sub.active = givenSub.active ?? (storedSub ? storedSub.active : true);
-    store.write(subRecordTable(field), sub);
+    store.write(subRecordTable(field), asStored(subRecordTable(field), sub));
     written[field] = sub;
     report[field] = { id: sub.id };
   }
-  store.write('Report', report);
+  store.write('Report', asStored('Report', report));
   return { ...report, ...written };
 }
 

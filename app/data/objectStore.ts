@@ -24,6 +24,9 @@ export interface TableInfo {
 
 export class WriteError extends Error {}
 
+/** How a whole-number field stores a fractional value (a two-decimal rounding of a count): nearest, halves up. */
+export const wholeNumber = (value: number): number => Math.floor(value + 0.5);
+
 function describe(value: unknown): string {
   if (typeof value === 'string') return `text ${JSON.stringify(value)}`;
   if (Array.isArray(value)) return 'a list';
@@ -287,8 +290,7 @@ export class ObjectStore {
         return value;
       case 'int':
         if (typeof value !== 'number' || !Number.isFinite(value)) throw wrong('a whole number');
-        // A fractional value (a two-decimal rounding of a count) is kept as its nearest whole number, halves up.
-        return Math.floor(value + 0.5);
+        return wholeNumber(value);
       case 'real':
         if (typeof value !== 'number' || !Number.isFinite(value)) throw wrong('a number');
         return value;
