@@ -17,6 +17,7 @@ export class PostLedger {
   private acknowledged = new Map<string, Version>();
   private inFlight = new Map<string, Set<Promise<unknown>>>();
   private deletedByServer = new Set<string>();
+  private sentAt = new Map<string, number>();
 
   acknowledge(kind: Kind, id: string, version: Version): void {
     this.acknowledged.set(key(kind, id), { status: version.status, updateDate: version.updateDate });
@@ -52,6 +53,20 @@ export class PostLedger {
     await Promise.allSettled([...(this.inFlight.get(key(kind, id)) ?? [])]);
   }
 
+  /** Notes when a report became "SENT" on this device (the phone's clock). */
+  markSent(id: string, at: number): void {
+    this.sentAt.set(id, at);
+  }
+
+  /**
+   * Whether an answer asked for at `requestedAt` (the phone's clock) may be older than the report's last
+   * sending: it can then carry the server's copy from before that sending.
+   */
+  answerPredatesSending(id: string, requestedAt: number): boolean {
+    const sent = this.sentAt.get(id);
+    return sent !== undefined && requestedAt <= sent;
+  }
+
   markDeletedByServer(id: string): void {
     this.deletedByServer.add(id);
   }
@@ -63,7 +78,10 @@ export class PostLedger {
 
   forget(kind: Kind, id: string): void {
     this.acknowledged.delete(key(kind, id));
-    if (kind === 'Report') this.deletedByServer.delete(id);
+    if (kind === 'Report') {
+      this.deletedByServer.delete(id);
+      this.sentAt.delete(id);
+    }
   }
 }
 

@@ -404,6 +404,44 @@ describe('report-and-order synchronisation', () => {
     expect((await onServer(user, 'reports')).get(report)?.name).toBe('shared again');
   }, 20000);
 
+  it('keeps a resubmitted report when an answer asked for before its resubmission brings the earlier processed copy', async () => {
+    const report = await localReport('TO_PROCESS', { name: 'shared' });
+    await partialSync();
+    await settle([report]);
+    await server.sendNow();
+    await eventually(async () => (await onServer(user, 'reports')).get(report)?.status === 'PROCESSED', 'the server to process');
+    await partialSync();
+    expect(statusOf(report)).toBe('PROCESSED');
+
+    let reportListsAsked = 0;
+    const proxy = await startFaultProxy(server.url, (r): Fault =>
+      r.method === 'GET' && r.path.includes('/reports') && ++reportListsAsked === 1 ? { kind: 'delay', ms: 800 } : { kind: 'pass' },
+    );
+    try {
+      useServer(proxy.url);
+      await login(user);
+      // A quiet run whose answer, the processed copy of the first sending, arrives late.
+      const late = partialSync(true);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      await edit(report, { name: 'shared again' }, 'TO_REPROCESS');
+      await partialSync();
+      await settle([report]);
+      expect(statusOf(report)).toBe('SENT');
+      await late;
+      await settle([report]);
+      expect(Database.getById('Report', report)).toMatchObject({ status: 'SENT', name: 'shared again' });
+    } finally {
+      await proxy.close();
+      useServer(server.url);
+      await login(user);
+    }
+    await server.sendNow();
+    await eventually(async () => (await onServer(user, 'reports')).get(report)?.status === 'PROCESSED', 'the server to process again');
+    await partialSync();
+    expect(Database.getById('Report', report)).toMatchObject({ status: 'PROCESSED', name: 'shared again' });
+    expect((await onServer(user, 'reports')).get(report)?.name).toBe('shared again');
+  }, 20000);
+
   it('does not mark "SENT" a draft whose post is answered after the user pressed "Share"', async () => {
     const report = await localReport('PENDING');
     const proxy = await startFaultProxy(server.url, (r): Fault => (r.method === 'POST' ? { kind: 'delay', ms: 300 } : { kind: 'pass' }));

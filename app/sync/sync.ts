@@ -128,6 +128,7 @@ async function markSentIfUnchanged(copy: Row): Promise<void> {
   const current = Database.getById('Report', copy.id);
   if (!current || current.status !== copy.status || current.updateDate !== copy.updateDate) return;
   await Database.editReport(copy.id, toPlainValues(current) as Row, 'SENT');
+  ledger.markSent(copy.id, Date.now());
 }
 
 function postAndMarkSent(deviceId: string, copy: Row): void {
@@ -144,17 +145,29 @@ function serverCopyWins(local: Row, incoming: Row | undefined): boolean {
   return !(typeof local.updateDate === 'number' && typeof incoming.updateDate === 'number' && local.updateDate - incoming.updateDate > 1);
 }
 
-/** A local "SENT" report only waits for the server: its processed copy wins whatever the two clocks said. */
-async function storeReceivedReport(row: Row): Promise<void> {
-  if (row.status === 'DELETED') ledger.markDeletedByServer(row.id);
+/**
+ * A local "SENT" report only waits for the server: its processed copy wins whatever the two clocks said.
+ * An answer asked for before the report was last sent may still carry the copy of an earlier sending
+ * (a resubmission's previous "PROCESSED" state); it is left out, and a later run brings the current one.
+ */
+async function storeReceivedReport(row: Row, requestedAt: number): Promise<void> {
   const local = row.id ? Database.getById('Report', row.id) : null;
+  if (local && local.status === 'SENT' && ledger.answerPredatesSending(row.id, requestedAt)) return;
+  if (row.status === 'DELETED') ledger.markDeletedByServer(row.id);
   if (local && local.status === 'SENT' && row.status === 'PROCESSED' && local.updateDate > row.updateDate) {
     await Database.create('Report', { id: row.id, updateDate: row.updateDate });
   }
   await storeReport(row);
 }
 
-async function mergeReports(dispatch: AppDispatch, deviceId: string, received: Row[], silent: boolean, stillOurs: () => boolean): Promise<void> {
+async function mergeReports(
+  dispatch: AppDispatch,
+  deviceId: string,
+  received: Row[],
+  requestedAt: number,
+  silent: boolean,
+  stillOurs: () => boolean,
+): Promise<void> {
   const deletedIds = new Set(received.filter((row) => row?.status === 'DELETED').map((row) => row.id));
   const receivedById = new Map(received.filter(isRecord).map((row) => [row.id, row]));
   const selectedIds = snapshot(Database.filter('Report', POSTED_STATUSES)).map((report) => report.id as string);
@@ -175,7 +188,7 @@ async function mergeReports(dispatch: AppDispatch, deviceId: string, received: R
   for (const row of received) {
     if (!stillOurs()) throw new SessionChanged('syncOrdersAndReports');
     try {
-      if (isRecord(row)) await storeReceivedReport(row);
+      if (isRecord(row)) await storeReceivedReport(row, requestedAt);
     } catch {
       // A report that cannot be stored is skipped.
     }
@@ -210,6 +223,7 @@ export function syncOrdersAndReports(isConnected = false, deviceId?: string | nu
       if (!silent) dispatch(syncRequest());
       const stored = await LocalDatabase.get(LAST_SYNC);
       const lastSync = stored ? Number(stored) : null;
+      const requestedAt = Date.now();
       const [reports, orders] = await API.getAllEndpoints(deviceId, lastSync, false);
       if (!Array.isArray(reports?.data) || !Array.isArray(orders?.data)) {
         logError('syncOrdersAndReports', new Error('a response carries no list.'));
@@ -217,7 +231,7 @@ export function syncOrdersAndReports(isConnected = false, deviceId?: string | nu
         return;
       }
       await frame();
-      await mergeReports(dispatch, deviceId as string, reports.data as Row[], silent, stillOurs);
+      await mergeReports(dispatch, deviceId as string, reports.data as Row[], requestedAt, silent, stillOurs);
       await mergeOrders(dispatch, deviceId as string, orders.data as Row[], silent, stillOurs);
       if (!silent) dispatch(syncSuccess());
     } catch (error) {
