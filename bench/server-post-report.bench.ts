@@ -1,32 +1,22 @@
 // POST /reports of one report per request (a new id each time) for a user with 1,000 stored reports,
 // 50 connections, against a bare route that takes the same body and answers the same bytes.
 import { report } from './report';
-import { bareRoute, benchServer, checked, load, rate } from '../server/benchmarking';
+import { againstBareRoute, benchServer, rate, storeReports } from '../server/benchmarking';
 import { wireReport } from '../server/fixtures';
-import { storePosted } from '../server/records';
 
 async function main(): Promise<void> {
   const { server, auth, cleanup } = await benchServer();
   try {
-    const start = Date.now();
-    for (let i = 0; i < 1000; i += 1) {
-      await storePosted(server.store, 'reports', 'bench', wireReport(`stored-${i}`, { status: 'PROCESSED' }) as never, start + i);
-    }
+    await storeReports(server, 'stored');
     let next = 0;
     const body = () => JSON.stringify([wireReport(`posted-${(next += 1)}`)]);
     const headers = { authorization: auth, 'content-type': 'application/json' };
     const url = `${server.url}/productivity-0.1-SNAPSHOT/rest/reports`;
     const answer = await (await fetch(url, { method: 'POST', headers, body: body() })).text();
-    const bare = await bareRoute('POST', answer);
-    try {
-      const requests = [{ method: 'POST', headers, setupRequest: (r: object) => ({ ...r, body: body() }) }];
-      const baseline = checked('bare route', await load({ url: bare.url, requests }));
-      const measured = checked('POST /reports', await load({ url, requests }));
-      report('server-post-report', rate(measured), 'req/s', rate(measured) / rate(baseline),
-        `p99 ${measured.latency.p99} ms (bare ${rate(baseline).toFixed(0)} req/s, p99 ${baseline.latency.p99} ms; ${measured.requests.total} requests)`);
-    } finally {
-      await bare.close();
-    }
+    const requests = [{ method: 'POST' as const, headers, setupRequest: (r: object) => ({ ...r, body: body() }) }];
+    const { measured, baseline } = await againstBareRoute('POST', answer, 'POST /reports', { url, requests });
+    report('server-post-report', rate(measured), 'req/s', rate(measured) / rate(baseline),
+      `p99 ${measured.latency.p99} ms (bare ${rate(baseline).toFixed(0)} req/s, p99 ${baseline.latency.p99} ms; ${measured.requests.total} requests)`);
   } finally {
     await cleanup();
   }

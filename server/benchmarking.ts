@@ -5,6 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { type RunningServer, startServer } from './app';
+import { wireReport } from './fixtures';
+import { storePosted } from './records';
 import { createUser } from './users';
 
 export const LOAD = { connections: 50, amount: 20000, maxSeconds: 20 };
@@ -54,4 +56,35 @@ export function checked(name: string, result: Result): Result {
     throw new Error(`${name}: ${result.errors} errors, ${result.timeouts} time-outs, ${result.non2xx} non-2xx answers`);
   }
   return result;
+}
+
+/** The benchmark user's stored reports: `count` processed ones, ids `<prefix>-<n>`, stamped one millisecond apart. */
+export async function storeReports(server: RunningServer, prefix: string, count = 1000): Promise<void> {
+  const start = Date.now();
+  for (let i = 0; i < count; i += 1) {
+    await storePosted(server.store, 'reports', 'bench', wireReport(`${prefix}-${i}`, { status: 'PROCESSED' }) as never, start + i);
+  }
+}
+
+export interface Comparison {
+  measured: Result;
+  baseline: Result;
+}
+
+/** Loads a bare route answering `answer`, then the server's route, with the same requests. */
+export async function againstBareRoute(
+  method: 'GET' | 'POST',
+  answer: string,
+  label: string,
+  options: Omit<Options, 'url'> & { url: string },
+): Promise<Comparison> {
+  const bare = await bareRoute(method, answer);
+  try {
+    const { url, headers, ...rest } = options;
+    const baseline = checked('bare route', await load({ ...rest, url: bare.url }));
+    const measured = checked(label, await load({ ...rest, url, headers }));
+    return { measured, baseline };
+  } finally {
+    await bare.close();
+  }
 }

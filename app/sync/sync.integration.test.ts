@@ -116,6 +116,18 @@ async function partialSync(silent = false) {
   return run;
 }
 
+/** A proxy to the server that answers every post with 500 and passes everything else. */
+const failingPosts = () => startFaultProxy(server.url, (r): Fault => (r.method === 'POST' ? { kind: 'error500' } : { kind: 'pass' }));
+
+/** Every console line written until `restore` is called. */
+function captureLog() {
+  const lines: string[] = [];
+  const spies = (['log', 'debug', 'info', 'warn', 'error'] as const).map((level) =>
+    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' '))),
+  );
+  return { lines, restore: () => spies.forEach((spy) => spy.mockRestore()) };
+}
+
 async function settle(ids: string[]) {
   await Promise.all(ids.map((id) => ledger.settled('Report', id)));
   await Promise.all(ids.map((id) => ledger.settled('Order', id)));
@@ -230,7 +242,7 @@ describe('full synchronisation', () => {
     await fullSync(user);
     const lastSync = await LocalDatabase.get('lastSync');
     const report = await localReport('TO_PROCESS');
-    const proxy = await startFaultProxy(server.url, (r): Fault => (r.method === 'POST' ? { kind: 'error500' } : { kind: 'pass' }));
+    const proxy = await failingPosts();
     try {
       useServer(proxy.url);
       await login(user);
@@ -353,7 +365,7 @@ describe('report-and-order synchronisation', () => {
 
   it('keeps a "DELETED" report whose deletion has not reached the server', async () => {
     const report = await localReport('DELETED');
-    const proxy = await startFaultProxy(server.url, (r): Fault => (r.method === 'POST' ? { kind: 'error500' } : { kind: 'pass' }));
+    const proxy = await failingPosts();
     try {
       useServer(proxy.url);
       await login(user);
@@ -529,11 +541,8 @@ describe('report-and-order synchronisation', () => {
 
   it('logs failures by operation, id and status, never the credentials or the report', async () => {
     const report = await localReport('TO_PROCESS', { contactName: 'Confidential Customer' });
-    const proxy = await startFaultProxy(server.url, (r): Fault => (r.method === 'POST' ? { kind: 'error500' } : { kind: 'pass' }));
-    const lines: string[] = [];
-    const spies = (['log', 'debug', 'info', 'warn', 'error'] as const).map((level) =>
-      jest.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' '))),
-    );
+    const proxy = await failingPosts();
+    const { lines, restore } = captureLog();
     try {
       useServer(proxy.url);
       await login(user);
@@ -542,7 +551,7 @@ describe('report-and-order synchronisation', () => {
       const full = recordingStore();
       await syncAll(true, DEVICE)(full.dispatch, full.getState);
     } finally {
-      spies.forEach((spy) => spy.mockRestore());
+      restore();
       await proxy.close();
     }
     const logged = lines.join('\n');
@@ -558,11 +567,8 @@ describe('report-and-order synchronisation', () => {
       id: 'order-unlogged', deviceId: DEVICE, creationDate: 1, updateDate: 2, status: 'TO_PROCESS', totalPrice: 1,
       mailRecipients: 'buyer@example.com', report: null, orderDetails: [],
     });
-    const proxy = await startFaultProxy(server.url, (r): Fault => (r.method === 'POST' ? { kind: 'error500' } : { kind: 'pass' }));
-    const lines: string[] = [];
-    const spies = (['log', 'debug', 'info', 'warn', 'error'] as const).map((level) =>
-      jest.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' '))),
-    );
+    const proxy = await failingPosts();
+    const { lines, restore } = captureLog();
     try {
       useServer(proxy.url);
       await login(user);
@@ -570,7 +576,7 @@ describe('report-and-order synchronisation', () => {
       await settle(['order-unlogged']);
       expect(run.types().at(-1)).toBe('SYNC_SUCCESS');
     } finally {
-      spies.forEach((spy) => spy.mockRestore());
+      restore();
       await proxy.close();
     }
     expect(proxy.log.filter((entry) => entry.request.method === 'POST' && entry.fault === 'error500')).toHaveLength(1);
