@@ -21,6 +21,12 @@ export interface FormEntry {
 /** Forms kept by name; the form-state service owns the entries. */
 export type FormSlice = Record<string, FormEntry>;
 
+declare module '../store/types' {
+  interface RootState {
+    form: FormSlice;
+  }
+}
+
 export const FORM_ACTIONS = {
   OPEN: '@@form/OPEN',
   INITIALIZE: '@@form/INITIALIZE',

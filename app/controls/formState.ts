@@ -1,6 +1,6 @@
 import React, { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef } from 'react';
 import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
-import type { AppDispatch, RootState } from '../shell/store';
+import type { AppDispatch, RootState } from '../store/types';
 import { getIn } from './formPaths';
 import * as F from './formReducer';
 import type { FormEntry, FormValues } from './formReducer';

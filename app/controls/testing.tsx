@@ -2,8 +2,8 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { PaperProvider } from 'react-native-paper';
 import { render, screen } from '@testing-library/react-native';
-import { configureStore, type AppStore } from '../shell/store';
-import type { RootState } from '../shell/reducers';
+import { configureStore } from '../shell/store';
+import type { AppStore, RootState } from '../store/types';
 
 export interface Rendered {
   store: AppStore;

@@ -14,20 +14,15 @@ import { keyValueStore } from '../data/keyValueStore';
 import { freshDatabase } from '../data/testing';
 import { installPlatform } from '../platform';
 import { nodeServices } from '../platform/node';
-import type { AppStore } from '../shell/store';
+import type { AppStore } from '../store/types';
 import { resetApiClient } from '../sync/api';
 import { setServerSettings } from '../sync/settings';
 import { startServerProcess, type ServerProcess } from '../sync/serverProcess';
 import { recordingStore } from '../sync/testing';
 import { startRecordingServer, type Responder } from '../sync/testServer';
 import { installCredentialStore } from './keyChain';
-import {
-  getUsername,
-  initAppVersion,
-  loginError,
-  loginUser,
-  logoutUser,
-} from './loginActions';
+import { getUsername, initAppVersion, loginUser, logoutUser } from './loginActions';
+import { loginError } from './slice';
 import { MemoryCredentialStore } from './memoryCredentialStore';
 
 const DEMO_PASSWORD = 'Demo-pass-1';

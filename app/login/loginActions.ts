@@ -1,13 +1,4 @@
-import {
-  FETCH_KEYCHAIN_USER,
-  LOGIN_ERROR,
-  LOGIN_REQUEST,
-  LOGIN_SUCCESS,
-  LOGOUT,
-  SET_APP_VERSION,
-  SET_TIMEZONE,
-} from '../shell/actionTypes';
-import type { AppDispatch, Thunk } from '../shell/store';
+import type { AppDispatch, Thunk } from '../store/types';
 import { LAST_SYNC_KEY, LocalDatabase } from '../data/localDatabase';
 import { platform } from '../platform';
 import { API } from '../sync/api';
@@ -15,22 +6,7 @@ import { describeFailure } from '../sync/log';
 import { dropDeletedElements, syncAll, syncOrdersAndReports } from '../sync/sync';
 import { KeyChain, type StoredPair } from './keyChain';
 import { loginFailure, mayCompareStoredPair } from './loginOutcome';
-
-export type LoginErrorType = 'CREDENTIALS' | 'SERVER_NOT_RESPONDING' | 'CREDENTIALS_AND_OFFLINE' | 'OFFLINE';
-
-export interface LoginErrorPayload {
-  errorType: LoginErrorType;
-  responseData?: unknown;
-  status?: number | null;
-}
-
-export const loginRequest = () => ({ type: LOGIN_REQUEST });
-export const loginSuccess = (username: string) => ({ type: LOGIN_SUCCESS, payload: { username } });
-export const loginError = (payload: LoginErrorPayload) => ({ type: LOGIN_ERROR, payload });
-export const logoutRequest = () => ({ type: LOGOUT });
-export const setTimezone = (timezone: string) => ({ type: SET_TIMEZONE, payload: { timezone } });
-export const setAppVersion = (appVersion: string | null) => ({ type: SET_APP_VERSION, payload: { appVersion } });
-export const fetchKeychainUser = (username: string) => ({ type: FETCH_KEYCHAIN_USER, payload: { username } });
+import { loginError, loginRequest, loginSuccess, logoutRequest, setAppVersion, setTimezone } from './slice';
 
 function logLoginError(operation: string, error: unknown): void {
   console.error(describeFailure(operation, error));

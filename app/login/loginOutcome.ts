@@ -1,4 +1,4 @@
-import type { LoginErrorPayload } from './loginActions';
+import type { LoginErrorPayload } from './slice';
 
 export interface FailedCall {
   isConnected: boolean;

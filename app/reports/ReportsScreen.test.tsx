@@ -6,7 +6,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
 import { configureStore } from '../shell/store';
 import { createRootNavigator } from '../shell/routes';
-import * as T from '../shell/actionTypes';
+import * as T from '../store/actionTypes';
 import { initLocalisation } from '../i18n';
 
 /** The protected side as the shell draws it after a login: the stack starts on `Reports`. */

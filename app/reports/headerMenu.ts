@@ -1,6 +1,6 @@
 import { logError } from '../sync/log';
 import { dropDeletedElements, pushData, syncAll, syncOrdersAndReports, syncRequest } from '../sync/sync';
-import type { Thunk } from '../shell/store';
+import type { Thunk } from '../store/types';
 
 /** Text keys of the "more" menu, in sheet order; the cancel entry is last. */
 export const MENU_OPTIONS = ['header.logout', 'header.about.title', 'header.partialSync', 'header.sync', 'header.cancel'] as const;

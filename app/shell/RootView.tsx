@@ -5,8 +5,7 @@ import { platform } from '../platform';
 import { LoadingScreen } from './LoadingScreen';
 import { createRootNavigator, linking } from './routes';
 import { watchConnectivity, type OnReconnect } from './connectivity';
-import type { RootState } from './reducers';
-import type { AppDispatch, AppStore } from './store';
+import type { AppDispatch, AppStore, RootState } from '../store/types';
 
 export interface RootViewProps {
   store: AppStore;

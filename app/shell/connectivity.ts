@@ -1,10 +1,6 @@
 import type { PlatformServices } from '../platform';
-import type { AppDispatch, GetState } from './store';
-
-/** The action that records the device's connectivity flag in the `network` slice. */
-export function setIsConnected(isConnected: boolean) {
-  return { type: 'SET_IS_CONNECTED' as const, isConnected };
-}
+import type { AppDispatch, GetState } from '../store/types';
+import { setIsConnected } from './network';
 
 /** What to run when the connection comes back while a user is logged in. */
 export type OnReconnect = (isConnected: boolean) => Promise<unknown>;

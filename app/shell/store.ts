@@ -1,8 +1,9 @@
-import { configureStore as makeStore, type ThunkDispatch } from '@reduxjs/toolkit';
-import { reducers, type AppAction, type RootState } from './reducers';
+import { configureStore as makeStore } from '@reduxjs/toolkit';
+import type { AppStore, RootState } from '../store/types';
+import { reducers } from './reducers';
 
 /** A new store from the combined reducer, with deferred actions (thunks). */
-export function configureStore(initialState?: Partial<RootState>) {
+export function configureStore(initialState?: Partial<RootState>): AppStore {
   return makeStore({
     reducer: reducers,
     preloadedState: initialState as RootState | undefined,
@@ -12,12 +13,6 @@ export function configureStore(initialState?: Partial<RootState>) {
   });
 }
 
-export type AppStore = ReturnType<typeof configureStore>;
-export type AppDispatch = ThunkDispatch<RootState, unknown, AppAction>;
-export type GetState = () => RootState;
-/** A deferred action: run by the store with its dispatch and state reader. */
-export type Thunk<R = Promise<void>> = (dispatch: AppDispatch, getState: GetState) => R;
-
 let theStore: AppStore | null = null;
 
 /** The one store of the app, made when first needed. */
@@ -25,6 +20,3 @@ export function store(): AppStore {
   if (!theStore) theStore = configureStore();
   return theStore;
 }
-
-export { reducers };
-export type { RootState, AppAction };

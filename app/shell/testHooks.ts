@@ -1,4 +1,4 @@
-import type { AppStore } from './store';
+import type { AppStore } from '../store/types';
 
 /**
  * Browser tests read the connectivity flag and drive the store through this hook. Only builds made with

@@ -2,16 +2,18 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { configureStore } from '../shell/store';
-import type { AppAction } from '../shell/reducers';
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+type RecordedAction = UnknownAction & { payload?: any };
 
 /** A store whose dispatch also records every plain action, and runs deferred actions with itself. */
 export function recordingStore() {
   const store = configureStore();
-  const actions: AppAction[] = [];
+  const actions: RecordedAction[] = [];
   const dispatch: any = (action: unknown) => {
     if (typeof action === 'function') return action(dispatch, store.getState);
-    actions.push(action as AppAction);
-    return store.dispatch(action as AppAction);
+    actions.push(action as RecordedAction);
+    return store.dispatch(action as RecordedAction);
   };
   return {
     store,
