@@ -18,10 +18,10 @@ import { setServerSettings } from '../sync/settings';
 import { startRecordingServer } from '../sync/testServer';
 import { installCredentialStore } from './keyChain';
 import LoginScreen from './LoginScreen';
-import { getLogoFromLocale } from './logo';
+import { getLogoFromLocale } from '../controls/logo';
 import { MemoryCredentialStore } from './memoryCredentialStore';
-import { ToastHost } from './ToastHost';
-import { clearToasts, currentToast } from './toasts';
+import { ToastHost } from '../controls/ToastHost';
+import { clearToasts, currentToast } from '../controls/toasts';
 
 let credentials: MemoryCredentialStore;
 

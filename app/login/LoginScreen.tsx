@@ -10,10 +10,10 @@ import { t } from '../i18n';
 import type { AppDispatch, RootState } from '../store/types';
 import { getUsername, loginUser } from './loginActions';
 import { LOGIN_ERROR_TEXT_KEYS } from './loginToasts';
-import { getLogoFromLocale } from './logo';
+import { getLogoFromLocale } from '../controls/logo';
 import { passwordResetAddress } from './passwordReset';
-import { ScreenFrame } from './ScreenFrame';
-import { ToastHelper } from './ToastHelper';
+import { ScreenFrame } from '../controls/ScreenFrame';
+import { ToastHelper } from '../controls/ToastHelper';
 
 const REQUIRED = [Validator.required];
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { t } from '../i18n';
-import { ScreenFrame } from '../login/ScreenFrame';
+import { ScreenFrame } from '../controls/ScreenFrame';
 import { HeaderBar } from './HeaderBar';
 
 /** The `Reports` route: the dashboard's header bar above the body that the report list fills. */

@@ -8,7 +8,7 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import * as SplashScreen from 'expo-splash-screen';
 import { AlertHost } from '../controls/AlertHost';
 import { initAppVersion } from '../login/loginActions';
-import { ToastHost } from '../login/ToastHost';
+import { ToastHost } from '../controls/ToastHost';
 import { syncOnConnected } from '../sync/sync';
 import { RootView } from './RootView';
 import { startUp } from './startup';
