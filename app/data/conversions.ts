@@ -1,5 +1,6 @@
 /** Conversions between a report's database, form and wire shapes, and the rounding rule of a save. */
 import { getMethod, getMethodId } from './methods';
+import { isPlainObject } from './plainObject';
 import { first } from './queries';
 import { SUB_RECORDS } from './schema';
 import { WeightUnits } from './weights';
@@ -18,7 +19,6 @@ export const ROUNDED_FIELDS = [
   'competitorDiameter', 'competitorEndUserPrice', 'competitorBackingPadPrice', 'velkorEndUserPrice',
 ] as const;
 
-const isObject = (value: unknown): value is Values => value !== null && typeof value === 'object' && !Array.isArray(value);
 const has = (values: Values, field: string): boolean => Object.prototype.hasOwnProperty.call(values, field);
 
 function asNumber(value: unknown): number {
@@ -44,7 +44,7 @@ export function roundValue(value: unknown): number | null {
 
 /** Raises the eight productivity fields to the report level; the sub-record is replaced by a copy without them. */
 export function toOuterObject<T extends Values | null | undefined>(values: T): T {
-  if (!values || !isObject(values.productivityReport)) return values;
+  if (!values || !isPlainObject(values.productivityReport)) return values;
   const productivity: Values = { ...values.productivityReport };
   const target = values as Values;
   for (const field of RAISED_FIELDS) {
@@ -59,14 +59,14 @@ export function toOuterObject<T extends Values | null | undefined>(values: T): T
 
 function deepCopy(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(deepCopy);
-  if (isObject(value)) return Object.fromEntries(Object.keys(value).map((key) => [key, deepCopy(value[key])]));
+  if (isPlainObject(value)) return Object.fromEntries(Object.keys(value).map((key) => [key, deepCopy(value[key])]));
   return value;
 }
 
 /** A copy of wire values with the eight fields lowered into the productivity sub-record. */
 export function toInnerObject<T extends Values | null | undefined>(values: T): T {
   const copy = deepCopy(values) as T;
-  if (!copy || !isObject(copy.productivityReport)) return copy;
+  if (!copy || !isPlainObject(copy.productivityReport)) return copy;
   const productivity = copy.productivityReport as Values;
   const target = copy as Values;
   for (const field of RAISED_FIELDS) {
@@ -84,7 +84,7 @@ function splitAddresses(text: unknown): [string, string | null] | null {
   return [pieces[0], pieces.length > 1 ? pieces[1] : null];
 }
 
-const plain = (value: unknown): unknown => (isObject(value) ? { ...value } : value);
+const plain = (value: unknown): unknown => (isPlainObject(value) ? { ...value } : value);
 
 /** A stored report to its form shape; with `flatten` false the links stay as they are. */
 export function reportFormattingFromDatabase(report: Values, flatten = true): Values {
@@ -92,11 +92,11 @@ export function reportFormattingFromDatabase(report: Values, flatten = true): Va
   for (const field of Object.keys(report)) result[field] = report[field];
   for (const field of SUB_RECORDS) if (has(result, field)) result[field] = plain(result[field]);
   if (flatten) {
-    const name = (link: unknown) => (isObject(link) ? (link.name as unknown) : null);
+    const name = (link: unknown) => (isPlainObject(link) ? (link.name as unknown) : null);
     result.applicationId = name(report.applicationId);
     result.methodId = name(report.methodId);
     result.materialId = name(report.materialId);
-    const product = isObject(report.velkorProductId) ? report.velkorProductId : null;
+    const product = isPlainObject(report.velkorProductId) ? report.velkorProductId : null;
     result.velkorProductId = product ? product.productNumber : null;
     result.velkorProduct = product ? product.name : null;
     result.velkorDiameter = product ? product.diameter : null;
@@ -109,7 +109,7 @@ export function reportFormattingFromDatabase(report: Values, flatten = true): Va
   return result;
 }
 
-const lookupText = (value: unknown, field: string): unknown => (isObject(value) ? value[field] : value);
+const lookupText = (value: unknown, field: string): unknown => (isPlainObject(value) ? value[field] : value);
 
 function findMaterial(name: unknown) {
   if (typeof name !== 'string') return undefined;
@@ -118,7 +118,7 @@ function findMaterial(name: unknown) {
 }
 
 function methodLink(value: unknown): unknown {
-  if (isObject(value)) return value;
+  if (isPlainObject(value)) return value;
   // No method: it must not read as 0, which would link the cutting method.
   if (value === null || (typeof value === 'string' && value.trim() === '')) return null;
   if (typeof value === 'string' && Number.isNaN(Number(value))) {

@@ -10,6 +10,7 @@ import { connection } from './connection';
 import { creationReportFormattingToDatabase, reportFormattingToDatabase } from './conversions';
 import { getMethod } from './methods';
 import { wholeNumber } from './objectStore';
+import { isPlainObject } from './plainObject';
 import { findByKey, selectAll, selectWhere } from './queries';
 import { recordHandle } from './records';
 import { SUB_RECORDS, tableSpec, type Order, type RecordTypes, type Report, type TableName } from './schema';
@@ -18,8 +19,6 @@ export { LocalDatabase } from './localDatabase';
 
 type Values = Record<string, unknown>;
 type Row<K> = K extends keyof RecordTypes ? RecordTypes[K] : Record<string, unknown>;
-
-const isObject = (value: unknown): value is Values => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 const reportFields = new Map(tableSpec('Report')!.fields.map((field) => [field.name, field]));
 const subRecordTable = (field: string): TableName => reportFields.get(field)!.target!;
@@ -50,7 +49,7 @@ function editReportNow(key: string, values: Values, status: string): Values {
   const given: Values = { ...values };
   const givenSubs: Record<string, Values> = {};
   for (const field of SUB_RECORDS) {
-    givenSubs[field] = isObject(given[field]) ? (given[field] as Values) : {};
+    givenSubs[field] = isPlainObject(given[field]) ? (given[field] as Values) : {};
     delete given[field];
   }
   const now = Date.now();
@@ -59,9 +58,9 @@ function editReportNow(key: string, values: Values, status: string): Values {
   const overlay = reportFormattingToDatabase(given);
   for (const field of Object.keys(overlay)) {
     const value = overlay[field];
-    if (LOOKED_UP_LINKS.has(field) && !isObject(value)) continue;
+    if (LOOKED_UP_LINKS.has(field) && !isPlainObject(value)) continue;
     // A method that matched nothing stays as it was; an explicit "no method" (null) clears it.
-    if (field === 'methodId' && value !== null && !isObject(value)) continue;
+    if (field === 'methodId' && value !== null && !isPlainObject(value)) continue;
     report[field] = value;
   }
   report.id = stored.id;
@@ -92,7 +91,7 @@ function editReportNow(key: string, values: Values, status: string): Values {
 
 function linkByKey(values: Values, field: string, table: TableName): void {
   if (values[field] === undefined) return;
-  const key = isObject(values[field]) ? (values[field] as Values).id : values[field];
+  const key = isPlainObject(values[field]) ? (values[field] as Values).id : values[field];
   const record = findByKey(table, key);
   if (record) values[field] = record;
   else delete values[field];
@@ -118,7 +117,7 @@ function createReportNow(report: Values, duplicate: boolean): Report | Values | 
   if (report.status === 'DELETED') return local ? editReportNow(local.id, report, 'DELETED') : false;
   if (!duplicate && local && local.updateDate - (report.updateDate as number) > 1) return local;
   for (const field of SUB_RECORDS) {
-    if (isObject(report[field])) store.write(subRecordTable(field), report[field] as Values);
+    if (isPlainObject(report[field])) store.write(subRecordTable(field), report[field] as Values);
   }
   const values: Values = { ...report };
   if (!duplicate) {
@@ -127,7 +126,7 @@ function createReportNow(report: Values, duplicate: boolean): Report | Values | 
     linkByKey(values, 'materialId', 'Material');
     linkByKey(values, 'velkorProductId', 'Product');
     for (const field of SUB_RECORDS) {
-      if (isObject(values[field])) linkByKey(values, field, subRecordTable(field));
+      if (isPlainObject(values[field])) linkByKey(values, field, subRecordTable(field));
       else delete values[field];
     }
   }
@@ -139,7 +138,7 @@ function createOrderNow(order: Values): Order {
   const store = connection();
   const local = findByKey('Order', order.id);
   if (local && local.updateDate > (order.updateDate as number)) return local;
-  const reportKey = isObject(order.report) ? order.report.id : undefined;
+  const reportKey = isPlainObject(order.report) ? order.report.id : undefined;
   const key = store.write('Order', { ...order, report: findByKey('Report', reportKey) ?? null });
   return findByKey('Order', key)!;
 }
@@ -184,14 +183,14 @@ export const Database = {
 
   /** Creates or updates a record by its primary key; nested link and list values are written too. */
   async create(table: string, values: Values): Promise<void> {
-    if (!table || !isObject(values) || Object.keys(values).length === 0) return;
+    if (!table || !isPlainObject(values) || Object.keys(values).length === 0) return;
     const store = connection();
     store.transaction(() => store.write(table, values));
   },
 
   /** Stores a report received from the server (after `toInnerObject`), or a duplicate that already holds links. */
   async createReport(report: Values, duplicate = false): Promise<Report | Values | false> {
-    if (!isObject(report)) throw new Error('report param could not be empty for createReport function.');
+    if (!isPlainObject(report)) throw new Error('report param could not be empty for createReport function.');
     const store = connection();
     return store.transaction(() => createReportNow(report, duplicate));
   },
@@ -220,12 +219,12 @@ export const Database = {
   async editReport(key: string, values: Values, status = 'PENDING'): Promise<Values | undefined> {
     if (key === undefined || key === null || key === '') return undefined;
     const store = connection();
-    return store.transaction(() => editReportNow(key, isObject(values) ? values : {}, status));
+    return store.transaction(() => editReportNow(key, isPlainObject(values) ? values : {}, status));
   },
 
   /** Stores an order received from the server unless the stored copy is newer. */
   async createOrder(order: Values): Promise<Order> {
-    if (!isObject(order)) throw new Error('order param could not be empty for createOrder function.');
+    if (!isPlainObject(order)) throw new Error('order param could not be empty for createOrder function.');
     const store = connection();
     return store.transaction(() => createOrderNow(order));
   },

@@ -1,5 +1,6 @@
 /** Records over SQLite: typed writes by primary key with nested links and lists, row reads with a per-write cache. */
 import type { SqlDriver, SqlRow, SqlValue } from './driver';
+import { isPlainObject } from './plainObject';
 import { recordHandle } from './records';
 import type { FieldSpec, TableSpec } from './schema';
 import { applySchema, columnFields, listTableName, quote, ROWID } from './sqlSchema';
@@ -32,10 +33,6 @@ function describe(value: unknown): string {
   if (Array.isArray(value)) return 'a list';
   if (value !== null && typeof value === 'object') return 'a record';
   return String(value);
-}
-
-function isPlainValues(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 export class ObjectStore {
@@ -271,7 +268,7 @@ export class ObjectStore {
       }
       return handle.key();
     }
-    if (!isPlainValues(value)) {
+    if (!isPlainObject(value)) {
       throw new WriteError(`Cannot write ${info.name}: field "${field.name}" must be a record, got ${describe(value)}.`);
     }
     return this.write(target.name, value);
