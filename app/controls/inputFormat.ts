@@ -1,9 +1,6 @@
-export type KeyboardType = 'default' | 'numeric' | 'email-address';
+import { roundHalfUpToCents } from '../data/rounding';
 
-/** Halves go up: 2.675 gives 2.68, while 1.005, stored as 1.00499..., gives 1. */
-function roundToCents(value: number): number {
-  return Math.round(value * 100) / 100;
-}
+export type KeyboardType = 'default' | 'numeric' | 'email-address';
 
 function cleanNumber(text: string, limitDecimal: boolean): string {
   const cleaned = text.replace(/[^0-9.,]/g, '').replace(',', '.');
@@ -11,7 +8,7 @@ function cleanNumber(text: string, limitDecimal: boolean): string {
   const number = parseFloat(cleaned);
   // A whole number stays as typed, so that "12." can go on to "12.5".
   if (Number.isInteger(number)) return cleaned;
-  const rounded = roundToCents(number);
+  const rounded = roundHalfUpToCents(number);
   return Number.isNaN(rounded) ? '' : String(rounded);
 }
 

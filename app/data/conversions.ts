@@ -2,6 +2,7 @@
 import { getMethod, getMethodId } from './methods';
 import { isPlainObject } from './plainObject';
 import { first } from './queries';
+import { roundHalfUpToCentsAsWritten } from './rounding';
 import { SUB_RECORDS } from './schema';
 import { WeightUnits } from './weights';
 
@@ -28,17 +29,11 @@ function asNumber(value: unknown): number {
   return NaN;
 }
 
-/** Shifts the decimal point through the text form, so 12.345 is 1234.5 and not 1234.4999…. */
-function shift(value: number, places: number): number {
-  const [mantissa, exponent = '0'] = String(value).split('e');
-  return Number(`${mantissa}e${Number(exponent) + places}`);
-}
-
 /** Two decimals, halves up; 0 and anything that is not a number give none. */
 export function roundValue(value: unknown): number | null {
   const number = asNumber(value);
   if (!Number.isFinite(number)) return null;
-  const rounded = shift(Math.floor(shift(number, 2) + 0.5), -2);
+  const rounded = roundHalfUpToCentsAsWritten(number);
   return rounded === 0 || Number.isNaN(rounded) ? null : rounded;
 }
 

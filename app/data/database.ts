@@ -9,10 +9,10 @@ import type { Collection } from './collection';
 import { connection } from './connection';
 import { creationReportFormattingToDatabase, reportFormattingToDatabase } from './conversions';
 import { getMethod } from './methods';
-import { wholeNumber } from './objectStore';
 import { isPlainObject } from './plainObject';
 import { findByKey, selectAll, selectWhere } from './queries';
 import { recordHandle } from './records';
+import { addHalfAndFloor } from './rounding';
 import { SUB_RECORDS, tableSpec, type Order, type RecordTypes, type Report, type TableName } from './schema';
 
 export { LocalDatabase } from './localDatabase';
@@ -34,7 +34,7 @@ const WHOLE_FIELDS = new Map(
 function asStored(table: TableName, values: Values): Values {
   for (const field of WHOLE_FIELDS.get(table)!) {
     const value = values[field];
-    if (typeof value === 'number' && Number.isFinite(value)) values[field] = wholeNumber(value);
+    if (typeof value === 'number' && Number.isFinite(value)) values[field] = addHalfAndFloor(value);
   }
   return values;
 }

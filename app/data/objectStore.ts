@@ -2,6 +2,7 @@
 import type { SqlDriver, SqlRow, SqlValue } from './driver';
 import { isPlainObject } from './plainObject';
 import { recordHandle } from './records';
+import { addHalfAndFloor } from './rounding';
 import type { FieldSpec, TableSpec } from './schema';
 import { applySchema, columnFields, listTableName, quote, ROWID } from './sqlSchema';
 
@@ -24,9 +25,6 @@ export interface TableInfo {
 }
 
 export class WriteError extends Error {}
-
-/** How a whole-number field stores a fractional value (a two-decimal rounding of a count): nearest, halves up. */
-export const wholeNumber = (value: number): number => Math.floor(value + 0.5);
 
 function describe(value: unknown): string {
   if (typeof value === 'string') return `text ${JSON.stringify(value)}`;
@@ -287,7 +285,8 @@ export class ObjectStore {
         return value;
       case 'int':
         if (typeof value !== 'number' || !Number.isFinite(value)) throw wrong('a whole number');
-        return wholeNumber(value);
+        // A fraction here is a two-decimal rounding of a count: the nearest whole number, halves up.
+        return addHalfAndFloor(value);
       case 'real':
         if (typeof value !== 'number' || !Number.isFinite(value)) throw wrong('a number');
         return value;

@@ -1,3 +1,5 @@
+import { roundHalfUpToCents } from './rounding';
+
 /** Grams and the pounds-and-ounces texts in which imperial users enter the material removed ("2 lb 3.5 oz"). */
 export class WeightUnits {
   static readonly lbValue = 453.592;
@@ -18,7 +20,7 @@ export class WeightUnits {
   static toLbOz(grams: number): string {
     const pounds = grams / WeightUnits.lbValue;
     const whole = Math.floor(pounds);
-    const ounces = Math.round((pounds - whole) * 16 * 100) / 100;
+    const ounces = roundHalfUpToCents((pounds - whole) * 16);
     return `${whole} lb ${ounces} oz`;
   }
 }

@@ -4,12 +4,12 @@
  */
 import { Database } from '../data/database';
 import { getMethodId, SETTINGS } from '../data/methods';
+import { ceiling, roundHalfUp, roundHalfUpToCents, toFixedHalfAwayFromZero } from '../data/rounding';
 import type { Values } from '../data/schema';
 import { WeightUnits } from '../data/weights';
 import { country } from '../i18n';
 import { Calc } from './calc';
 import { readNumber } from './reading';
-import { cents, decimalText, nearest, up } from './rounding';
 
 const { nbCutsId, distanceId, totalRemovalId, nbDoneId } = SETTINGS.methods;
 const { sandingId, cuttingId } = SETTINGS.applications;
@@ -41,7 +41,7 @@ export function reportComputation<T extends Values>(report: T): T {
   if (report.methodId === undefined || report.methodId === null) return report;
 
   const imperial = country() === 'US';
-  const application = Database.filter('Application', 'name == $0', report.applicationId)[0];
+  const application = Database.filterBound('Application', 'name == $0', [report.applicationId])[0];
   const method = typeof report.methodId === 'string' ? getMethodId(report.methodId) : undefined;
   const found = application !== undefined;
   const sanding = found && application.id === sandingId;
@@ -64,24 +64,24 @@ export function reportComputation<T extends Values>(report: T): T {
 
   switch (method) {
     case nbCutsId:
-      out.set('annualCuttingRequirements', nearest(Calc.annualCuttingRequirements(Q, measure('competitorNumberCutPerDisc'))));
+      out.set('annualCuttingRequirements', roundHalfUp(Calc.annualCuttingRequirements(Q, measure('competitorNumberCutPerDisc'))));
       break;
     case totalRemovalId: {
       for (const side of ['competitor', 'velkor']) {
         const removed = measure(`${side}TotalMaterialRemoved`);
         const durability = measure(`${side}Durability`);
-        out.set(`${side}RemovalRate`, positiveRate(nearest(Calc.removalRate(removed, durability))));
+        out.set(`${side}RemovalRate`, positiveRate(roundHalfUp(Calc.removalRate(removed, durability))));
         out.set(`${side}TotalMaterialRemoved`, removed);
         out.set(`${side}Durability`, durability);
       }
       out.set(
         'annualRemovalRequirements',
-        decimalText(Calc.annualRemovalRequirementsForSandingBlendingGrinding(measure('competitorTotalMaterialRemoved'), Q), 1),
+        toFixedHalfAwayFromZero(Calc.annualRemovalRequirementsForSandingBlendingGrinding(measure('competitorTotalMaterialRemoved'), Q), 1),
       );
       // The consumption works from the requirement as shown, already rounded to one decimal.
       out.set(
         'velkorAnnualDiscConsumption',
-        up(Calc.annualDiscConsumptionVelkor(result('annualRemovalRequirements'), measure('velkorTotalMaterialRemoved'))),
+        ceiling(Calc.annualDiscConsumptionVelkor(result('annualRemovalRequirements'), measure('velkorTotalMaterialRemoved'))),
       );
       break;
     }
@@ -89,22 +89,22 @@ export function reportComputation<T extends Values>(report: T): T {
       zeroIfEmpty('competitorDistance');
       zeroIfEmpty('velkorDistance');
       const competitorDistance = measure('competitorDistance');
-      out.set('annualDistanceRequirementImperial', nearest(Calc.annualDistanceRequirementsImperial(Q, competitorDistance)));
-      out.set('annualDistanceRequirementMetric', nearest(Calc.annualDistanceRequirementsMetric(Q, competitorDistance)));
+      out.set('annualDistanceRequirementImperial', roundHalfUp(Calc.annualDistanceRequirementsImperial(Q, competitorDistance)));
+      out.set('annualDistanceRequirementMetric', roundHalfUp(Calc.annualDistanceRequirementsMetric(Q, competitorDistance)));
       // The imperial branch follows the country alone: a US user working in French still measures in inches.
       const [consumption, requirement] = imperial
         ? [Calc.annualDiscConsumptionDistanceImperial, result('annualDistanceRequirementImperial')]
         : [Calc.annualDiscConsumptionDistanceMetric, result('annualDistanceRequirementMetric')];
-      out.set('velkorAnnualDiscConsumption', up(consumption(requirement, measure('velkorDistance'))));
-      out.set('competitorAnnualDiscConsumption', up(consumption(requirement, competitorDistance)));
+      out.set('velkorAnnualDiscConsumption', ceiling(consumption(requirement, measure('velkorDistance'))));
+      out.set('competitorAnnualDiscConsumption', ceiling(consumption(requirement, competitorDistance)));
       break;
     }
     case nbDoneId:
-      out.set('numberOfPiecesDone', nearest(Calc.annualNumberOfPiecesRequirements(Q, measure('competitorNumberOfPieces'))));
+      out.set('numberOfPiecesDone', roundHalfUp(Calc.annualNumberOfPiecesRequirements(Q, measure('competitorNumberOfPieces'))));
       for (const side of ['velkor', 'competitor']) {
         out.set(
           `${side}AnnualDiscConsumption`,
-          up(Calc.annualDiscConsumptionNbDone(result('numberOfPiecesDone'), measure(`${side}NumberOfPieces`))),
+          ceiling(Calc.annualDiscConsumptionNbDone(result('numberOfPiecesDone'), measure(`${side}NumberOfPieces`))),
         );
       }
       break;
@@ -117,39 +117,39 @@ export function reportComputation<T extends Values>(report: T): T {
   const pads = field('competitorQuantityBackingPerYear');
   const padPrice = field('competitorBackingPadPrice');
   if (method !== nbCutsId) {
-    out.set('velkorAnnualDiscsCost', nearest(Calc.annualDiscCosts(V, velkorPrice)));
-    out.set('competitorAnnualDiscsCost', nearest(Calc.annualDiscCosts(Q, competitorPrice)));
-    out.set('velkorAnnualTotalProductsCost', nearest(Calc.annualProductCosts(V, cents(velkorPrice))));
+    out.set('velkorAnnualDiscsCost', roundHalfUp(Calc.annualDiscCosts(V, velkorPrice)));
+    out.set('competitorAnnualDiscsCost', roundHalfUp(Calc.annualDiscCosts(Q, competitorPrice)));
+    out.set('velkorAnnualTotalProductsCost', roundHalfUp(Calc.annualProductCosts(V, roundHalfUpToCents(velkorPrice))));
   }
   if (sanding && method !== nbCutsId) {
-    out.set('competitorAnnualBackingPadsCost', nearest(Calc.annualBackingPadCosts(pads, padPrice)));
-    out.set('velkorBackingPadQuantity', nearest(Calc.backingPadQuantity(V, Q, pads)));
+    out.set('competitorAnnualBackingPadsCost', roundHalfUp(Calc.annualBackingPadCosts(pads, padPrice)));
+    out.set('velkorBackingPadQuantity', roundHalfUp(Calc.backingPadQuantity(V, Q, pads)));
     out.set(
       'competitorAnnualTotalProductsCost',
-      nearest(Calc.annualTotalProductCosts(result('competitorAnnualDiscsCost'), result('competitorAnnualBackingPadsCost'))),
+      roundHalfUp(Calc.annualTotalProductCosts(result('competitorAnnualDiscsCost'), result('competitorAnnualBackingPadsCost'))),
     );
     // The Velkor side pays the competitor's pad price for its own rounded pad quantity.
     out.set(
       'velkorAnnualTotalProductsCost',
-      nearest(Calc.annualTotalProductCosts(result('velkorAnnualDiscsCost'), padPrice * result('velkorBackingPadQuantity'))),
+      roundHalfUp(Calc.annualTotalProductCosts(result('velkorAnnualDiscsCost'), padPrice * result('velkorBackingPadQuantity'))),
     );
   } else if (found && !sanding) {
     if (method === nbCutsId) {
       out.set(
         'velkorAnnualDiscConsumption',
-        up(Calc.annualDiscConsumptionVelkorForCutting(result('annualCuttingRequirements'), measure('velkorNumberCutPerDisc'))),
+        ceiling(Calc.annualDiscConsumptionVelkorForCutting(result('annualCuttingRequirements'), measure('velkorNumberCutPerDisc'))),
       );
       V = result('velkorAnnualDiscConsumption');
     }
-    out.set('competitorAnnualTotalProductsCost', nearest(Calc.annualProductCosts(Q, cents(competitorPrice))));
-    out.set('velkorAnnualTotalProductsCost', nearest(Calc.annualProductCosts(V, cents(velkorPrice))));
+    out.set('competitorAnnualTotalProductsCost', roundHalfUp(Calc.annualProductCosts(Q, roundHalfUpToCents(competitorPrice))));
+    out.set('velkorAnnualTotalProductsCost', roundHalfUp(Calc.annualProductCosts(V, roundHalfUpToCents(velkorPrice))));
   }
   const velkorProducts = result('velkorAnnualTotalProductsCost');
   const competitorProducts = result('competitorAnnualTotalProductsCost');
-  out.set('productsCostSaving', nearest(Calc.annualTotalProductCostsSavings(velkorProducts, competitorProducts)));
+  out.set('productsCostSaving', roundHalfUp(Calc.annualTotalProductCostsSavings(velkorProducts, competitorProducts)));
   out.set(
     'productsCostSavingPercentage',
-    nearest(Calc.annualTotalProductCostsSavingsPercentage(velkorProducts, competitorProducts)),
+    roundHalfUp(Calc.annualTotalProductCostsSavingsPercentage(velkorProducts, competitorProducts)),
   );
 
   // Operation time.
@@ -157,37 +157,37 @@ export function reportComputation<T extends Values>(report: T): T {
     case nbCutsId:
       out.set(
         'competitorAnnualOperationTime',
-        nearest(Calc.annualOperationTimeForCutting(measure('competitorNumberCutPerDisc'), measure('competitorAvgTimePerCut'), Q)),
+        roundHalfUp(Calc.annualOperationTimeForCutting(measure('competitorNumberCutPerDisc'), measure('competitorAvgTimePerCut'), Q)),
       );
       out.set(
         'velkorAnnualOperationTime',
-        nearest(Calc.annualOperationTimeForCutting(measure('velkorNumberCutPerDisc'), measure('velkorAvgTimePerCut'), V)),
+        roundHalfUp(Calc.annualOperationTimeForCutting(measure('velkorNumberCutPerDisc'), measure('velkorAvgTimePerCut'), V)),
       );
       break;
     case totalRemovalId:
-      out.set('competitorAnnualOperationTime', nearest(Calc.annualOperationTimeForSandingGrindingBlending(measure('competitorDurability'), Q)));
-      out.set('velkorAnnualOperationTime', nearest(Calc.annualOperationTimeForSandingGrindingBlending(measure('velkorDurability'), V)));
+      out.set('competitorAnnualOperationTime', roundHalfUp(Calc.annualOperationTimeForSandingGrindingBlending(measure('competitorDurability'), Q)));
+      out.set('velkorAnnualOperationTime', roundHalfUp(Calc.annualOperationTimeForSandingGrindingBlending(measure('velkorDurability'), V)));
       break;
     case distanceId: {
       zeroIfEmpty('competitorTotalTime');
       zeroIfEmpty('velkorTotalTime');
       // Cutting times are in seconds, the other applications' in minutes.
       const operationTime = cutting ? Calc.annualOperationTimeForDistanceCutting : Calc.annualOperationTimeForDistance;
-      out.set('velkorAnnualOperationTime', nearest(operationTime(V, measure('velkorTotalTime'))));
+      out.set('velkorAnnualOperationTime', roundHalfUp(operationTime(V, measure('velkorTotalTime'))));
       out.set(
         'competitorAnnualOperationTime',
-        nearest(operationTime(result('competitorAnnualDiscConsumption'), measure('competitorTotalTime'))),
+        roundHalfUp(operationTime(result('competitorAnnualDiscConsumption'), measure('competitorTotalTime'))),
       );
       break;
     }
     case nbDoneId:
       out.set(
         'velkorAnnualOperationTime',
-        up(Calc.annualOperationTimeForNbDone(V, measure('velkorNumberOfPieces'), measure('velkorAvgTimePerPiece'))),
+        ceiling(Calc.annualOperationTimeForNbDone(V, measure('velkorNumberOfPieces'), measure('velkorAvgTimePerPiece'))),
       );
       out.set(
         'competitorAnnualOperationTime',
-        up(
+        ceiling(
           Calc.annualOperationTimeForNbDone(
             result('competitorAnnualDiscConsumption'),
             measure('competitorNumberOfPieces'),
@@ -201,38 +201,38 @@ export function reportComputation<T extends Values>(report: T): T {
   // Changeover, time and labour.
   const changeover = field('timePerDiscChangeover');
   const shopRate = field('shopRate');
-  out.set('competitorTimePerWheelChangeOver', nearest(Calc.timePerWheelChangeover(changeover, Q)));
-  out.set('velkorTimePerWheelChangeOver', nearest(Calc.timePerWheelChangeover(changeover, V)));
+  out.set('competitorTimePerWheelChangeOver', roundHalfUp(Calc.timePerWheelChangeover(changeover, Q)));
+  out.set('velkorTimePerWheelChangeOver', roundHalfUp(Calc.timePerWheelChangeover(changeover, V)));
   for (const side of ['competitor', 'velkor']) {
     out.set(
       `${side}AnnualTotalTime`,
-      nearest(Calc.annualTotalTime(result(`${side}AnnualOperationTime`), result(`${side}TimePerWheelChangeOver`))),
+      roundHalfUp(Calc.annualTotalTime(result(`${side}AnnualOperationTime`), result(`${side}TimePerWheelChangeOver`))),
     );
-    out.set(`${side}AnnualLaborCost`, nearest(Calc.annualLaborCost(result(`${side}AnnualTotalTime`), shopRate)));
+    out.set(`${side}AnnualLaborCost`, roundHalfUp(Calc.annualLaborCost(result(`${side}AnnualTotalTime`), shopRate)));
   }
   const velkorLabor = result('velkorAnnualLaborCost');
   const competitorLabor = result('competitorAnnualLaborCost');
-  out.set('laborCostSaving', nearest(Calc.annualLaborCostsSavings(velkorLabor, competitorLabor)));
-  out.set('laborCostSavingPercentage', nearest(Calc.annualLaborCostsSavingsPercentage(velkorLabor, competitorLabor)));
+  out.set('laborCostSaving', roundHalfUp(Calc.annualLaborCostsSavings(velkorLabor, competitorLabor)));
+  out.set('laborCostSavingPercentage', roundHalfUp(Calc.annualLaborCostsSavingsPercentage(velkorLabor, competitorLabor)));
 
   // Operation cost.
-  out.set('competitorAnnualOperationCost', nearest(Calc.annualOperationCost(competitorProducts, competitorLabor)));
-  out.set('velkorAnnualOperationCost', nearest(Calc.annualOperationCost(velkorProducts, velkorLabor)));
+  out.set('competitorAnnualOperationCost', roundHalfUp(Calc.annualOperationCost(competitorProducts, competitorLabor)));
+  out.set('velkorAnnualOperationCost', roundHalfUp(Calc.annualOperationCost(velkorProducts, velkorLabor)));
   const velkorOperation = result('velkorAnnualOperationCost');
   const competitorOperation = result('competitorAnnualOperationCost');
-  out.set('totalCostSaving', nearest(Calc.annualOperationCostsSavings(velkorOperation, competitorOperation)));
-  out.set('totalCostSavingPercentage', nearest(Calc.annualOperationCostsSavingsPercentage(velkorOperation, competitorOperation)));
+  out.set('totalCostSaving', roundHalfUp(Calc.annualOperationCostsSavings(velkorOperation, competitorOperation)));
+  out.set('totalCostSavingPercentage', roundHalfUp(Calc.annualOperationCostsSavingsPercentage(velkorOperation, competitorOperation)));
   const totalSaving = result('totalCostSaving');
 
   // The future savings always span the three years that their text announces.
-  const saving = nearest(Calc.lostSavingsThroughTheYears(totalSaving, 3));
+  const saving = roundHalfUp(Calc.lostSavingsThroughTheYears(totalSaving, 3));
 
   const perDisc = found && !sanding ? Calc.matchingVelkorsDealReimbursementPerDiscForCutting : Calc.matchingVelkorsDealReimbursementPerDisc;
   const reimbursement = {
     numberOfPads: report.competitorQuantityBackingPerYear,
     numberOfDiscs: report.competitorQuantityDiscPerYear,
-    pricePerDisc: decimalText(perDisc(competitorProducts, totalSaving, Q), 2),
-    reimbursement: decimalText(Calc.matchingVelkorsDealReimbursement(totalSaving, competitorProducts), 2),
+    pricePerDisc: toFixedHalfAwayFromZero(perDisc(competitorProducts, totalSaving, Q), 2),
+    reimbursement: toFixedHalfAwayFromZero(Calc.matchingVelkorsDealReimbursement(totalSaving, competitorProducts), 2),
   };
 
   const subRecord = (name: string): Values => (isValues(report[name]) ? (report[name] as Values) : {});
