@@ -268,6 +268,13 @@ const en = {
     addProduct: 'Add a product',
     total: 'Total',
   },
+  a11y: {
+    back: 'Back',
+    reset: 'Reset',
+    more: 'More',
+    close: 'Close',
+    logo: 'Velkor',
+  },
 };
 
 export default en;
@@ -279,3 +286,10 @@ type DeepPartial<T> = { [K in keyof T]?: T[K] extends object ? DeepPartial<T[K]>
 
 /** Another language's table: the English keys, each one optional. */
 export type Translation = DeepPartial<StringTable>;
+
+type KeysOf<T, Prefix extends string = ''> = {
+  [K in keyof T & string]: T[K] extends string ? `${Prefix}${K}` : KeysOf<T[K], `${Prefix}${K}.`>;
+}[keyof T & string];
+
+/** Every text key, as `t()` takes it ("header.erase.ok"). */
+export type TextKey = KeysOf<StringTable>;

@@ -268,6 +268,13 @@ const es: Translation = {
     addProduct: 'Agregar un producto',
     total: 'Total',
   },
+  a11y: {
+    back: 'Atrás',
+    reset: 'Restablecer',
+    more: 'Más acciones',
+    close: 'Cerrar',
+    logo: 'Velkor',
+  },
 };
 
 export default es;

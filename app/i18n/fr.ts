@@ -268,6 +268,13 @@ const fr: Translation = {
     addProduct: 'Ajouter un produit',
     total: 'Total',
   },
+  a11y: {
+    back: 'Retour',
+    reset: 'Réinitialiser',
+    more: 'Plus d’actions',
+    close: 'Fermer',
+    logo: 'Velkor',
+  },
 };
 
 export default fr;

@@ -8,8 +8,10 @@ import { Database } from '../data/database';
 import { formatCurrency, formatPercentage } from './numberFormats';
 import { DEFAULT_LOCALE, languageOf, resolveLocalisation, type Localisation } from './rules';
 import { TABLES } from './tables';
+import type { TextKey } from './en';
 
 export type { Language, Localisation } from './rules';
+export type { TextKey } from './en';
 export { resolveLocalisation } from './rules';
 
 /** Reads the value of the `User` record with the id, or null when there is none. */
@@ -56,7 +58,7 @@ export function initLocalisation(readUserValue: UserValueReader = readStoredUser
 }
 
 /** The text of the key in the current language (English when that table lacks it), placeholders filled in. */
-export function t(key: string, params?: Record<string, unknown>): string {
+export function t(key: TextKey, params?: Record<string, unknown>): string {
   return i18n.t(key, params ?? {}) as string;
 }
 

@@ -268,6 +268,13 @@ const pt: Translation = {
     addProduct: 'Adicionar um produto',
     total: 'Total',
   },
+  a11y: {
+    back: 'Voltar',
+    reset: 'Redefinir',
+    more: 'Mais ações',
+    close: 'Fechar',
+    logo: 'Velkor',
+  },
 };
 
 export default pt;

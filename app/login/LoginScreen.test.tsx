@@ -12,7 +12,7 @@ import { initLocalisation, t } from '../i18n';
 import { installPlatform } from '../platform';
 import { nodeServices } from '../platform/node';
 import type { RootState } from '../store/types';
-import { initialUser } from './slice';
+import { initialUser, type LoginErrorType } from './slice';
 import { resetApiClient } from '../sync/api';
 import { setServerSettings } from '../sync/settings';
 import { startRecordingServer } from '../sync/testServer';
@@ -98,7 +98,7 @@ describe('LoginScreen', () => {
     expect(username().props.value).toBe('');
   });
 
-  it.each([
+  it.each<[LoginErrorType, string]>([
     ['CREDENTIALS', 'Wrong username or password'],
     ['CREDENTIALS_AND_OFFLINE', 'Wrong username or password'],
     ['OFFLINE', 'The offline connection is only available after a first connection in online mode'],

@@ -2,8 +2,7 @@ import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Linking, Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useDispatch, useSelector } from 'react-redux';
-import { Field, FormProvider, useForm } from '../controls/formState';
-import type { FormValues } from '../controls/formReducer';
+import { fieldOf, FormProvider, useForm } from '../controls/formState';
 import { InputField } from '../controls/InputField';
 import { Validator } from '../controls/Validator';
 import { t } from '../i18n';
@@ -16,6 +15,15 @@ import { ScreenFrame } from '../controls/ScreenFrame';
 import { ToastHelper } from '../controls/ToastHelper';
 
 const REQUIRED = [Validator.required];
+
+const SIGN_IN_FORM = 'signIn';
+
+interface SignInValues {
+  username: string;
+  password: string;
+}
+
+const SignInField = fieldOf<SignInValues>();
 
 function openPasswordReset(): void {
   try {
@@ -41,7 +49,7 @@ export default function LoginScreen({ navigation }: LoginScreenProps) {
   const [storedUsername, setStoredUsername] = useState('');
   const shown = useRef(true);
   const { height } = useWindowDimensions();
-  const form = useForm('signIn', { initialValues: { username: storedUsername }, enableReinitialize: true });
+  const form = useForm<SignInValues>(SIGN_IN_FORM, { initialValues: { username: storedUsername }, enableReinitialize: true });
 
   useLayoutEffect(() => {
     navigation?.setOptions({ headerShown: false });
@@ -66,7 +74,7 @@ export default function LoginScreen({ navigation }: LoginScreenProps) {
     };
   }, []);
 
-  const _submit = async (values: FormValues) => {
+  const _submit = async (values: Partial<SignInValues>) => {
     const { username, password } = values;
     if (!username || !password) return;
     try {
@@ -83,12 +91,12 @@ export default function LoginScreen({ navigation }: LoginScreenProps) {
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView style={styles.fill} contentContainerStyle={styles.outer} scrollEnabled={false} keyboardShouldPersistTaps="handled">
           <View style={[styles.band, { height: height * 0.24 }]}>
-            <Image source={getLogoFromLocale()} style={styles.logo} resizeMode="contain" accessibilityLabel="Velkor" accessibilityRole="image" />
+            <Image source={getLogoFromLocale()} style={styles.logo} resizeMode="contain" accessibilityLabel={t('a11y.logo')} accessibilityRole="image" />
           </View>
           <ScrollView style={styles.fill} contentContainerStyle={styles.form} keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled">
             <FormProvider form={form}>
-              <Field name="username" component={InputField} label={t('login.username')} keyboardType="email-address" validate={REQUIRED} />
-              <Field name="password" component={InputField} label={t('login.password')} secureTextEntry validate={REQUIRED} />
+              <SignInField name="username" component={InputField} label={t('login.username')} keyboardType="email-address" validate={REQUIRED} />
+              <SignInField name="password" component={InputField} label={t('login.password')} secureTextEntry validate={REQUIRED} />
             </FormProvider>
             <Button
               mode="contained"

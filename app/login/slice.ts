@@ -25,7 +25,7 @@ export interface UserState {
   timezone: string | null;
   appVersion: string | null;
   isOnError?: boolean;
-  errorType?: string | null;
+  errorType?: LoginErrorType | null;
 }
 
 declare module '../store/types' {

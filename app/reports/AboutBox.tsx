@@ -27,7 +27,7 @@ export function AboutBox({ username, appVersion, lastSync, onClose }: AboutBoxPr
   return (
     <Portal>
       <Modal visible onDismiss={onClose} contentContainerStyle={[styles.box, { backgroundColor: colors.surface }]} testID="about-box">
-        <IconButton icon="close-circle" accessibilityLabel="Close" onPress={onClose} style={styles.close} />
+        <IconButton icon="close-circle" accessibilityLabel={t('a11y.close')} onPress={onClose} style={styles.close} />
         <Entry label={t('header.about.user')}>
           <Text variant="bodyMedium">{username ?? ''}</Text>
         </Entry>

@@ -72,10 +72,10 @@ export function HeaderBar({ title, navigation, disableGoBack = false, resetFormS
   return (
     <>
       <Appbar.Header>
-        {disableGoBack ? null : <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={_goBack} />}
+        {disableGoBack ? null : <Appbar.Action icon="arrow-left" accessibilityLabel={t('a11y.back')} onPress={_goBack} />}
         <Appbar.Content title={title} titleStyle={styles.title} />
-        {showsEraser(resetFormScreen) ? <Appbar.Action icon="eraser" accessibilityLabel="Reset" onPress={_confirmReset} /> : null}
-        <Appbar.Action icon="dots-vertical" accessibilityLabel="More" onPress={_openMenu} />
+        {showsEraser(resetFormScreen) ? <Appbar.Action icon="eraser" accessibilityLabel={t('a11y.reset')} onPress={_confirmReset} /> : null}
+        <Appbar.Action icon="dots-vertical" accessibilityLabel={t('a11y.more')} onPress={_openMenu} />
       </Appbar.Header>
       {aboutVisible ? <AboutBox username={username} appVersion={appVersion} lastSync={lastSync} onClose={() => setAboutVisible(false)} /> : null}
     </>

@@ -20,7 +20,7 @@ export function LoadingScreen() {
   return (
     <View style={styles.screen} testID="loading-screen">
       <View style={[styles.band, { height: height * 0.24 }]}>
-        <Image source={getLogoFromLocale()} style={styles.logo} resizeMode="contain" accessibilityLabel="Velkor" />
+        <Image source={getLogoFromLocale()} style={styles.logo} resizeMode="contain" accessibilityLabel={t('a11y.logo')} />
       </View>
       <View style={styles.body}>
         <Text style={styles.title} accessibilityRole="header">
