@@ -1,6 +1,7 @@
 import React, { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef } from 'react';
 import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 import type { AppDispatch, RootState } from '../store/types';
+import type { FieldPath } from './fieldPath';
 import { getIn } from './formPaths';
 import * as F from './formReducer';
 import type { FormEntry, FormValues } from './formReducer';
@@ -31,27 +32,28 @@ export interface FieldControlProps {
   meta: FieldMeta;
 }
 
-export type SubmitHandler = (values: FormValues, dispatch: AppDispatch) => unknown;
+export type SubmitHandler<V = FormValues> = (values: Partial<V>, dispatch: AppDispatch) => unknown;
 
-export interface FormApi {
+/** A form's operations; field names are checked against the form's values `V`. */
+export interface FormApi<V = FormValues> {
   form: string;
-  values: FormValues;
+  values: Partial<V>;
   valid: boolean;
   invalid: boolean;
   submitting: boolean;
   touched: Record<string, boolean>;
-  change: (field: string, value: unknown) => void;
-  blur: (field: string, value: unknown) => void;
-  touch: (...fields: string[]) => void;
-  untouch: (...fields: string[]) => void;
-  initialize: (values: FormValues) => void;
+  change: (field: FieldPath<V>, value: unknown) => void;
+  blur: (field: FieldPath<V>, value: unknown) => void;
+  touch: (...fields: FieldPath<V>[]) => void;
+  untouch: (...fields: FieldPath<V>[]) => void;
+  initialize: (values: Partial<V>) => void;
   reset: () => void;
   /** A press handler that touches every field, then calls `onSubmit` with the values when the form is valid. */
-  handleSubmit: (onSubmit: SubmitHandler) => () => Promise<void>;
+  handleSubmit: (onSubmit: SubmitHandler<V>) => () => Promise<void>;
 }
 
-export interface UseFormOptions {
-  initialValues?: FormValues;
+export interface UseFormOptions<V = FormValues> {
+  initialValues?: Partial<V>;
   /** Loads the initial values again whenever they change; values the user changed stay. */
   enableReinitialize?: boolean;
   /** The form is dropped when its screen closes, unless this is false. */
@@ -61,7 +63,7 @@ export interface UseFormOptions {
 const FormNameContext = createContext<string | null>(null);
 
 /** Puts a form at the disposal of the `Field`s and field arrays inside it. */
-export function FormProvider({ form, children }: { form: FormApi | string; children?: React.ReactNode }) {
+export function FormProvider<V>({ form, children }: { form: FormApi<V> | string; children?: React.ReactNode }) {
   const name = typeof form === 'string' ? form : form.form;
   return React.createElement(FormNameContext.Provider, { value: name }, children);
 }
@@ -87,7 +89,7 @@ export function firstError(validators: FieldValidator | FieldValidator[] | undef
 }
 
 /** Connects a screen to the named form in the `form` slice. */
-export function useForm(form: string, options: UseFormOptions = {}): FormApi {
+export function useForm<V = FormValues>(form: string, options: UseFormOptions<NoInfer<V>> = {}): FormApi<V> {
   if (!form) throw new Error('form param is missing for useForm function.');
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
@@ -117,7 +119,7 @@ export function useForm(form: string, options: UseFormOptions = {}): FormApi {
   );
 
   const handleSubmit = useCallback(
-    (onSubmit: SubmitHandler) => async () => {
+    (onSubmit: SubmitHandler<V>) => async () => {
       const before = store.getState().form[form] ?? EMPTY_ENTRY;
       dispatch(F.touch(form, ...Object.keys(before.registered)));
       if (Object.keys(before.errors).length > 0) {
@@ -127,7 +129,7 @@ export function useForm(form: string, options: UseFormOptions = {}): FormApi {
       dispatch(F.startSubmit(form));
       let succeeded = false;
       try {
-        await onSubmit(before.values, dispatch);
+        await onSubmit(before.values as Partial<V>, dispatch);
         succeeded = true;
       } finally {
         dispatch(F.stopSubmit(form, succeeded));
@@ -142,7 +144,7 @@ export function useForm(form: string, options: UseFormOptions = {}): FormApi {
       blur: (field: string, value: unknown) => dispatch(F.blur(form, field, value)),
       touch: (...fields: string[]) => dispatch(F.touch(form, ...fields)),
       untouch: (...fields: string[]) => dispatch(F.untouch(form, ...fields)),
-      initialize: (values: FormValues) => dispatch(F.initialize(form, values)),
+      initialize: (values: Partial<V>) => dispatch(F.initialize(form, values as FormValues)),
       reset: () => dispatch(F.reset(form)),
     }),
     [dispatch, form],
@@ -151,7 +153,7 @@ export function useForm(form: string, options: UseFormOptions = {}): FormApi {
   const valid = Object.keys(entry.errors).length === 0;
   return {
     form,
-    values: entry.values,
+    values: entry.values as Partial<V>,
     valid,
     invalid: !valid,
     submitting: entry.submitting,
@@ -232,6 +234,11 @@ export function Field<P extends FieldControlProps>({ name, component, validate, 
   return React.createElement(component, { ...(options as object), input, meta } as P);
 }
 
+/** `Field` with its names checked against a form's values: `const ReportField = fieldOf<ReportFormValues>()`. */
+export function fieldOf<V>() {
+  return Field as <P extends FieldControlProps>(props: FieldProps<P> & { name: FieldPath<V> }) => React.ReactElement;
+}
+
 export interface FieldArrayFields {
   name: string;
   length: number;
@@ -272,6 +279,6 @@ export const {
 } = F;
 
 /** The current values of a named form, for screens and actions that read another screen's form. */
-export function getFormValues(form: string) {
-  return (state: RootState): FormValues => F.formSelectors.values(state, form);
+export function getFormValues<V = FormValues>(form: string) {
+  return (state: RootState): Partial<V> => F.formSelectors.values(state, form) as Partial<V>;
 }
