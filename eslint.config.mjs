@@ -1,0 +1,83 @@
+// Lint rules, and the import direction between the app's folders (see ARCHITECTURE.md).
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+const FEATURES = ['login', 'reports', 'editor', 'orders', 'finalization'];
+
+/** What each folder of app/ may import from the others; the shell may import anything. */
+const MAY_IMPORT = {
+  platform: [],
+  store: [],
+  resources: [],
+  data: ['platform'],
+  i18n: ['data', 'platform'],
+  sync: ['data', 'platform', 'store'],
+  productivity: ['data', 'platform', 'store'],
+  controls: ['sync', 'data', 'i18n', 'store', 'platform', 'resources'],
+  ...Object.fromEntries(
+    FEATURES.map((feature) => [feature, [...FEATURES, 'productivity', 'controls', 'sync', 'data', 'i18n', 'store', 'platform', 'resources']]),
+  ),
+};
+const FOLDERS = ['shell', ...Object.keys(MAY_IMPORT)];
+
+// An import of folder X, by alias or by a relative path climbing out of the importing folder.
+const folderImport = (names) => `^(@/|(\\.\\./)+)(${names.join('|')})(/|$)`;
+
+const NODE_ONLY = {
+  regex: '(^|/)(server|test-support|bench|e2e)(/|$)',
+  message: 'The app never imports the server, the test harness, benchmarks or browser tests.',
+};
+const UI_LIBRARIES = ['react-native-paper', '@react-navigation/.*', '@expo/react-native-action-sheet', 'react-native-gesture-handler'];
+const NO_UI_BELOW_SCREENS = ['data', 'sync', 'productivity', 'store', 'platform', 'i18n'];
+
+function boundaries(folder) {
+  const patterns = [NODE_ONLY];
+  const forbidden = FOLDERS.filter((other) => other !== folder && !MAY_IMPORT[folder].includes(other));
+  if (forbidden.length > 0) {
+    patterns.push({ regex: folderImport(forbidden), message: `app/${folder} may import only: ${MAY_IMPORT[folder].join(', ') || 'nothing of the app'}.` });
+  }
+  if (FEATURES.includes(folder)) {
+    const others = FEATURES.filter((other) => other !== folder);
+    patterns.push({
+      regex: `^(@/|(\\.\\./)+)(${others.join('|')})/[A-Z]`,
+      caseSensitive: true,
+      message: 'A feature never imports another feature’s UI; shared UI lives in app/controls.',
+    });
+  }
+  if (NO_UI_BELOW_SCREENS.includes(folder)) {
+    patterns.push({ regex: `^(${UI_LIBRARIES.join('|')})$`, message: `No UI in app/${folder}: it reports, the screens show.` });
+  }
+  return {
+    files: [`app/${folder}/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  };
+}
+
+export default tseslint.config(
+  { ignores: ['node_modules/', 'dist/', 'dist-*/', 'android/', 'ios/', '.expo/', 'coverage/', 'test-results/', 'playwright-report/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      // Images are bundled through require.
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpg|ttf|wasm)$'] }],
+    },
+  },
+  {
+    files: ['**/*.js', '**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: { require: 'readonly', module: 'writable', __dirname: 'readonly', process: 'readonly' } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  // Tests, the harness, benchmarks and browser tests poke at loosely typed answers on purpose.
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test-support/**', 'bench/**', 'e2e/**', 'jest.setup.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-require-imports': 'off' },
+  },
+  ...Object.keys(MAY_IMPORT).map(boundaries),
+);
