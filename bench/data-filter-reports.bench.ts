@@ -41,7 +41,7 @@ async function main(): Promise<void> {
     // Every round follows a save of a report, as the dashboard's reads do: the selection has to run again.
     await Database.create('Report', { id: 'R1', contactName: `Contact ${round}` });
     const start = now();
-    const reports = Database.filter('Report', PREDICATE, BOUND).sorted('creationDate', true);
+    const reports = Database.filterBound('Report', PREDICATE, [BOUND], 'creationDate', true);
     for (const row of reports) checksum += (row.name ?? '').length + (row.contactEnterprise ?? '').length + (row.velkorProductId?.productNumber ?? '').length;
     return now() - start;
   };
@@ -62,7 +62,7 @@ async function main(): Promise<void> {
     baseline.push(rawRound());
   }
   if (checksum !== 0) throw new Error('filter-reports: the layer and the raw join read different values');
-  const rows = Database.filter('Report', PREDICATE, BOUND).length;
+  const rows = Database.filterBound('Report', PREDICATE, [BOUND]).length;
   report('filter-reports', median(layer), 'ms', median(layer) / median(baseline), `(${rows} of ${REPORTS} rows; raw ${median(baseline).toFixed(2)} ms)`);
 }
 

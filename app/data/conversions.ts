@@ -109,7 +109,7 @@ const lookupText = (value: unknown, field: string): unknown => (isPlainObject(va
 function findMaterial(name: unknown) {
   if (typeof name !== 'string') return undefined;
   // An equal name wins over a containing one: "Steel" must not pick "Stainless Steel".
-  return first('Material', 'name == $0', name) ?? first('Material', 'name CONTAINS $0', name);
+  return first('Material', 'name == $0', [name]) ?? first('Material', 'name CONTAINS $0', [name]);
 }
 
 function methodLink(value: unknown): unknown {
@@ -127,9 +127,9 @@ function methodLink(value: unknown): unknown {
 export function reportFormattingToDatabase(values: Values): Values {
   const result: Values = { ...values };
   const productNumber = lookupText(values.velkorProductId, 'productNumber');
-  result.velkorProductId = typeof productNumber === 'string' ? (first('Product', 'productNumber == $0', productNumber) ?? null) : null;
+  result.velkorProductId = typeof productNumber === 'string' ? (first('Product', 'productNumber == $0', [productNumber]) ?? null) : null;
   const applicationName = lookupText(values.applicationId, 'name');
-  result.applicationId = typeof applicationName === 'string' ? (first('Application', 'name == $0', applicationName) ?? null) : null;
+  result.applicationId = typeof applicationName === 'string' ? (first('Application', 'name == $0', [applicationName]) ?? null) : null;
   result.materialId = findMaterial(lookupText(values.materialId, 'name')) ?? null;
   if (values.methodId !== undefined) result.methodId = methodLink(values.methodId);
   toOuterObject(result);

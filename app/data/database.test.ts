@@ -139,8 +139,8 @@ describe('create', () => {
     const names = ['12" disc', 'x" || name CONTAINS "', "o'hara", 'back\\slash', '50%_off'];
     for (const [index, name] of names.entries()) await Database.create('Product', product(`p${index}`, { name, productNumber: name }));
     for (const name of names) {
-      expect(Database.filter('Product', 'name == $0', name).map((p) => p.name)).toEqual([name]);
-      expect(Database.filter('Product', 'productNumber CONTAINS $0', name).map((p) => p.name)).toEqual([name]);
+      expect(Database.filterBound('Product', 'name == $0', [name]).map((p) => p.name)).toEqual([name]);
+      expect(Database.filterBound('Product', 'productNumber CONTAINS $0', [name]).map((p) => p.name)).toEqual([name]);
     }
     expect(Database.get('Product').length).toBe(names.length);
   });
@@ -159,6 +159,34 @@ describe('reads', () => {
     expect(Database.get('Report', 'creationDate', true).map((r) => r.id)).toEqual(['a', 'c', 'b']);
     expect(Database.sorted('Report', 'creationDate', true).map((r) => r.id)).toEqual(['a', 'c', 'b']);
     expect(Database.filter('Report', 'status == "PENDING"').sorted('creationDate', true).map((r) => r.id)).toEqual(['c', 'b']);
+  });
+
+  it('filter sorts by a field when one is given, ascending unless told descending', async () => {
+    const posted = 'status == "PENDING" || status == "SENT"';
+    expect(Database.filter('Report', posted).map((r) => r.id)).toEqual(['a', 'b', 'c']);
+    expect(Database.filter('Report', posted, 'creationDate').map((r) => r.id)).toEqual(['b', 'c', 'a']);
+    expect(Database.filter('Report', posted, 'creationDate', false).map((r) => r.id)).toEqual(['b', 'c', 'a']);
+    const newestFirst = Database.filter('Report', posted, 'creationDate', true);
+    expect(newestFirst.map((r) => r.id)).toEqual(['a', 'c', 'b']);
+    expect(Database.filter('Report', '', 'creationDate').length).toBe(0);
+    expect(() => Database.filter('Report', posted, 'colour')).toThrow('Report has no field "colour" to sort by.');
+    await Database.create('Report', report('d', { creationDate: 9, status: 'SENT' }));
+    expect(newestFirst.map((r) => r.id)).toEqual(['d', 'a', 'c', 'b']);
+  });
+
+  it('filterBound binds values to $0, $1, ... and sorts as filter does', () => {
+    const since = 'status == $0 || creationDate >= $1';
+    expect(Database.filterBound('Report', since, ['SENT', 2]).map((r) => r.id)).toEqual(['a', 'c']);
+    expect(Database.filterBound('Report', since, ['PENDING', 3], 'creationDate').map((r) => r.id)).toEqual(['b', 'c', 'a']);
+    expect(Database.filterBound('Report', since, ['PENDING', 3], 'creationDate', true).map((r) => r.id)).toEqual(['a', 'c', 'b']);
+    expect(Database.filterBound('Report', '', [], 'creationDate').length).toBe(0);
+  });
+
+  it('a value given where the sort field goes is refused, never taken for a field or bound', () => {
+    expect(() => Database.filter('Report', 'status == $0', 'PENDING')).toThrow('takes 1 argument(s), got 0');
+    expect(() => Database.filter('Report', 'status == "PENDING"', 'PENDING')).toThrow('Report has no field "PENDING" to sort by.');
+    expect(() => Database.filterBound('Report', 'status == $0', 'PENDING' as never)).toThrow('args param must be a list for filterBound function.');
+    expect(() => Database.filterBound('', 'status == $0', ['PENDING'])).toThrow('table param is missing for filtered function.');
   });
 
   it('fail with their messages without a type', () => {

@@ -1,8 +1,7 @@
 /**
  * `Database`: every read and write of the device database. Reads answer at once with live collections and
  * records; writes complete asynchronously, each as one transaction that leaves nothing behind when it fails.
- * `filter` binds its arguments to `$0`, `$1`, ... in the predicate (see predicate.ts); sort its result with
- * `.sorted(field, reverse)`.
+ * Predicates are those of predicate.ts; a value from data or the user goes in through `filterBound`.
  */
 import { platform } from '../platform';
 import type { Collection } from './collection';
@@ -144,6 +143,9 @@ function createOrderNow(order: Values): Order {
 }
 
 export const Database = {
+const inOrder = <T>(collection: Collection<T>, sortField: string | undefined, descending: boolean): Collection<T> =>
+  sortField ? collection.sorted(sortField, descending) : collection;
+
   /** Removes every record of every type. */
   async deleteAll(): Promise<void> {
     const store = connection();
@@ -229,20 +231,26 @@ export const Database = {
     return store.transaction(() => createOrderNow(order));
   },
 
-  get<K extends string>(table: K, sortField?: string, reverse = false): Collection<Row<K>> {
+  get<K extends string>(table: K, sortField?: string, descending = false): Collection<Row<K>> {
     if (!table) throw new Error('table param is missing for get function.');
-    const all = selectAll(table, 'get');
-    return sortField ? all.sorted(sortField, reverse) : all;
+    return inOrder(selectAll(table, 'get'), sortField, descending);
   },
 
-  filter<K extends string>(table: K, predicate = '', ...args: unknown[]): Collection<Row<K>> {
+  /** The records satisfying the predicate, sorted when a field is given; an empty predicate selects none. */
+  filter<K extends string>(table: K, predicate = '', sortField?: string, descending = false): Collection<Row<K>> {
+    return Database.filterBound(table, predicate, [], sortField, descending);
+  },
+
+  /** `filter` with values bound to the predicate's `$0`, `$1`, ..., each compared as it is, whatever it holds. */
+  filterBound<K extends string>(table: K, predicate: string, args: readonly unknown[], sortField?: string, descending = false): Collection<Row<K>> {
     if (!table) throw new Error('table param is missing for filtered function.');
-    return selectWhere(table, predicate, args, 'filter');
+    if (!Array.isArray(args)) throw new Error('args param must be a list for filterBound function.');
+    return inOrder(selectWhere(table, predicate, args, 'filter'), sortField, descending);
   },
 
-  sorted<K extends string>(table: K, sortField: string, reverse = false): Collection<Row<K>> {
+  sorted<K extends string>(table: K, sortField: string, descending = false): Collection<Row<K>> {
     if (!table) throw new Error('table param is missing for get function.');
-    return selectAll(table, 'sorted').sorted(sortField, reverse);
+    return selectAll(table, 'sorted').sorted(sortField, descending);
   },
 
   /** The record with that key, or undefined; a missing type or key (0 and "" included) gives undefined. */

@@ -65,8 +65,7 @@ describe('selections: the database and the in-memory evaluator agree', () => {
     // through an empty link: false, whatever the comparison
     ['Product', 'application.name CONTAINS ""', [], ['a', 'b']],
     ['Product', 'name == $0', ['12" disc'], ['c']],
-    ['Product', 'name == "12\\" disc"', [], ['c']],
-    ['Product', "productNumber == 'it\\'s'", [], ['c']],
+    ['Product', "name == '12\" disc'", [], ['c']],
     ['Product', 'productNumber == "it\'s"', [], ['c']],
     ['Product', 'name == $0', ['x" || name CONTAINS "'], ['d']],
     ['Product', 'name CONTAINS $0', ['" || name CONTAINS "'], ['d']],
@@ -79,9 +78,9 @@ describe('selections: the database and the in-memory evaluator agree', () => {
   ];
 
   it.each(cases)('%s where %s %j', async (table, predicate, args, expected) => {
-    expect(ids(Database.filter(table, predicate, ...args) as Iterable<{ id: string }>)).toEqual(expected);
+    expect(ids(Database.filterBound(table, predicate, args) as Iterable<{ id: string }>)).toEqual(expected);
     const plain = [...Database.get(table)].map((record) => JSON.parse(JSON.stringify(record)));
-    const inMemory = plain.filter((record) => matches(predicate, record, ...args)).map((record) => record.id).sort();
+    const inMemory = plain.filter((record) => matches(predicate, record, args)).map((record) => record.id).sort();
     expect(inMemory).toEqual(expected);
   });
 
@@ -89,6 +88,43 @@ describe('selections: the database and the in-memory evaluator agree', () => {
     expect(Database.filter('Report').length).toBe(0);
     expect(Database.filter('Report', '   ').length).toBe(0);
     expect(matches('', { status: 'PENDING' })).toBe(false);
+  });
+});
+
+describe('a text literal is the text between its quotes', () => {
+  // In these JavaScript texts "\\" is one backslash.
+  const names = ['C:\\disc\\', 'back\\slash', '\\', '\\n', '\\\\', '12" disc', "o'hara", 'a || b && (c)', '$0', '  two  spaces ', 'CONTAINS', ''];
+  const cases: [string, string[]][] = [
+    ["name == 'C:\\disc\\'", ['C:\\disc\\']],
+    ['name == "back\\slash"', ['back\\slash']],
+    ['name == "\\"', ['\\']],
+    ["name == '\\n'", ['\\n']],
+    ['name == "\\\\"', ['\\\\']],
+    [`name == '12" disc'`, ['12" disc']],
+    [`name == "o'hara"`, ["o'hara"]],
+    ['name == "a || b && (c)"', ['a || b && (c)']],
+    ['name == "$0"', ['$0']],
+    ['name == "  two  spaces "', ['  two  spaces ']],
+    ['name = "CONTAINS"', ['CONTAINS']],
+    ['name == ""', ['']],
+    [`name CONTAINS '\\' && name CONTAINS "c"`, ['C:\\disc\\', 'back\\slash']],
+    [`name == 'C:\\disc\\' || name == "\\"`, ['C:\\disc\\', '\\']],
+  ];
+
+  beforeEach(async () => {
+    freshDatabase();
+    for (const [index, name] of names.entries()) await Database.create('Product', product(`n${index}`, { name }));
+  });
+
+  it.each(cases)('%s', (predicate, expected) => {
+    const found = (collection: Iterable<{ name: string | null }>) => [...collection].map((record) => record.name).sort();
+    expect(found(Database.filter('Product', predicate))).toEqual([...expected].sort());
+    const plain = [...Database.get('Product')].map((record) => JSON.parse(JSON.stringify(record)));
+    expect(found(plain.filter((record) => matches(predicate, record)))).toEqual([...expected].sort());
+  });
+
+  it.each(names)('the name %p bound as an argument finds the same product', (name) => {
+    expect(Database.filterBound('Product', 'name == $0', [name]).map((record) => record.name)).toEqual([name]);
   });
 });
 
@@ -108,6 +144,9 @@ describe('malformed predicates', () => {
     'status == "A"; DROP TABLE Report',
     'status == PENDING',
     'status contains "A"',
+    // a backslash does not escape: the text ends at the next quote of its kind
+    'name == "12\\" disc"',
+    "productNumber == 'it\\'s'",
   ];
   it.each(bad)('%s fails with an error naming the predicate', (predicate) => {
     expect(() => parsePredicate(predicate)).toThrow(PredicateError);
@@ -124,7 +163,7 @@ describe('malformed predicates', () => {
     ['an object argument', 'status == $0', [{ toString: (): string => 'x' }]],
   ])('rejects %s before it reaches SQLite', (_, predicate, args) => {
     const table = predicate.startsWith('orderDetails') ? 'Order' : 'Report';
-    expect(() => Database.filter(table, predicate, ...args)).toThrow(PredicateError);
+    expect(() => Database.filterBound(table, predicate, args)).toThrow(PredicateError);
   });
 
   it('does not hide an unknown table', () => {

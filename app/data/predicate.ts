@@ -2,8 +2,9 @@
  * The predicate language of every selection:
  *   comparison  field OP literal, where field may go through links (`application.id`)
  *   OP          `==` or `=` (equal), `>=` (numbers only), `CONTAINS` (text contains text); case-sensitive
- *   literal     "text" or 'text' (a backslash takes the next character literally), a number, or `$0`, `$1`, ...:
- *               the argument of that position, always bound as a parameter
+ *   literal     "text" or 'text': the text between the quotes as it stands (a backslash is a plain character, and a
+ *               text holding both kinds of quote goes in as an argument); a number; or `$0`, `$1`, ...: the argument
+ *               of that position, always bound as a parameter
  *   connectives `&&` binds tighter than `||` / `OR`; parentheses group
  * A comparison through a link that refers to none is false; so is a comparison of values of different kinds.
  * The same tree compiles to SQL (every literal a bound parameter) and evaluates in memory on plain records.
@@ -53,16 +54,10 @@ function tokenize(text: string, fail: (why: string) => never): Token[] {
       tokens.push({ t: c, at: i });
       i += 1;
     } else if (c === '"' || c === "'") {
-      let value = '';
-      let j = i + 1;
-      while (j < text.length && text[j] !== c) {
-        if (text[j] === '\\') j += 1;
-        if (j < text.length) value += text[j];
-        j += 1;
-      }
-      if (j >= text.length) fail(`unterminated text at ${i}`);
-      tokens.push({ t: 'value', v: value, at: i });
-      i = j + 1;
+      const end = text.indexOf(c, i + 1);
+      if (end < 0) fail(`unterminated text at ${i}`);
+      tokens.push({ t: 'value', v: text.slice(i + 1, end), at: i });
+      i = end + 1;
     } else if (ARG.test(rest)) {
       const match = ARG.exec(rest)!;
       tokens.push({ t: 'arg', v: Number(match[1]), at: i });
@@ -262,7 +257,7 @@ export function evaluatePredicate(node: PredicateNode, record: unknown, args: re
  * Tests a plain record (or a stored one) against a predicate in memory, with the same meaning as a database
  * selection; an empty predicate matches nothing.
  */
-export function matches(predicate: string, record: unknown, ...args: unknown[]): boolean {
+export function matches(predicate: string, record: unknown, args: readonly unknown[] = []): boolean {
   const node = parsePredicate(predicate);
   if (!node) return false;
   checkArguments(predicate, node, args);

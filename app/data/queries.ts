@@ -24,7 +24,7 @@ export function selectWhere<K extends string>(table: K, predicate: string, args:
 }
 
 /** The first record in the database's own order that satisfies the predicate. */
-export function first<K extends string>(table: K, predicate: string, ...args: unknown[]): Row<K> | undefined {
+export function first<K extends string>(table: K, predicate: string, args: readonly unknown[] = []): Row<K> | undefined {
   return selectWhere(table, predicate, args, 'filter')[0];
 }
 

@@ -89,7 +89,7 @@ async function longRunUnderFaults(seed: number) {
       await syncAll(true, DEVICE)(run.dispatch, run.getState);
       clearAlerts();
     }
-    const reportsIn = (status: string) => [...Database.filter('Report', 'status == $0', status)].map((r) => r.id as string);
+    const reportsIn = (status: string) => [...Database.filterBound('Report', 'status == $0', [status])].map((r) => r.id as string);
     const content = () => `c${Math.floor(next() * 1e9)}`;
     const save = async (id: string, status: string) => {
       // A person does not save twice within a millisecond; the merge rule lets a copy 1 ms older win.
