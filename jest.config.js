@@ -25,6 +25,7 @@ module.exports = {
       roots: ['<rootDir>/app'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/app/$1' },
       transformIgnorePatterns: [`node_modules/(?!(${rnModules}))`],
     },
     {

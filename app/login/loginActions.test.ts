@@ -21,7 +21,8 @@ import { startServerProcess, type ServerProcess } from '../sync/serverProcess';
 import { recordingStore } from '../sync/testing';
 import { startRecordingServer, type Responder } from '../sync/testServer';
 import { installCredentialStore } from './keyChain';
-import { getUsername, initAppVersion, loginUser, logoutUser } from './loginActions';
+import { getUsername, initAppVersion, loginUser } from './loginActions';
+import { logoutUser } from '../store/session';
 import { loginError } from './slice';
 import { MemoryCredentialStore } from './memoryCredentialStore';
 

@@ -8,6 +8,7 @@ import {
   SET_APP_VERSION,
   SET_TIMEZONE,
 } from '../store/actionTypes';
+import type { logoutRequest } from '../store/session';
 
 export type LoginErrorType = 'CREDENTIALS' | 'SERVER_NOT_RESPONDING' | 'CREDENTIALS_AND_OFFLINE' | 'OFFLINE';
 
@@ -46,7 +47,6 @@ export const initialUser: UserState = {
 export const loginRequest = () => ({ type: LOGIN_REQUEST }) as const;
 export const loginSuccess = (username: string) => ({ type: LOGIN_SUCCESS, payload: { username } }) as const;
 export const loginError = (payload: LoginErrorPayload) => ({ type: LOGIN_ERROR, payload }) as const;
-export const logoutRequest = () => ({ type: LOGOUT }) as const;
 export const setTimezone = (timezone: string) => ({ type: SET_TIMEZONE, payload: { timezone } }) as const;
 export const setAppVersion = (appVersion: string | null) => ({ type: SET_APP_VERSION, payload: { appVersion } }) as const;
 export const fetchKeychainUser = (username: string) => ({ type: FETCH_KEYCHAIN_USER, payload: { username } }) as const;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { t } from '../i18n';
 import { ScreenFrame } from '../controls/ScreenFrame';
-import { HeaderBar } from './HeaderBar';
+import { HeaderBar } from '@/controls/header/HeaderBar';
 
 /** The `Reports` route: the dashboard's header bar above the body that the report list fills. */
 export default function ReportsScreen({ navigation }: StackScreenProps<Record<string, object | undefined>>) {

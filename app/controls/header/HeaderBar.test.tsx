@@ -9,20 +9,24 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AlertHost } from '../controls/AlertHost';
-import { clearAlerts, currentAlert } from '../controls/alert';
-import { configureStore } from '../shell/store';
-import type { AppStore } from '../store/types';
-import * as T from '../store/actionTypes';
+import { AlertHost } from '@/controls/AlertHost';
+import { clearAlerts, currentAlert } from '@/controls/alert';
+import { configureStore } from '@/shell/store';
+import type { AppStore } from '@/store/types';
+import * as T from '@/store/actionTypes';
 import { HeaderBar, type HeaderBarProps } from './HeaderBar';
+import { REPORT_RESET_FIELDS } from '@/editor/reportForm';
+import { FINALIZATION_RESET_FIELDS } from '@/finalization/finalizationForm';
+
+const ALL_RESET_FIELDS = { ...REPORT_RESET_FIELDS, ...FINALIZATION_RESET_FIELDS };
 import { formatDate } from './dateDisplay';
-import { locale } from '../i18n';
-import { useForm } from '../controls/formState';
-import { touch } from '../controls/formReducer';
-import { freshDatabase } from '../data/testing';
-import { resetApiClient } from '../sync/api';
-import { setServerSettings } from '../sync/settings';
-import { startRecordingServer } from '../sync/testServer';
+import { locale } from '@/i18n';
+import { useForm } from '@/controls/formState';
+import { touch } from '@/controls/formReducer';
+import { freshDatabase } from '@/data/testing';
+import { resetApiClient } from '@/sync/api';
+import { setServerSettings } from '@/sync/settings';
+import { startRecordingServer } from '@/sync/testServer';
 
 type Props = Omit<HeaderBarProps, 'navigation'>;
 
@@ -50,7 +54,7 @@ async function mountOnPage(store: AppStore, pageProps: Props | (() => Props), pa
     );
   }
   function Page({ navigation }: any) {
-    return <HeaderBar navigation={navigation} {...usePageProps()} />;
+    return <HeaderBar navigation={navigation} resetFields={ALL_RESET_FIELDS} {...usePageProps()} />;
   }
   await render(
     <Provider store={store}>

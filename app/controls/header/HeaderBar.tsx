@@ -4,25 +4,28 @@ import { Appbar } from 'react-native-paper';
 import { useDispatch, useSelector } from 'react-redux';
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import { alert } from '../controls/alert';
-import { t } from '../i18n';
-import { logoutUser } from '../login/loginActions';
-import { platform } from '../platform';
-import type { AppDispatch, RootState } from '../store/types';
+import { alert } from '@/controls/alert';
+import { t } from '@/i18n';
+import { platform } from '@/platform';
+import { logoutUser } from '@/store/session';
+import type { AppDispatch, RootState } from '@/store/types';
 import { AboutBox } from './AboutBox';
 import { MENU_ABOUT, MENU_CANCEL, MENU_LOGOUT, MENU_OPTIONS, MENU_PARTIAL_SYNC, MENU_SYNC, synchronizeDatabase, synchronizeReports } from './headerMenu';
-import { resetFormScreen as resetFields, showsEraser, type ResetOperations } from './resetFormScreen';
+import type { FormValues } from '../formReducer';
+import { resetFormScreen as resetStep, showsEraser, type ResetFields, type ResetOperations } from './resetFormScreen';
 
-export interface HeaderBarProps extends Partial<ResetOperations> {
+export interface HeaderBarProps<V = FormValues> extends Partial<ResetOperations<V>> {
   title: string;
   navigation: { goBack(): void };
   disableGoBack?: boolean;
   /** The form step shown; "report-0" or none shows no eraser. */
   resetFormScreen?: string | null;
+  /** The form's eraser lists by step (the form's own module declares them). */
+  resetFields?: ResetFields<V>;
 }
 
 /** The top bar of every screen behind the login: back arrow, title, eraser and the app menu. */
-export function HeaderBar({ title, navigation, disableGoBack = false, resetFormScreen, blur, untouch }: HeaderBarProps) {
+export function HeaderBar<V = FormValues>({ title, navigation, disableGoBack = false, resetFormScreen, resetFields, blur, untouch }: HeaderBarProps<V>) {
   const dispatch = useDispatch<AppDispatch>();
   const { username, appVersion } = useSelector((state: RootState) => state.user);
   const lastSync = useSelector((state: RootState) => state.sync.lastSync);
@@ -41,7 +44,7 @@ export function HeaderBar({ title, navigation, disableGoBack = false, resetFormS
       { text: t('header.erase.cancel'), style: 'cancel' },
       {
         text: t('header.erase.ok'),
-        onPress: () => resetFields(resetFormScreen, { blur, untouch }),
+        onPress: () => resetStep<V>(resetFormScreen, resetFields, { blur, untouch }),
       },
     ]);
 

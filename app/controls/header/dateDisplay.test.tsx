@@ -2,7 +2,7 @@ import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { DateDisplay, dateConventions, formatDate } from './dateDisplay';
-import { initLocalisation, locale } from '../i18n';
+import { initLocalisation, locale } from '@/i18n';
 
 // 4 September 1986, 20:30 UTC.
 const EVENING = Date.UTC(1986, 8, 4, 20, 30);

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text, type TextProps } from 'react-native-paper';
-import { locale } from '../i18n';
+import { locale } from '@/i18n';
 
 /** The two families of date conventions: French, and one shared set for every other locale. */
 export type DateConventions = 'fr' | 'default';

@@ -1,6 +1,11 @@
-import { logError } from '../sync/log';
-import { dropDeletedElements, pushData, syncAll, syncOrdersAndReports, syncRequest } from '../sync/sync';
-import type { Thunk } from '../store/types';
+import { logError } from '@/sync/log';
+import { showRestartDialog } from '@/controls/restartDialog';
+import { dropDeletedElements } from '@/sync/dropDeleted';
+import { syncAll } from '@/sync/fullSync';
+import { pushData } from '@/sync/pushData';
+import { syncOrdersAndReports } from '@/sync/reportsAndOrders';
+import { syncRequest } from '@/sync/slice';
+import type { Thunk } from '@/store/types';
 
 /** Text keys of the "more" menu, in sheet order; the cancel entry is last. */
 export const MENU_OPTIONS = ['header.logout', 'header.about.title', 'header.partialSync', 'header.sync', 'header.cancel'] as const;
@@ -40,7 +45,8 @@ export function synchronizeDatabase(deviceId: string): Thunk {
       // The full run posts what is still unsent before it empties anything.
       logError('synchronizeDatabase', error);
     }
-    await dispatch(syncAll(isConnected, deviceId));
+    const outcome = await dispatch(syncAll(isConnected, deviceId));
+    if (outcome.restartNeeded) showRestartDialog();
     await dispatch(dropDeletedElements());
   };
 }

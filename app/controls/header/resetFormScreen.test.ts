@@ -1,8 +1,14 @@
-import { RESET_FIELDS, resetFormScreen, showsEraser } from './resetFormScreen';
+import { REPORT_RESET_FIELDS } from '@/editor/reportForm';
+import { FINALIZATION_RESET_FIELDS } from '@/finalization/finalizationForm';
+import { resetFormScreen, showsEraser, type ResetFields } from './resetFormScreen';
+
+type Loose = Record<string, unknown>;
+
+const RESET_FIELDS: ResetFields<Loose> = { ...REPORT_RESET_FIELDS, ...FINALIZATION_RESET_FIELDS };
 
 function recordReset(step: string | null | undefined) {
   const calls: string[] = [];
-  resetFormScreen(step, {
+  resetFormScreen<Loose>(step, RESET_FIELDS, {
     blur: (field, value) => calls.push(`blur ${field}=${JSON.stringify(value)}`),
     untouch: (field) => calls.push(`untouch ${field}`),
   });
@@ -83,5 +89,5 @@ describe('resetFormScreen', () => {
 });
 
 it('refuses to reset without both form operations', () => {
-  expect(() => resetFormScreen('report-1', { blur: () => undefined })).toThrow('blur or untouch param is missing for resetFormScreen function.');
+  expect(() => resetFormScreen<Loose>('report-1', RESET_FIELDS, { blur: () => undefined })).toThrow('blur or untouch param is missing for resetFormScreen function.');
 });

@@ -1,0 +1,40 @@
+import type { FieldPath } from '../controls/fieldPath';
+import type { ReportFormValues } from '../editor/reportForm';
+
+/** The form of the finalization screen; it starts from every value of the working report. */
+export const FINALIZATION_FORM = 'finalization';
+
+/** The fields of the sharing form, which the order screen uses too. */
+export interface SharingFormValues {
+  emailRecipient0: string | null;
+  emailRecipient1: string | null;
+  emailRecipient2: string | null;
+  emailRecipient3: string | null;
+  emailRecipient4: string | null;
+  resellerCompany: string | null;
+  resellerContact: string | null;
+  mailSubject: string | null;
+  mailBody: string | null;
+}
+
+export type FinalizationFormValues = ReportFormValues & SharingFormValues;
+
+export type FinalizationField = FieldPath<FinalizationFormValues>;
+
+export type FinalizationStep = 'finalization-0' | 'finalization-1';
+
+/** The fields that the header's eraser empties on each page, in the order they are reset. */
+export const FINALIZATION_RESET_FIELDS: Readonly<Record<FinalizationStep, readonly FinalizationField[]>> = {
+  'finalization-0': ['contactEnterprise', 'contactName', 'contactEmail', 'contactCountry', 'contactAddress1', 'contactAddress2', 'contactZip', 'contactCity'],
+  'finalization-1': [
+    'emailRecipient0',
+    'emailRecipient1',
+    'emailRecipient2',
+    'emailRecipient3',
+    'emailRecipient4',
+    'resellerCompany',
+    'resellerContact',
+    'mailSubject',
+    'mailBody',
+  ],
+};
