@@ -1,21 +1,9 @@
 import type { FieldPath } from '../controls/fieldPath';
+import type { SharingFormValues } from '../controls/sharingForm';
 import type { ReportFormValues } from '../editor/reportForm';
 
 /** The form of the finalization screen; it starts from every value of the working report. */
 export const FINALIZATION_FORM = 'finalization';
-
-/** The fields of the sharing form, which the order screen uses too. */
-export interface SharingFormValues {
-  emailRecipient0: string | null;
-  emailRecipient1: string | null;
-  emailRecipient2: string | null;
-  emailRecipient3: string | null;
-  emailRecipient4: string | null;
-  resellerCompany: string | null;
-  resellerContact: string | null;
-  mailSubject: string | null;
-  mailBody: string | null;
-}
 
 export type FinalizationFormValues = ReportFormValues & SharingFormValues;
 
