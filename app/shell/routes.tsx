@@ -2,13 +2,14 @@ import React from 'react';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 import type { LinkingOptions } from '@react-navigation/native';
 import { placeholder } from './placeholders';
+import type { ProtectedCardParamList, ProtectedParamList, PublicParamList, RootParamList } from '../controls/navigation';
 import LoginScreen from '../login/LoginScreen';
 import ReportsScreen from '../reports/ReportsScreen';
 
-const Root = createStackNavigator();
-const ProtectedModal = createStackNavigator();
-const ProtectedCard = createStackNavigator();
-const Public = createStackNavigator();
+const Root = createStackNavigator<RootParamList>();
+const ProtectedModal = createStackNavigator<ProtectedParamList>();
+const ProtectedCard = createStackNavigator<ProtectedCardParamList>();
+const Public = createStackNavigator<PublicParamList>();
 
 const Report = placeholder('Report');
 const Order = placeholder('Order');
@@ -65,7 +66,7 @@ export function createRootNavigator(isAuthenticated = false) {
  * Paths for the browser's address bar. What is shown always comes from the store, never from the
  * address: a page reloaded on "/reports" while logged out must still open the login route.
  */
-export const linking: LinkingOptions<ReactNavigation.RootParamList> = {
+export const linking: LinkingOptions<RootParamList> = {
   prefixes: [],
   getInitialURL: () => null,
   getStateFromPath: () => undefined,

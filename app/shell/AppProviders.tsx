@@ -1,0 +1,35 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Provider as ReduxProvider } from 'react-redux';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { AlertHost } from '../controls/AlertHost';
+import { ToastHost } from '../controls/ToastHost';
+import type { AppStore } from '../store/types';
+import { paperSettings } from './paperSettings';
+import { theme } from './theme';
+
+/** Every host a screen relies on (store, theme, safe areas, gestures, action sheets), with the alert and toast hosts above it. */
+export function AppProviders({ store, children }: { store: AppStore; children: React.ReactNode }) {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <ReduxProvider store={store}>
+        <SafeAreaProvider>
+          <PaperProvider theme={theme} settings={paperSettings}>
+            <ActionSheetProvider>
+              <>
+                {children}
+                <AlertHost />
+                <ToastHost />
+              </>
+            </ActionSheetProvider>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </ReduxProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
