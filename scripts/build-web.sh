@@ -1,11 +1,13 @@
 #!/usr/bin/env bash
 # Builds the web app into DIST (default dist/) without touching the network.
-# EXPO_PUBLIC_TEST_HOOKS=1 makes the build that browser tests drive.
+# EXPO_PUBLIC_TEST_HOOKS=1 makes the build that browser tests drive; SOURCE_MAPS=1 writes source maps beside the bundle.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 out="${DIST:-dist}"
 export CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_NO_DOCTOR=1 EXPO_NO_GIT_STATUS=1 NODE_ENV=production
-npx expo export --platform web --output-dir "$out" --clear >/tmp/velkor-export.log 2>&1 || { cat /tmp/velkor-export.log; exit 1; }
+maps=()
+[ "${SOURCE_MAPS:-}" = 1 ] && maps=(--source-maps)
+npx expo export --platform web --output-dir "$out" --clear "${maps[@]}" >/tmp/velkor-export.log 2>&1 || { cat /tmp/velkor-export.log; exit 1; }
 # Remembers what was built from, so start-up can skip a build that is still current.
 git rev-parse HEAD 2>/dev/null > "$out/.built-from" || true
 echo "web build written to $out"

@@ -4,5 +4,6 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 CHROMIUM_PATH="$(bash scripts/chromium.sh)"
 export CHROMIUM_PATH
-DIST=dist-e2e EXPO_PUBLIC_TEST_HOOKS=1 bash scripts/build-web.sh
+DIST=dist-e2e EXPO_PUBLIC_TEST_HOOKS=1 SOURCE_MAPS=1 bash scripts/build-web.sh
+npx tsx scripts/checkBundle.ts dist-e2e
 exec npx playwright test --config e2e/playwright.config.ts "$@"
