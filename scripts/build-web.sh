@@ -7,7 +7,9 @@ out="${DIST:-dist}"
 export CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_NO_DOCTOR=1 EXPO_NO_GIT_STATUS=1 NODE_ENV=production
 maps=()
 [ "${SOURCE_MAPS:-}" = 1 ] && maps=(--source-maps)
-npx expo export --platform web --output-dir "$out" --clear "${maps[@]}" >/tmp/velkor-export.log 2>&1 || { cat /tmp/velkor-export.log; exit 1; }
+log="$(mktemp)"
+npx expo export --platform web --output-dir "$out" --clear "${maps[@]}" >"$log" 2>&1 || { cat "$log"; exit 1; }
+rm -f "$log"
 # Remembers what was built from, so start-up can skip a build that is still current.
 git rev-parse HEAD 2>/dev/null > "$out/.built-from" || true
 echo "web build written to $out"
