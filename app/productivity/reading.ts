@@ -14,3 +14,8 @@ export function readNumber(value: unknown): number {
   if (text === '') return 0;
   return DECIMAL.test(text) ? Number(text) : NaN;
 }
+
+/** A result of this run as a number; one that the run has not produced is not-a-number, whatever an earlier run left. */
+export function readProduced(results: Readonly<Record<string, unknown>>, name: string): number {
+  return name in results ? readNumber(results[name]) : NaN;
+}

@@ -2,9 +2,9 @@ import * as fc from 'fast-check';
 import { Database } from '../data/database';
 import { AvailableMethods, SETTINGS, initTranslation } from '../data/methods';
 import type { Values } from '../data/schema';
-import { freshDatabase } from '../data/testing';
+import { freshDatabase } from '../../test-support/database';
 import { WeightUnits } from '../data/weights';
-import { initLocalisation, t } from '../i18n';
+import { t, type TextKey } from '../i18n';
 import { reportComputation } from './reportComputation';
 
 const APPLICATIONS = [
@@ -14,22 +14,16 @@ const APPLICATIONS = [
   { id: SETTINGS.applications.blendingId, name: 'Blending' },
 ];
 
-function useCountry(country: string | null, locale: string | null = 'en'): void {
-  initLocalisation((id) => (id === 'country' ? country : locale));
-}
+const compute = (report: Values, country = 'CA'): Values => reportComputation(report, { applications: APPLICATIONS, country });
 
 let debug: jest.SpyInstance;
-beforeEach(async () => {
+beforeEach(() => {
   // The formulas log every not-a-number argument; these tests feed many on purpose.
   debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  freshDatabase();
-  for (const application of APPLICATIONS) await Database.create('Application', application);
-  for (const method of AvailableMethods) initTranslation(method, t(method.keyName));
-  useCountry('CA');
+  for (const method of AvailableMethods) initTranslation(method, t(method.keyName as TextKey));
 });
 afterEach(() => {
   debug.mockRestore();
-  useCountry(null, null);
 });
 
 const productivity = (report: Values): Values => report.productivityReport as Values;
@@ -116,7 +110,7 @@ function cuttingByDistance(): Values {
 
 describe('reportComputation worked examples', () => {
   it('grinding by total removal', () => {
-    const result = reportComputation(grindingByTotalRemoval());
+    const result = compute(grindingByTotalRemoval());
     expect(productivity(result)).toEqual({
       id: 'p1',
       competitorRemovalRate: 25,
@@ -160,7 +154,7 @@ describe('reportComputation worked examples', () => {
   });
 
   it('sanding by number of pieces done', () => {
-    const result = reportComputation(sandingByPiecesDone());
+    const result = compute(sandingByPiecesDone());
     expect(productivity(result)).toMatchObject({
       numberOfPiecesDone: 800,
       competitorAnnualDiscConsumption: 80,
@@ -191,7 +185,7 @@ describe('reportComputation worked examples', () => {
   });
 
   it('cutting by number of cuts', () => {
-    const result = reportComputation(cuttingByNumberOfCuts());
+    const result = compute(cuttingByNumberOfCuts());
     const values = productivity(result);
     expect(values).toMatchObject({
       annualCuttingRequirements: 600,
@@ -219,7 +213,7 @@ describe('reportComputation worked examples', () => {
 
   it('cutting by distance, metric', () => {
     const given = cuttingByDistance();
-    const values = productivity(reportComputation(given));
+    const values = productivity(compute(given));
     expect(values).toMatchObject({
       annualDistanceRequirementMetric: 110,
       annualDistanceRequirementImperial: 917,
@@ -235,26 +229,39 @@ describe('reportComputation worked examples', () => {
     });
   });
 
-  it('cutting by distance with country "US", whatever the language', () => {
-    for (const locale of ['en', 'fr']) {
-      useCountry('US', locale);
-      expect(productivity(reportComputation(cuttingByDistance()))).toMatchObject({
-        annualDistanceRequirementImperial: 917,
-        annualDistanceRequirementMetric: 110,
-        competitorAnnualDiscConsumption: 45,
-        velkorAnnualDiscConsumption: 28,
-      });
-    }
+  it('cutting by distance with country "US"', () => {
+    expect(productivity(compute(cuttingByDistance(), 'US'))).toMatchObject({
+      annualDistanceRequirementImperial: 917,
+      annualDistanceRequirementMetric: 110,
+      competitorAnnualDiscConsumption: 45,
+      velkorAnnualDiscConsumption: 28,
+    });
   });
 
   it('takes minutes for the distance working time of the other applications', () => {
     const report: Values = { ...cuttingByDistance(), applicationId: 'Grinding' };
     report.productivityReport = { competitorDistance: 250, velkorDistance: 400, competitorTotalTime: 30, velkorTotalTime: 45 };
-    expect(productivity(reportComputation(report))).toMatchObject({ competitorAnnualOperationTime: 22, velkorAnnualOperationTime: 21 });
+    expect(productivity(compute(report))).toMatchObject({ competitorAnnualOperationTime: 22, velkorAnnualOperationTime: 21 });
   });
 });
 
 describe('reportComputation inputs and edge cases', () => {
+  it('takes its applications from a live collection of the stored records', async () => {
+    freshDatabase();
+    for (const application of APPLICATIONS) await Database.create('Application', application);
+    const result = reportComputation(sandingByPiecesDone(), { applications: Database.get('Application'), country: 'CA' });
+    expect(productivity(result)).toMatchObject({ competitorAnnualBackingPadsCost: 300, velkorAnnualTotalProductsCost: 273 });
+  });
+
+  it.each<[string, { id: string; name: string }[], boolean]>([
+    ['sanding, listed before grinding under its name', [{ id: SETTINGS.applications.sandingId, name: 'Sanding' }, { id: SETTINGS.applications.grindingId, name: 'Sanding' }], true],
+    ['grinding, listed before sanding under its name', [{ id: SETTINGS.applications.grindingId, name: 'Sanding' }, { id: SETTINGS.applications.sandingId, name: 'Sanding' }], false],
+    ['no application from a name in another case', [{ id: SETTINGS.applications.sandingId, name: 'sanding' }], false],
+  ])('finds %s', (_case, applications, sanding) => {
+    const values = productivity(reportComputation(sandingByPiecesDone(), { applications, country: 'CA' }));
+    expect(values.competitorAnnualBackingPadsCost).toBe(sanding ? 300 : undefined);
+  });
+
   it.each([
     ['methodId', undefined],
     ['methodId', null],
@@ -264,7 +271,7 @@ describe('reportComputation inputs and edge cases', () => {
     const report = grindingByTotalRemoval();
     report[name] = value;
     const before = structuredClone(report);
-    expect(reportComputation(report)).toBe(report);
+    expect(compute(report)).toBe(report);
     expect(report).toEqual(before);
   });
 
@@ -273,7 +280,7 @@ describe('reportComputation inputs and edge cases', () => {
     productivity(report).velkorTotalMaterialRemoved = '1 lb 12.2 oz';
     productivity(report).competitorTotalMaterialRemoved = '1 lb 1.6 oz';
     const grams = WeightUnits.toGr('1 lb 12.2 oz');
-    const result = reportComputation(report);
+    const result = compute(report);
     expect(productivity(report).velkorTotalMaterialRemoved).toBe(grams);
     expect(productivity(result).velkorTotalMaterialRemoved).toBe(grams);
     expect(productivity(result).velkorRemovalRate).toBe(Math.round(grams / 25));
@@ -283,7 +290,7 @@ describe('reportComputation inputs and edge cases', () => {
   it('sets an empty distance and total time to 0 under the distance method, in both reports', () => {
     const report = cuttingByDistance();
     Object.assign(productivity(report), { competitorTotalTime: null, velkorDistance: null });
-    const result = reportComputation(report);
+    const result = compute(report);
     for (const values of [productivity(report), productivity(result)]) {
       expect(values.competitorTotalTime).toBe(0);
       expect(values.velkorDistance).toBe(0);
@@ -295,14 +302,14 @@ describe('reportComputation inputs and edge cases', () => {
   it('leaves an empty distance alone under another method', () => {
     const report = grindingByTotalRemoval();
     productivity(report).competitorDistance = null;
-    reportComputation(report);
+    compute(report);
     expect(productivity(report).competitorDistance).toBeNull();
   });
 
   it('keeps the results of an earlier run that this run does not produce', () => {
-    const first = reportComputation(grindingByTotalRemoval());
+    const first = compute(grindingByTotalRemoval());
     const switched = { ...first, methodId: 'Distance', productivityReport: { ...productivity(first), competitorDistance: 250, velkorDistance: 400 } };
-    const second = productivity(reportComputation(switched));
+    const second = productivity(compute(switched));
     expect(second).toMatchObject({ competitorRemovalRate: 25, velkorRemovalRate: 32, annualRemovalRequirements: '50.0' });
     expect(second.annualDistanceRequirementMetric).toBe(250);
   });
@@ -313,7 +320,7 @@ describe('reportComputation inputs and edge cases', () => {
     // application this run produces no Velkor consumption, so its times and costs cannot use the old one.
     Object.assign(productivity(report), { velkorAnnualDiscConsumption: 11, competitorAnnualDiscConsumption: 20 });
     report.applicationId = 'Unknown';
-    const values = productivity(reportComputation(report));
+    const values = productivity(compute(report));
     expect(values.velkorAnnualDiscConsumption).toBe(11);
     expect(values.velkorAnnualOperationTime).toBeNaN();
     expect(values.velkorTimePerWheelChangeOver).toBeNaN();
@@ -322,7 +329,7 @@ describe('reportComputation inputs and edge cases', () => {
   it('gives a price per disc of 0.00 and no backing pad quantity for a competitor quantity of 0', () => {
     const report = sandingByPiecesDone();
     report.competitorQuantityDiscPerYear = 0;
-    const result = reportComputation(report);
+    const result = compute(report);
     expect((result.reimbursementReport as Values).pricePerDisc).toBe('0.00');
     expect(productivity(result).velkorBackingPadQuantity).toBeNaN();
   });
@@ -330,7 +337,7 @@ describe('reportComputation inputs and edge cases', () => {
   it('computes without the application: no competitor products cost and nothing built on it', () => {
     const report = grindingByTotalRemoval();
     report.applicationId = 'Polishing';
-    const values = productivity(reportComputation(report));
+    const values = productivity(compute(report));
     expect(values).toMatchObject({ velkorAnnualTotalProductsCost: 394, competitorAnnualDiscsCost: 450, competitorAnnualLaborCost: 360 });
     expect(values).not.toHaveProperty('competitorAnnualTotalProductsCost');
     for (const name of ['productsCostSaving', 'productsCostSavingPercentage', 'competitorAnnualOperationCost', 'totalCostSaving', 'totalCostSavingPercentage']) {
@@ -341,7 +348,7 @@ describe('reportComputation inputs and edge cases', () => {
   it('computes without a known method: no consumption, but the competitor costs and changeover', () => {
     const report = grindingByTotalRemoval();
     report.methodId = 'Enlèvement total';
-    const values = productivity(reportComputation(report));
+    const values = productivity(compute(report));
     expect(values).toMatchObject({ competitorAnnualDiscsCost: 450, competitorAnnualTotalProductsCost: 450, competitorTimePerWheelChangeOver: 3 });
     expect(values).not.toHaveProperty('velkorAnnualDiscConsumption');
     expect(values).not.toHaveProperty('competitorAnnualOperationTime');
@@ -352,7 +359,7 @@ describe('reportComputation inputs and edge cases', () => {
   it('turns a negative or infinite removal rate into 0', () => {
     const report = grindingByTotalRemoval();
     Object.assign(productivity(report), { competitorTotalMaterialRemoved: -500, velkorTotalMaterialRemoved: 1e308, velkorDurability: 1e-10 });
-    const values = productivity(reportComputation(report));
+    const values = productivity(compute(report));
     expect(values.competitorRemovalRate).toBe(0);
     expect(values.velkorRemovalRate).toBe(0);
   });
@@ -360,13 +367,13 @@ describe('reportComputation inputs and edge cases', () => {
   it('gives a zero rate for a zero durability', () => {
     const report = grindingByTotalRemoval();
     productivity(report).competitorDurability = '0';
-    expect(productivity(reportComputation(report)).competitorRemovalRate).toBe(0);
+    expect(productivity(compute(report)).competitorRemovalRate).toBe(0);
   });
 
   it('reads a decimal comma as not-a-number', () => {
     const report = grindingByTotalRemoval();
     report.competitorEndUserPrice = '4,50';
-    const values = productivity(reportComputation(report));
+    const values = productivity(compute(report));
     expect(values.competitorAnnualDiscsCost).toBeNaN();
     expect(values.competitorAnnualTotalProductsCost).toBeNaN();
     expect(values.velkorAnnualTotalProductsCost).toBe(394);
@@ -375,7 +382,7 @@ describe('reportComputation inputs and edge cases', () => {
   it('shows a dearer Velkor side as negative savings', () => {
     const report = grindingByTotalRemoval();
     report.velkorEndUserPrice = 9;
-    const values = productivity(reportComputation(report));
+    const values = productivity(compute(report));
     expect(values.productsCostSaving).toBe(450 - 567);
     expect(values.productsCostSavingPercentage).toBe(-26);
   });
@@ -384,7 +391,7 @@ describe('reportComputation inputs and edge cases', () => {
     initTranslation(AvailableMethods[2], 'Enlèvement total');
     const report = grindingByTotalRemoval();
     report.methodId = 'Enlèvement total';
-    expect(productivity(reportComputation(report)).velkorAnnualDiscConsumption).toBe(63);
+    expect(productivity(compute(report)).velkorAnnualDiscConsumption).toBe(63);
   });
 });
 
@@ -470,9 +477,9 @@ describe('reportComputation properties', () => {
   it('gives the same results when run on its own result', () => {
     fc.assert(
       fc.property(reportArbitrary, fc.boolean(), (report, us) => {
-        useCountry(us ? 'US' : 'CA');
-        const once = reportComputation(report);
-        const twice = reportComputation(structuredClone(once));
+        const country = us ? 'US' : 'CA';
+        const once = compute(report, country);
+        const twice = compute(structuredClone(once), country);
         for (const part of ['productivityReport', 'lostSavingsReport', 'reimbursementReport']) {
           const first = once[part] as Values;
           const second = twice[part] as Values;
@@ -489,7 +496,7 @@ describe('reportComputation properties', () => {
   it('only ever produces numbers, texts or not-a-number, and never throws, whatever the inputs', () => {
     fc.assert(
       fc.property(reportArbitrary, (report) => {
-        const result = reportComputation(report);
+        const result = compute(report);
         for (const part of ['productivityReport', 'lostSavingsReport', 'reimbursementReport']) {
           for (const value of Object.values(result[part] as Values)) {
             expect(['number', 'string', 'undefined'].includes(typeof value) || value === null).toBe(true);
@@ -515,8 +522,8 @@ describe('reportComputation properties', () => {
         const spoiled = structuredClone(report);
         if (isMeasure(name)) productivity(spoiled)[name] = bad;
         else spoiled[name] = bad;
-        const good = reportComputation(report);
-        const worse = reportComputation(spoiled);
+        const good = compute(report);
+        const worse = compute(spoiled);
         for (const part of ['productivityReport', 'lostSavingsReport', 'reimbursementReport']) {
           const before = good[part] as Values;
           const after = worse[part] as Values;
@@ -549,7 +556,7 @@ describe('reportComputation properties', () => {
           shopRate: rate,
           productivityReport: { ...(report.productivityReport as Values), competitorDurability: 0 },
         };
-        const values = productivity(reportComputation(zeroed));
+        const values = productivity(compute(zeroed));
         expect([values.competitorAnnualTotalProductsCost, values.competitorAnnualLaborCost, values.competitorAnnualOperationCost]).toEqual([0, 0, 0]);
         expect([values.productsCostSavingPercentage, values.laborCostSavingPercentage, values.totalCostSavingPercentage]).toEqual([0, 0, 0]);
       }),
