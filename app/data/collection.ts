@@ -4,9 +4,11 @@
  *   collection.length, collection[i]       count and index (from 0)
  *   for (const record of collection)       walk; also toArray(), map, filter, forEach, find, some, slice
  *   collection.sorted(field, reverse)      the same selection in another order, also live
+ *   collection.subscribe(listener)         hears of every committed write of a type the selection reads
+ *   collection.snapshot()                  the records as an array that stays the same until such a write
  *
- * The query runs again only when the database was written since the last read. Records read from a collection are
- * live records (see records.ts): reading a field gives the value stored at that time.
+ * The query runs again only when a type the selection reads was written since the last read. Records read from a
+ * collection are live records (see records.ts): reading a field gives the value stored at that time.
  */
 import type { SqlValue } from './driver';
 import type { ObjectStore, TableInfo } from './objectStore';
@@ -33,11 +35,17 @@ export interface Collection<T> extends Iterable<T> {
   some(fn: (record: T, index: number) => boolean): boolean;
   slice(start?: number, end?: number): T[];
   sorted(field: string, reverse?: boolean): Collection<T>;
+  /** Calls the listener after each committed write of a type the selection reads; returns the unsubscribe function. */
+  subscribe(listener: () => void): () => void;
+  /** The current records; the same array until a type the selection reads is written, then a new one. */
+  snapshot(): readonly T[];
 }
 
 class LiveCollection<T> {
   private version = -1;
-  private records: T[] = [];
+  private records: readonly T[] = Object.freeze([]);
+  /** The types the selection reads: its own and those its condition reads through links. */
+  private readonly tables: readonly string[];
 
   constructor(
     private readonly store: ObjectStore,
@@ -49,6 +57,7 @@ class LiveCollection<T> {
       const field = info.fields.get(order.field);
       if (!field || field.kind === 'list') throw new Error(`${info.name} has no field "${order.field}" to sort by.`);
     }
+    this.tables = [info.name, ...(selection.through ?? [])];
   }
 
   /** A copy of the current records, in order. */
@@ -58,27 +67,38 @@ class LiveCollection<T> {
 
   /** Changes whenever a type the selection reads is written: versions only grow, so their sum does too. */
   private stamp(): number {
-    let stamp = this.store.tableVersion(this.info.name);
-    for (const table of this.selection.through ?? []) stamp += this.store.tableVersion(table);
+    let stamp = 0;
+    for (const table of this.tables) stamp += this.store.tableVersion(table);
     return stamp;
   }
 
-  private current(): T[] {
+  subscribe(listener: () => void): () => void {
+    const unsubscribes = this.tables.map((table) => this.store.subscribe(table, listener));
+    return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
+  }
+
+  snapshot(): readonly T[] {
+    return this.current();
+  }
+
+  private current(): readonly T[] {
     const stamp = this.stamp();
     if (this.version === stamp) return this.records;
-    if (this.selection.none) {
-      this.records = [];
-    } else {
+    // A selection of none keeps its one empty array.
+    if (!this.selection.none) {
       const orderBy = this.order ? `t0.${quote(this.order.field)} ${this.order.reverse ? 'DESC' : 'ASC'}` : null;
       const rows = this.store.select(this.info, this.selection.where, this.selection.params, orderBy);
       const previous = new Map<SqlValue, T>();
       for (const record of this.records) previous.set(recordHandle(record)!.rowid, record);
-      this.records = rows.map((row) => {
-        const known = previous.get(row[ROWID]);
-        if (!known) return makeRecord<T>(this.store, this.info, row);
-        recordHandle(known)!.renew(row);
-        return known;
-      });
+      // Frozen: the array is handed out as the snapshot, which nobody may change in place.
+      this.records = Object.freeze(
+        rows.map((row) => {
+          const known = previous.get(row[ROWID]);
+          if (!known) return makeRecord<T>(this.store, this.info, row);
+          recordHandle(known)!.renew(row);
+          return known;
+        }),
+      );
     }
     this.version = stamp;
     return this.records;
@@ -148,6 +168,11 @@ const handler: ProxyHandler<LiveCollection<unknown>> = {
     throw new Error('collections are read-only: write records with Database.create.');
   },
 };
+
+/** True for a collection handed out by `get`, `filter` or `sorted`. */
+export function isCollection(value: unknown): value is Collection<unknown> {
+  return value instanceof LiveCollection;
+}
 
 export function createCollection<T>(
   store: ObjectStore,

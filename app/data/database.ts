@@ -142,10 +142,10 @@ function createOrderNow(order: Values): Order {
   return findByKey('Order', key)!;
 }
 
-export const Database = {
 const inOrder = <T>(collection: Collection<T>, sortField: string | undefined, descending: boolean): Collection<T> =>
   sortField ? collection.sorted(sortField, descending) : collection;
 
+export const Database = {
   /** Removes every record of every type. */
   async deleteAll(): Promise<void> {
     const store = connection();
@@ -251,6 +251,12 @@ const inOrder = <T>(collection: Collection<T>, sortField: string | undefined, de
   sorted<K extends string>(table: K, sortField: string, descending = false): Collection<Row<K>> {
     if (!table) throw new Error('table param is missing for get function.');
     return selectAll(table, 'sorted').sorted(sortField, descending);
+  },
+
+  /** Calls the listener after every committed write of the type, once per write; returns the unsubscribe function. */
+  subscribe(table: string, listener: () => void): () => void {
+    if (!table) throw new Error('table param is missing for subscribe function.');
+    return connection().subscribe(table, listener);
   },
 
   /** The record with that key, or undefined; a missing type or key (0 and "" included) gives undefined. */

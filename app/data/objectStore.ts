@@ -1,7 +1,11 @@
-/** Records over SQLite: typed writes by primary key with nested links and lists, row reads with a per-write cache. */
+/**
+ * Records over SQLite: typed writes by primary key with nested links and lists, row reads with a per-write cache, and
+ * word to the listeners of each written type once the write has committed.
+ */
 import type { SqlDriver, SqlRow, SqlValue } from './driver';
 import { isPlainObject } from './plainObject';
 import { recordHandle } from './records';
+import { TableListeners, type Listener } from './tableListeners';
 import { addHalfAndFloor } from './rounding';
 import type { FieldSpec, TableSpec } from './schema';
 import { applySchema, columnFields, listTableName, quote, ROWID } from './sqlSchema';
@@ -45,6 +49,9 @@ export class ObjectStore {
   private columnsWanted = new Map<string, Set<string>>();
   /** Linked records handed out since the last write, so rows that link the same record share one. */
   readonly linked = new Map<string, Map<SqlValue, unknown>>();
+  private listeners = new TableListeners();
+  /** Types written by the transaction under way, announced when it commits. */
+  private written = new Set<string>();
 
   constructor(
     readonly driver: SqlDriver,
@@ -88,22 +95,45 @@ export class ObjectStore {
     return info;
   }
 
-  /** Runs the work as one transaction; inside another it joins that one, so a failure undoes everything. */
+  /**
+   * Runs the work as one transaction; inside another it joins that one, so a failure undoes everything. Once it has
+   * committed, the listeners of every type it wrote hear of it, once; a transaction rolled back announces nothing.
+   */
   transaction<T>(work: () => T): T {
     if (this.depth > 0) return work();
     this.driver.run('BEGIN');
     this.depth = 1;
+    let result: T;
     try {
-      const result = work();
+      result = work();
       this.driver.run('COMMIT');
-      return result;
     } catch (error) {
       this.driver.run('ROLLBACK');
       this.touched();
+      this.written.clear();
       throw error;
     } finally {
       this.depth = 0;
     }
+    this.announce();
+    return result;
+  }
+
+  /** Calls the listener after every committed write of the type; returns the function that unsubscribes it. */
+  subscribe(table: string, listener: Listener): () => void {
+    this.table(table, 'subscribe');
+    return this.listeners.subscribe(table, listener);
+  }
+
+  listenerCount(table: string): number {
+    return this.listeners.count(table);
+  }
+
+  private announce(): void {
+    if (this.written.size === 0) return;
+    const tables = [...this.written];
+    this.written.clear();
+    this.listeners.notify(tables);
   }
 
   /** Tells readers that rows changed behind the layer (raw statements of the migration). */
@@ -123,7 +153,9 @@ export class ObjectStore {
       this.rowsById.delete(table);
       this.rowsByKey.delete(table);
       this.linked.delete(table);
+      this.written.add(table);
     }
+    if (this.depth === 0) this.announce();
   }
 
   private cache(caches: Map<string, Map<SqlValue, SqlRow | undefined>>, table: string): Map<SqlValue, SqlRow | undefined> {
