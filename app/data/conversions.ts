@@ -29,12 +29,12 @@ function asNumber(value: unknown): number {
   return NaN;
 }
 
-/** Two decimals, halves up; 0 and anything that is not a number give none. */
+/** Two decimals, halves up as written; a result of 0, and anything that is not a finite number, give none. */
 export function roundValue(value: unknown): number | null {
   const number = asNumber(value);
   if (!Number.isFinite(number)) return null;
   const rounded = roundHalfUpToCentsAsWritten(number);
-  return rounded === 0 || Number.isNaN(rounded) ? null : rounded;
+  return rounded === 0 ? null : rounded;
 }
 
 /** Raises the eight productivity fields to the report level; the sub-record is replaced by a copy without them. */

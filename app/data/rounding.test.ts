@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import {
   addHalfAndFloor,
   ceiling,
@@ -106,29 +107,83 @@ describe.each<[string, (value: number) => number, [number, number][]]>([
     roundHalfUpToCentsAsWritten,
     [
       [12.345, 12.35],
+      // Halves as written, whatever the double below or above them.
       [1.005, 1.01],
+      [0.285, 0.29],
       [2.675, 2.68],
       [0.125, 0.13],
       [-0.125, -0.12],
       [-1.235, -1.23],
       [-2.675, -2.67],
+      [-0.0051, -0.01],
+      [1.0049999999999997, 1],
       [-0.005, 0],
       [-0, 0],
       [0.004, 0],
       [1e-7, 0],
+      [-1e-7, 0],
       [123456789.995, 123456790],
-      [32158706149468.633, 32158706149468.64],
+      [32158706149468.633, 32158706149468.63],
+      [-32158706149468.633, -32158706149468.63],
+      [35184372088831.125, 35184372088831.13],
+      [-35184372088831.125, -35184372088831.12],
+      [2 ** 46 - 0.25, 2 ** 46 - 0.25],
+      [2 ** 46 - 1 / 64, 70368744177663.98],
+      [-(2 ** 46 - 1 / 64), -70368744177663.98],
+      // From 2^46 on a double cannot carry cents, and the value stays as it is.
+      [2 ** 46, 2 ** 46],
+      [2 ** 46 + 1 / 64, 2 ** 46 + 1 / 64],
+      [-(2 ** 46 + 1 / 64), -(2 ** 46 + 1 / 64)],
+      [ODD_ABOVE_2_52, ODD_ABOVE_2_52],
       [2 ** 53, 2 ** 53],
       [1e21, 1e21],
-      [MAX, NaN],
+      [-1e21, -1e21],
+      [MAX, MAX],
+      [-MAX, -MAX],
       [NaN, NaN],
-      [Infinity, NaN],
-      [-Infinity, NaN],
+      [Infinity, Infinity],
+      [-Infinity, -Infinity],
     ],
   ],
 ])('%s', (_name, round, cases) => {
   it.each(cases)('%p gives %p', (value, expected) => {
     expect(round(value)).toBe(expected);
+  });
+});
+
+/** A number's shortest decimal text as an exact count of 10^-scale. */
+function exactDecimal(value: number, scale: number): bigint {
+  const [mantissa, exponent = '0'] = String(value).split('e');
+  const [whole, fraction = ''] = mantissa.split('.');
+  const shift = scale + Number(exponent) - fraction.length;
+  const digits = BigInt(whole + fraction);
+  return shift >= 0 ? digits * 10n ** BigInt(shift) : digits / 10n ** BigInt(-shift);
+}
+
+describe('roundHalfUpToCentsAsWritten at any magnitude', () => {
+  // Exact at 10^-400, below every double's last digit.
+  const SCALE = 400;
+  const HALF_CENT = 5n * 10n ** BigInt(SCALE - 3);
+
+  it('gives the nearest cents to the text below 2^46, halves up, and keeps every larger value', () => {
+    const below = fc.double({ min: -(2 ** 46), max: 2 ** 46, noNaN: true });
+    const large = fc.double({ min: 2 ** 40, max: 2 ** 46, noNaN: true });
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), below, large, (...values) => {
+        for (const value of values) {
+          const rounded = roundHalfUpToCentsAsWritten(value);
+          if (Math.abs(value) >= 2 ** 46) {
+            expect(rounded).toBe(value);
+            continue;
+          }
+          expect(String(rounded)).toMatch(/^-?\d+(\.\d{1,2})?$/);
+          const difference = exactDecimal(rounded, SCALE) - exactDecimal(value, SCALE);
+          const fine = (difference > -HALF_CENT && difference < HALF_CENT) || difference === HALF_CENT;
+          if (!fine) expect([value, rounded]).toEqual([value, 'within half a cent, halves up']);
+        }
+      }),
+      { numRuns: 3000 },
+    );
   });
 });
 

@@ -24,19 +24,29 @@ export const addHalfAndFloor = (value: number): number => Math.floor(value + 0.5
  */
 export const roundHalfUpToCents = (value: number): number => roundHalfUp(100 * value) / 100;
 
-/** Moves the decimal point through the text form, so 12.345 is 1234.5 and not 1234.4999…. */
-function shiftDecimalPoint(value: number, places: number): number {
-  const [mantissa, exponent = '0'] = String(value).split('e');
-  return Number(`${mantissa}e${Number(exponent) + places}`);
-}
+/** From this magnitude on doubles are 1/64 or more apart, too coarse to carry cents. */
+const TOO_LARGE_FOR_CENTS = 2 ** 46;
 
 /**
- * Two decimals, decided on the value as its shortest decimal text: 1.005 gives 1.01, -1.235 gives -1.23. The
- * shifted value is a double too, so from about 2^44 on it cannot hold every fraction (32158706149468.633 gives
- * 32158706149468.64); a value of 1.8e306 or more, and any value that is not finite, gives not-a-number.
+ * Two decimals, decided on the value as its shortest decimal text, halves up: 1.005 gives 1.01, 0.125 gives
+ * 0.13, -1.235 gives -1.23, 32158706149468.633 gives 32158706149468.63. A value of magnitude 2^46 or more is
+ * kept as it is, and so is one that is not finite.
  */
-export const roundHalfUpToCentsAsWritten = (value: number): number =>
-  shiftDecimalPoint(addHalfAndFloor(shiftDecimalPoint(value, 2)), -2);
+export function roundHalfUpToCentsAsWritten(value: number): number {
+  if (!Number.isFinite(value) || Math.abs(value) >= TOO_LARGE_FOR_CENTS) return value;
+  const text = String(Math.abs(value));
+  // Only magnitudes below 1e-6 are written with an exponent here, far below half a cent.
+  if (text.includes('e')) return 0;
+  const [whole, fraction = ''] = text.split('.');
+  const rest = fraction.slice(2);
+  // The shortest text ends in no zero, so "5" is exactly half a cent and anything after it is more.
+  const half = rest === '5';
+  const moreThanHalf = rest > '5';
+  const away = value > 0 ? half || moreThanHalf : moreThanHalf;
+  // Below 2^46, the value in cents stays below 2^53: an exact integer, and dividing it rounds just once.
+  const cents = Number(whole + fraction.slice(0, 2).padEnd(2, '0')) + (away ? 1 : 0);
+  return cents === 0 ? 0 : Math.sign(value) * (cents / 100);
+}
 
 /**
  * The text with exactly `digits` decimals, decided on the exact double value with halves away from zero
