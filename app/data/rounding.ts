@@ -19,8 +19,9 @@ export const addHalfAndFloor = (value: number): number => Math.floor(value + 0.5
 
 /**
  * Two decimals, decided on the double `value × 100`: 2.675 × 100 is 267.5 and gives 2.68, while 1.005 × 100 is
- * 100.49999999999999 and gives 1. Halves go up (-0.125 gives -0.12). Beyond 2^46 the product and quotient can
- * move the value by a unit in its last place, and beyond about 1.8e306 the product overflows to infinity.
+ * 100.49999999999999 and gives 1. Halves go up (-0.125 gives -0.12). At large magnitudes the product and the
+ * quotient each round, so a whole number can move by a unit in its last place (1e21 gives 1e21 - 2^17); beyond
+ * about 1.8e306 the product overflows to infinity.
  */
 export const roundHalfUpToCents = (value: number): number => roundHalfUp(100 * value) / 100;
 
