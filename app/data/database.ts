@@ -13,6 +13,7 @@ import { findByKey, selectAll, selectWhere } from './queries';
 import { recordHandle } from './records';
 import { addHalfAndFloor } from './rounding';
 import { SUB_RECORDS, tableSpec, type Order, type RecordTypes, type Report, type TableName } from './schema';
+import { REPORT_STATUS } from './statuses';
 
 export { LocalDatabase } from './localDatabase';
 
@@ -113,7 +114,7 @@ function methodByNumber(values: Values): void {
 function createReportNow(report: Values, duplicate: boolean): Report | Values | false {
   const store = connection();
   const local = findByKey('Report', report.id);
-  if (report.status === 'DELETED') return local ? editReportNow(local.id, report, 'DELETED') : false;
+  if (report.status === REPORT_STATUS.DELETED) return local ? editReportNow(local.id, report, REPORT_STATUS.DELETED) : false;
   if (!duplicate && local && local.updateDate - (report.updateDate as number) > 1) return local;
   for (const field of SUB_RECORDS) {
     if (isPlainObject(report[field])) store.write(subRecordTable(field), report[field] as Values);
@@ -204,7 +205,7 @@ export const Database = {
     const values: Values = {
       id: services.uuid(),
       deviceId: services.deviceId(),
-      status: 'PENDING',
+      status: REPORT_STATUS.PENDING,
       saleGenerated: false,
       creationDate: now,
       updateDate: now,
@@ -218,7 +219,7 @@ export const Database = {
   },
 
   /** Saves form values over the stored report; resolves with the values as written (undefined without a key). */
-  async editReport(key: string, values: Values, status = 'PENDING'): Promise<Values | undefined> {
+  async editReport(key: string, values: Values, status: string = REPORT_STATUS.PENDING): Promise<Values | undefined> {
     if (key === undefined || key === null || key === '') return undefined;
     const store = connection();
     return store.transaction(() => editReportNow(key, isPlainObject(values) ? values : {}, status));

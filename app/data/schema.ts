@@ -166,19 +166,6 @@ export const TABLES: readonly TableSpec[] = [
 export const SUB_RECORDS = ['productivityReport', 'lostSavingsReport', 'reimbursementReport'] as const;
 export type SubRecordField = (typeof SUB_RECORDS)[number];
 
-export const REPORT_STATUS = {
-  PENDING: 'PENDING',
-  TO_PROCESS: 'TO_PROCESS',
-  TO_REPROCESS: 'TO_REPROCESS',
-  SENT: 'SENT',
-  PROCESSED: 'PROCESSED',
-  DELETED: 'DELETED',
-} as const;
-export type ReportStatus = (typeof REPORT_STATUS)[keyof typeof REPORT_STATUS];
-
-/** Statuses whose reports and orders a synchronisation posts. */
-export const POSTED_STATUSES: readonly ReportStatus[] = ['PENDING', 'DELETED', 'PROCESSED', 'TO_PROCESS', 'TO_REPROCESS'];
-
 export function tableSpec(name: string): TableSpec | undefined {
   return TABLES.find((table) => table.name === name);
 }
