@@ -1,4 +1,5 @@
 import { PORTAL_ADDRESS } from '../i18n/passwordReset';
+import { isLoopback } from '../sync/loopback';
 
 /** The portal that hosts the password-reset page; a build for another portal sets EXPO_PUBLIC_PORTAL_URL. */
 export function portalAddress(): string {
@@ -18,8 +19,7 @@ export function passwordResetAddress(tableLink: string, portal: string = portalA
   } catch {
     throw new Error('portal address or reset link is not a valid URL for passwordResetAddress function.');
   }
-  const loopback = base.hostname === 'localhost' || base.hostname === '127.0.0.1';
-  if (base.protocol !== 'https:' && !(base.protocol === 'http:' && loopback)) {
+  if (base.protocol !== 'https:' && !(base.protocol === 'http:' && isLoopback(base.hostname))) {
     throw new Error(`portal address "${base.origin}" must use https for passwordResetAddress function.`);
   }
   return `${base.origin}${base.pathname.replace(/\/+$/, '')}${link.pathname}${link.search}`;

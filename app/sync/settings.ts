@@ -1,3 +1,5 @@
+import { isLoopback } from './loopback';
+
 /** Where the app finds the maker's REST server. */
 export interface ServerSettings {
   /** Scheme, host and port of the server, without the API path. */
@@ -51,11 +53,6 @@ export function serverSettings(): ServerSettings {
 /** Replaces the settings (tests and tools); takes effect for a client made afterwards. */
 export function setServerSettings(settings: Partial<ServerSettings>): void {
   current = { ...serverSettings(), ...settings };
-}
-
-function isLoopback(hostname: string): boolean {
-  const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
-  return host === 'localhost' || host.endsWith('.localhost') || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
 /**
