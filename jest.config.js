@@ -22,10 +22,15 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
-      roots: ['<rootDir>/app'],
+      // The Node-only harness lives apart from the app (never bundled); its tests' imports reach it by relative path.
+      roots: ['<rootDir>/app', '<rootDir>/test-support'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/app/$1' },
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/app/$1',
+        // The app bundle's axios uses the browser's XMLHttpRequest; tests take axios's Node build for real sockets.
+        '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+      },
       transformIgnorePatterns: [`node_modules/(?!(${rnModules}))`],
     },
     {

@@ -11,7 +11,7 @@ import { betterSqliteDriver } from '../app/data/node/betterSqliteDriver';
 import { configureStore } from '../app/shell/store';
 import { API, resetApiClient } from '../app/sync/api';
 import { setServerSettings } from '../app/sync/settings';
-import { syncAll } from '../app/sync/sync';
+import { syncAll } from '../app/sync/fullSync';
 import { benchServer } from '../server/benchmarking';
 import { importCatalogue } from '../server/catalogue';
 import { demoCatalogue, wireOrder, wireReport } from '../server/fixtures';

@@ -4,9 +4,13 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 npm run typecheck
 env -u TEST_DATABASE_URL npx jest --ci
-# The server's suite again on PostgreSQL, when one is given.
+# Again on PostgreSQL, when one is given: the server's suite, and the app's test files that start the
+# reference server. Each server takes a schema of its own, so that parallel runs never meet.
 if [ -n "${TEST_DATABASE_URL:-}" ]; then
   npx jest --ci --selectProjects server
+  mapfile -t integration < <(grep -rl --include='*.test.ts' --include='*.test.tsx' 'test-support/referenceServer' app | sort)
+  [ "${#integration[@]}" -gt 0 ] || { echo "scripts/test.sh: no app test starts the reference server" >&2; exit 1; }
+  npx jest --ci --selectProjects app --runTestsByPath "${integration[@]}"
 fi
 bash scripts/check-android.sh
 bash scripts/e2e.sh

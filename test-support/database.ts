@@ -1,8 +1,7 @@
-// Node only (tests and tools): the app bundle never imports this file.
-import { closeDatabase, openDatabaseWith, type OpenOptions } from './connection';
-import { installKeyValueStore, MemoryKeyValueStore } from './keyValueStore';
-import { betterSqliteDriver } from './node/betterSqliteDriver';
-import type { ObjectStore } from './objectStore';
+import { closeDatabase, openDatabaseWith, type OpenOptions } from '../app/data/connection';
+import { installKeyValueStore, MemoryKeyValueStore } from '../app/data/keyValueStore';
+import { betterSqliteDriver } from '../app/data/node/betterSqliteDriver';
+import type { ObjectStore } from '../app/data/objectStore';
 
 /**
  * Opens a new in-memory SQLite database through the app's schema and migration path and makes it the one in use,

@@ -1,8 +1,5 @@
-// Node only (tests and benchmarks): the app bundle never imports this file.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { configureStore } from '../shell/store';
 import type { UnknownAction } from '@reduxjs/toolkit';
+import { configureStore } from '../app/shell/store';
 
 type RecordedAction = UnknownAction & { payload?: any };
 
@@ -24,15 +21,3 @@ export function recordingStore() {
     progress: () => actions.filter((action) => action.type === 'SYNC_PROGRESS').map((action) => action.payload.progression as number),
   };
 }
-
-/** Polls until the check holds (posts of a run are not awaited by the run). */
-export async function eventually(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
-export const demoCatalogue = () =>
-  JSON.parse(readFileSync(path.join(__dirname, '..', '..', 'server', 'demo-catalogue.json'), 'utf8'));

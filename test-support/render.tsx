@@ -2,8 +2,8 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { PaperProvider } from 'react-native-paper';
 import { render, screen } from '@testing-library/react-native';
-import { configureStore } from '../shell/store';
-import type { AppStore, RootState } from '../store/types';
+import { configureStore } from '../app/shell/store';
+import type { AppStore, RootState } from '../app/store/types';
 
 export interface Rendered {
   store: AppStore;

@@ -1,9 +1,9 @@
 // Runs the reference server in its own Node process for the app's integration tests and answers
 // administration commands (one JSON line each on standard input) with one JSON line on standard output.
 import { createInterface } from 'node:readline';
-import { startServer } from '../../server/app';
-import { importCatalogue } from '../../server/catalogue';
-import { createUser, setProfile } from '../../server/users';
+import { importCatalogue } from '../server/catalogue';
+import { startTestServer } from '../server/testing';
+import { createUser, setProfile } from '../server/users';
 
 interface Command {
   id: number;
@@ -13,7 +13,10 @@ interface Command {
 
 async function main(): Promise<void> {
   const options = JSON.parse(process.argv[2] ?? '{}');
-  const server = await startServer({ port: 0, ...options });
+  // A folder of its own, or a PostgreSQL schema of its own when TEST_DATABASE_URL is set; both go at the end.
+  const server = await startTestServer(options);
+  let stopping: Promise<void> | null = null;
+  const stop = () => (stopping ??= server.close());
   process.stdout.write(`${JSON.stringify({ ready: true, url: server.url })}\n`);
 
   const handle = async ({ cmd, args }: Command): Promise<unknown> => {
@@ -27,7 +30,7 @@ async function main(): Promise<void> {
       case 'sendNow':
         return server.sendNow();
       case 'stop':
-        await server.close();
+        await stop();
         process.stdout.write(`${JSON.stringify({ stopped: true })}\n`, () => process.exit(0));
         return undefined;
       default:
@@ -35,13 +38,18 @@ async function main(): Promise<void> {
     }
   };
 
-  createInterface({ input: process.stdin }).on('line', (line) => {
+  const commands = createInterface({ input: process.stdin });
+  commands.on('line', (line) => {
     const command = JSON.parse(line) as Command;
     handle(command).then(
       (result) => process.stdout.write(`${JSON.stringify({ id: command.id, ok: true, result: result ?? null })}\n`),
       (error: unknown) =>
         process.stdout.write(`${JSON.stringify({ id: command.id, ok: false, error: error instanceof Error ? error.message : String(error) })}\n`),
     );
+  });
+  // The test process went away without a "stop": its server and database go too.
+  commands.on('close', () => {
+    stop().finally(() => process.exit(0));
   });
 }
 

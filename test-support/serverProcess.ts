@@ -13,13 +13,14 @@ export interface ServerProcess {
 }
 
 /**
- * The reference server in a child process on a loopback port (the server's ES modules do not load inside
- * the app's test environment). `options` go to its starter, e.g. `{ dataDir, seedDemo: true }`.
+ * The reference server in a child process on a free loopback port (the server's ES modules do not load
+ * inside the app's test environment), on a database of its own. `options` go to its starter, e.g.
+ * `{ loginLimits }`.
  */
 export function startServerProcess(options: Record<string, unknown>): Promise<ServerProcess> {
   const launcher = path.join(__dirname, 'serverLauncher.ts');
   const child = spawn(process.execPath, ['--import', 'tsx', launcher, JSON.stringify(options)], {
-    cwd: path.join(__dirname, '..', '..'),
+    cwd: path.join(__dirname, '..'),
     stdio: ['pipe', 'pipe', 'pipe'],
   });
   let stderr = '';

@@ -5,7 +5,7 @@ import { Field, FormProvider, useFieldArray, useForm, type SubmitHandler } from 
 import { InputField } from './InputField';
 import { PickerField, PRESS_LOCK_MS } from './PickerField';
 import { Validator } from './Validator';
-import { renderWithStore } from './testing';
+import { renderWithStore } from '../../test-support/render';
 
 function TestForm({
   initialValues,

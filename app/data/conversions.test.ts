@@ -9,7 +9,7 @@ import {
 } from './conversions';
 import { Database } from './database';
 import { AvailableMethods, initTranslation } from './methods';
-import { freshDatabase } from './testing';
+import { freshDatabase } from '../../test-support/database';
 
 describe('the rounding rule', () => {
   it.each([

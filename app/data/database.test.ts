@@ -4,7 +4,7 @@ import { nodeServices } from '../platform/node';
 import { Database } from './database';
 import { initTranslation, AvailableMethods, SETTINGS } from './methods';
 import type { Order, Product, Report } from './schema';
-import { freshDatabase, productValues } from './testing';
+import { freshDatabase, productValues } from '../../test-support/database';
 
 const product = productValues;
 

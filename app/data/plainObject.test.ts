@@ -1,6 +1,6 @@
 import { Database } from './database';
 import { isPlainObject } from './plainObject';
-import { freshDatabase } from './testing';
+import { freshDatabase } from '../../test-support/database';
 
 describe('isPlainObject', () => {
   it.each([

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { Database } from './database';
 import { matches, parsePredicate, PredicateError } from './predicate';
-import { freshDatabase, productValues } from './testing';
+import { freshDatabase, productValues } from '../../test-support/database';
 
 const product = (id: string, fields: Record<string, unknown> = {}) => productValues(id, { price: '', ...fields });
 

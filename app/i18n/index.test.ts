@@ -1,6 +1,6 @@
 import { closeDatabase } from '../data/connection';
 import { Database } from '../data/database';
-import { freshDatabase } from '../data/testing';
+import { freshDatabase } from '../../test-support/database';
 import { currency, country, locale, imperialUnits, initLocalisation, percentage, t } from './index';
 
 async function openWithUsers(users: Record<string, string>): Promise<void> {

@@ -1,13 +1,10 @@
-// Node tests take axios's own Node build for real sockets (the app bundle's uses XMLHttpRequest).
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 import React from 'react';
 import { Linking } from 'react-native';
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderWithStore } from '../controls/testing';
-import { freshDatabase } from '../data/testing';
+import { renderWithStore } from '../../test-support/render';
+import { freshDatabase } from '../../test-support/database';
 import { initLocalisation, t } from '../i18n';
 import { installPlatform } from '../platform';
 import { nodeServices } from '../platform/node';
@@ -15,7 +12,7 @@ import type { RootState } from '../store/types';
 import { initialUser, type LoginErrorType } from './slice';
 import { resetApiClient } from '../sync/api';
 import { setServerSettings } from '../sync/settings';
-import { startRecordingServer } from '../sync/testServer';
+import { startRecordingServer } from '../../test-support/recordingServer';
 import { installCredentialStore } from './keyChain';
 import LoginScreen from './LoginScreen';
 import { getLogoFromLocale } from '../controls/logo';

@@ -1,25 +1,20 @@
-// Node tests take axios's own Node build for real sockets (the app bundle's uses XMLHttpRequest).
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 import axios from 'axios';
-import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import { clearAlerts } from '../controls/alert';
+import { freshDatabase } from '../../test-support/database';
+import { recordingStore } from '../../test-support/recordingStore';
+import { startRecordingServer, type Responder } from '../../test-support/recordingServer';
+import { SERVER_HOOK_TIMEOUT_MS, startTestServer } from '../../test-support/referenceServer';
+import type { ServerProcess } from '../../test-support/serverProcess';
+import { clearAlerts, currentAlert } from '../controls/alert';
 import { Database, LocalDatabase } from '../data/database';
 import { LAST_SYNC_KEY } from '../data/localDatabase';
 import { keyValueStore } from '../data/keyValueStore';
-import { freshDatabase } from '../data/testing';
 import { installPlatform } from '../platform';
 import { nodeServices } from '../platform/node';
 import type { AppStore } from '../store/types';
 import { resetApiClient } from '../sync/api';
 import { setServerSettings } from '../sync/settings';
-import { startServerProcess, type ServerProcess } from '../sync/serverProcess';
-import { recordingStore } from '../sync/testing';
-import { startRecordingServer, type Responder } from '../sync/testServer';
 import { installCredentialStore } from './keyChain';
 import { getUsername, initAppVersion, loginUser } from './loginActions';
 import { logoutUser } from '../store/session';
@@ -29,7 +24,6 @@ import { MemoryCredentialStore } from './memoryCredentialStore';
 const DEMO_PASSWORD = 'Demo-pass-1';
 
 let server: ServerProcess;
-let dataDir: string;
 let recorder: Awaited<ReturnType<typeof startRecordingServer>>;
 let answer: Responder;
 let closedPort: string;
@@ -48,19 +42,22 @@ async function freePortAddress(): Promise<string> {
 }
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(path.join(os.tmpdir(), 'velkor-login-'));
-  server = await startServerProcess({ dataDir, seedDemo: true, demoPassword: DEMO_PASSWORD, loginLimits: { perUser: 1000, perAddress: 1000 } });
-  await server.createUser('other', 'Other-pass-1', 'en', 'US');
-  await server.createUser('DEMO', DEMO_PASSWORD, 'en', 'US');
+  server = await startTestServer({
+    users: [
+      { username: 'demo', password: DEMO_PASSWORD },
+      { username: 'other', password: 'Other-pass-1' },
+      { username: 'DEMO', password: DEMO_PASSWORD },
+    ],
+    server: { loginLimits: { perUser: 1000, perAddress: 1000 } },
+  });
   recorder = await startRecordingServer((request) => answer(request));
   closedPort = await freePortAddress();
-});
+}, SERVER_HOOK_TIMEOUT_MS);
 
 afterAll(async () => {
   await recorder.close();
   await server.stop();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+}, SERVER_HOOK_TIMEOUT_MS);
 
 beforeEach(() => {
   freshDatabase();
@@ -129,6 +126,8 @@ describe('online login against the reference server', () => {
     expect(syncActions()[0]).toBe('SYNC_PROGRESS');
     expect(Database.getById('User', 'locale')?.value).toBe('en');
     expect(userStates[0]).toEqual({ isFetching: true, isAuthenticated: false });
+    // No locale was stored before: the new one takes effect after a restart.
+    expect(currentAlert()).toMatchObject({ title: 'Restart required', options: { cancelable: false } });
   });
 
   it('for the same user again runs the reports-and-orders synchronisation only', async () => {
@@ -136,11 +135,13 @@ describe('online login against the reference server', () => {
     await store.dispatch(logoutUser());
     await markLocalDatabase();
     syncActions();
+    clearAlerts();
     await login('demo', DEMO_PASSWORD);
     expectLoggedIn('demo');
     const sync = syncActions();
     expect([sync[0], sync.at(-1)]).toEqual(['SYNC_REQUEST', 'SYNC_SUCCESS']);
     expect(markSurvived()).toBe(true);
+    expect(currentAlert()).toBeNull();
   });
 
   it.each([

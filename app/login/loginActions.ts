@@ -1,9 +1,12 @@
 import type { AppDispatch, Thunk } from '../store/types';
+import { showRestartDialog } from '../controls/restartDialog';
 import { LAST_SYNC_KEY, LocalDatabase } from '../data/localDatabase';
 import { platform } from '../platform';
 import { API } from '../sync/api';
 import { describeFailure } from '../sync/log';
-import { dropDeletedElements, syncAll, syncOrdersAndReports } from '../sync/sync';
+import { dropDeletedElements } from '../sync/dropDeleted';
+import { syncAll } from '../sync/fullSync';
+import { syncOrdersAndReports } from '../sync/reportsAndOrders';
 import { KeyChain, type StoredPair } from './keyChain';
 import { loginFailure, mayCompareStoredPair } from './loginOutcome';
 import { loginError, loginRequest, loginSuccess, logoutRequest, setAppVersion, setTimezone } from './slice';
@@ -55,7 +58,8 @@ interface SyncPlan {
 async function synchronise(dispatch: AppDispatch, plan: SyncPlan): Promise<void> {
   try {
     if (plan.full) {
-      await dispatch(syncAll(plan.isConnected, plan.deviceId, { username: plan.username, previous: plan.previous }));
+      const outcome = await dispatch(syncAll(plan.isConnected, plan.deviceId, { username: plan.username, previous: plan.previous }));
+      if (outcome.restartNeeded) showRestartDialog();
     } else {
       await dispatch(syncOrdersAndReports(plan.isConnected, plan.deviceId));
       await dispatch(dropDeletedElements());

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import * as SplashScreen from 'expo-splash-screen';
 import { initAppVersion } from '../login/loginActions';
-import { syncOnConnected } from '../sync/sync';
+import { syncOnConnected } from '../sync/reportsAndOrders';
 import { AppProviders } from './AppProviders';
 import { RootView } from './RootView';
 import { startUp } from './startup';

@@ -1,10 +1,7 @@
-// The app bundle's axios uses the browser's XMLHttpRequest; Node tests take axios's own Node build for real sockets.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 import { inspect } from 'node:util';
 import { API, ApiError, queryParams, resetApiClient } from './api';
 import { setServerSettings } from './settings';
-import { startRecordingServer, type Responder } from './testServer';
+import { startRecordingServer, type Responder } from '../../test-support/recordingServer';
 
 const PATH = '/productivity-0.1-SNAPSHOT/rest';
 

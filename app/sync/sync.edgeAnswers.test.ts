@@ -1,14 +1,14 @@
 // Answers the reference server never gives (a refused record, absent fields), from a small recording server.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
+import { freshDatabase } from '../../test-support/database';
+import { startRecordingServer } from '../../test-support/recordingServer';
+import { recordingStore } from '../../test-support/recordingStore';
 import { clearAlerts } from '../controls/alert';
 import { Database } from '../data/database';
-import { freshDatabase } from '../data/testing';
 import { API, resetApiClient } from './api';
+import { syncAll } from './fullSync';
+import { syncOrdersAndReports } from './reportsAndOrders';
 import { setServerSettings } from './settings';
-import { syncAll, syncOrdersAndReports } from './sync';
-import { startRecordingServer } from './testServer';
-import { recordingStore } from './testing';
 
 const CUTTING = 'FC82683BAB71E656E043C0A8011FE656';
 let answers: Record<string, unknown>;

@@ -1,21 +1,18 @@
-// The app bundle's axios uses the browser's XMLHttpRequest; Node tests take axios's own Node build for real sockets.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 import axios from 'axios';
-import { mkdtempSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { clearAlerts } from '../controls/alert';
+import { freshDatabase } from '../../test-support/database';
+import { startFaultProxy, type Fault } from '../../test-support/faultProxy';
+import { recordingStore } from '../../test-support/recordingStore';
+import { SERVER_HOOK_TIMEOUT_MS, startTestServer } from '../../test-support/referenceServer';
+import type { ServerProcess } from '../../test-support/serverProcess';
 import { Database } from '../data/database';
-import { freshDatabase } from '../data/testing';
 import { installPlatform } from '../platform';
 import { API, resetApiClient } from './api';
-import { startFaultProxy, type Fault } from './faultProxy';
+import { dropDeletedElements } from './dropDeleted';
+import { syncAll } from './fullSync';
 import { ledger } from './postLedger';
-import { startServerProcess, type ServerProcess } from './serverProcess';
+import { pushData } from './pushData';
+import { syncOrdersAndReports } from './reportsAndOrders';
 import { setServerSettings } from './settings';
-import { dropDeletedElements, pushData, syncAll, syncOrdersAndReports } from './sync';
-import { demoCatalogue, recordingStore } from './testing';
 
 const REST = '/productivity-0.1-SNAPSHOT/rest';
 const DEVICE = 'device-faults';
@@ -39,11 +36,9 @@ function random(seed: number) {
 let server: ServerProcess;
 
 beforeAll(async () => {
-  server = await startServerProcess({ dataDir: mkdtempSync(path.join(os.tmpdir(), 'sync-faults-')), sendLoopIntervalMs: 60000 });
-  await server.importCatalogue(demoCatalogue());
-  await server.createUser(USER.username, USER.password, 'en', 'US');
-}, 30000);
-afterAll(() => server.stop());
+  server = await startTestServer({ users: [USER] });
+}, SERVER_HOOK_TIMEOUT_MS);
+afterAll(() => server.stop(), SERVER_HOOK_TIMEOUT_MS);
 
 interface Intent {
   kind: 'Report' | 'Order';
@@ -78,7 +73,6 @@ async function longRunUnderFaults(seed: number) {
   const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   try {
     freshDatabase();
-    clearAlerts();
     resetApiClient();
     setServerSettings({ baseAddress: proxy.url, timeoutMs: CLIENT_TIMEOUT_MS });
     // The first login's full synchronisation, repeated until the faults let it through.
@@ -87,7 +81,6 @@ async function longRunUnderFaults(seed: number) {
       await API.getAuthenticated(USER.username, USER.password, { params: { deviceId: DEVICE } }).catch(() => undefined);
       const run = recordingStore();
       await syncAll(true, DEVICE)(run.dispatch, run.getState);
-      clearAlerts();
     }
     const reportsIn = (status: string) => [...Database.filterBound('Report', 'status == $0', [status])].map((r) => r.id as string);
     const content = () => `c${Math.floor(next() * 1e9)}`;
@@ -141,7 +134,6 @@ async function longRunUnderFaults(seed: number) {
         await pushData(DEVICE)(run.dispatch, run.getState);
         await syncAll(true, DEVICE)(run.dispatch, run.getState);
         await dropDeletedElements()(run.dispatch, run.getState);
-        clearAlerts();
       }
     }
     await Promise.all(running);
@@ -200,6 +192,6 @@ it('keeps device and server in step through failed, dropped and late requests', 
     await longRunUnderFaults(seed);
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
-    throw new Error(`fault run failed with seed ${seed} (repeat with SYNC_FAULT_SEED=${seed}): ${message}`);
+    throw new Error(`fault run failed with seed ${seed} (repeat with SYNC_FAULT_SEED=${seed}): ${message}`, { cause: error });
   }
 }, 120000);

@@ -1,24 +1,23 @@
-// The app bundle's axios uses the browser's XMLHttpRequest; Node tests take axios's own Node build for real sockets.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 import axios from 'axios';
-import { mkdtempSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { clearAlerts, currentAlert, pressAlertButton } from '../controls/alert';
+import { freshDatabase } from '../../test-support/database';
+import { eventually } from '../../test-support/eventually';
+import { startFaultProxy, type Fault } from '../../test-support/faultProxy';
+import { startRecordingServer } from '../../test-support/recordingServer';
+import { recordingStore } from '../../test-support/recordingStore';
+import { demoCatalogue, SERVER_HOOK_TIMEOUT_MS, startTestServer } from '../../test-support/referenceServer';
+import type { ServerProcess } from '../../test-support/serverProcess';
+import { currentAlert } from '../controls/alert';
 import { Database } from '../data/database';
 import { LocalDatabase } from '../data/localDatabase';
-import { freshDatabase } from '../data/testing';
 import { installPlatform, platform } from '../platform';
 import { API, resetApiClient } from './api';
-import { startFaultProxy, type Fault } from './faultProxy';
-import { ledger } from './postLedger';
+import { dropDeletedElements } from './dropDeleted';
+import { syncAll } from './fullSync';
 import { readParked } from './parking';
-import { startServerProcess, type ServerProcess } from './serverProcess';
+import { ledger } from './postLedger';
+import { pushData } from './pushData';
+import { syncOnConnected, syncOrdersAndReports } from './reportsAndOrders';
 import { setServerSettings } from './settings';
-import { dropDeletedElements, pushData, syncAll, syncOnConnected, syncOrdersAndReports } from './sync';
-import { startRecordingServer } from './testServer';
-import { demoCatalogue, eventually, recordingStore } from './testing';
 
 const REST = '/productivity-0.1-SNAPSHOT/rest';
 const FINISHING = 'FC832BA2DC71CB18E043C0A8011FCB18';
@@ -26,7 +25,6 @@ const DEVICE = 'device-1';
 
 let server: ServerProcess;
 let catalogue: any;
-let restarts = 0;
 let userCount = 0;
 
 /** A catalogue of four applications: the finishing one and its products left out. */
@@ -40,16 +38,14 @@ function fourApplications() {
 }
 
 beforeAll(async () => {
-  server = await startServerProcess({ dataDir: mkdtempSync(path.join(os.tmpdir(), 'sync-it-')), sendLoopIntervalMs: 60000 });
   catalogue = fourApplications();
-  await server.importCatalogue(catalogue);
-}, 30000);
-afterAll(() => server.stop());
+  server = await startTestServer({ catalogue });
+}, SERVER_HOOK_TIMEOUT_MS);
+afterAll(() => server.stop(), SERVER_HOOK_TIMEOUT_MS);
 
 beforeEach(() => {
   freshDatabase();
-  clearAlerts();
-  installPlatform({ deviceId: () => DEVICE, restart: async () => void (restarts += 1) });
+  installPlatform({ deviceId: () => DEVICE });
   useServer(server.url);
 });
 
@@ -105,9 +101,8 @@ const statusOf = (id: string) => Database.getById('Report', id)?.status;
 async function fullSync(user: User, owners?: Parameters<typeof syncAll>[2]) {
   await login(user);
   const run = recordingStore();
-  await syncAll(true, DEVICE, owners)(run.dispatch, run.getState);
-  clearAlerts();
-  return run;
+  const outcome = await syncAll(true, DEVICE, owners)(run.dispatch, run.getState);
+  return { ...run, outcome };
 }
 
 async function partialSync(silent = false) {
@@ -136,12 +131,12 @@ async function settle(ids: string[]) {
 }
 
 describe('full synchronisation', () => {
-  it('on a fresh device: progress, "lastSync", reference data, then the restart dialog', async () => {
+  it('on a fresh device: progress, "lastSync", reference data, then a restart asked of the caller', async () => {
     const user = await newUser('en', 'US');
     await login(user);
     const run = recordingStore();
     const before = Date.now();
-    await syncAll(true, DEVICE)(run.dispatch, run.getState);
+    const outcome = await syncAll(true, DEVICE)(run.dispatch, run.getState);
     const after = Date.now();
 
     const progress = run.progress();
@@ -188,16 +183,9 @@ describe('full synchronisation', () => {
     expect(Database.getById('User', 'locale')?.value).toBe('en');
     expect(Database.getById('User', 'country')?.value).toBe('US');
 
-    const dialog = currentAlert();
-    expect(dialog).toMatchObject({
-      title: 'Restart required',
-      message: 'Your user information has been updated. The application must restart.',
-      options: { cancelable: false },
-    });
-    expect(dialog?.buttons.map((b) => b.text)).toEqual(['OK']);
-    const restartsBefore = restarts;
-    pressAlertButton(dialog!.id, dialog!.buttons[0]);
-    expect(restarts).toBe(restartsBefore + 1);
+    // No locale was stored before. The caller shows the restart dialog; the sync layer shows nothing itself.
+    expect(outcome).toEqual({ restartNeeded: true });
+    expect(currentAlert()).toBeNull();
   });
 
   it('with the same locale and another country ends with syncSuccess and stores the server\'s reports', async () => {
@@ -215,7 +203,7 @@ describe('full synchronisation', () => {
 
     const run = await fullSync(user);
     expect(run.types().at(-1)).toBe('SYNC_SUCCESS');
-    expect(currentAlert()).toBeNull();
+    expect(run.outcome).toEqual({ restartNeeded: false });
     expect(Database.getById('User', 'country')?.value).toBe('CA');
     expect(Database.getById('Report', reportId)).toMatchObject({
       applicationId: { id: catalogue.applications[0].guid },

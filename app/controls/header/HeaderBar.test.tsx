@@ -1,6 +1,3 @@
-// The app bundle's axios uses the browser's XMLHttpRequest; Node tests take axios's own Node build for real sockets.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 import React from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -23,10 +20,10 @@ import { formatDate } from './dateDisplay';
 import { locale } from '@/i18n';
 import { useForm } from '@/controls/formState';
 import { touch } from '@/controls/formReducer';
-import { freshDatabase } from '@/data/testing';
+import { freshDatabase } from '../../../test-support/database';
 import { resetApiClient } from '@/sync/api';
 import { setServerSettings } from '@/sync/settings';
-import { startRecordingServer } from '@/sync/testServer';
+import { startRecordingServer } from '../../../test-support/recordingServer';
 
 type Props = Omit<HeaderBarProps, 'navigation'>;
 

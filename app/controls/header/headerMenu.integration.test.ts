@@ -1,20 +1,15 @@
-// The app bundle's axios uses the browser's XMLHttpRequest; Node tests take axios's own Node build for real sockets.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 import axios from 'axios';
-import { mkdtempSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { clearAlerts, currentAlert } from '@/controls/alert';
+import { freshDatabase } from '../../../test-support/database';
+import { startFaultProxy } from '../../../test-support/faultProxy';
+import { recordingStore } from '../../../test-support/recordingStore';
+import { demoCatalogue, SERVER_HOOK_TIMEOUT_MS, startTestServer } from '../../../test-support/referenceServer';
+import type { ServerProcess } from '../../../test-support/serverProcess';
+import { clearAlerts, currentAlert, pressAlertButton } from '@/controls/alert';
 import { Database } from '@/data/database';
-import { freshDatabase } from '@/data/testing';
 import { installPlatform } from '@/platform';
 import { API, resetApiClient } from '@/sync/api';
-import { startServerProcess, type ServerProcess } from '@/sync/serverProcess';
-import { startFaultProxy } from '@/sync/faultProxy';
+import { syncAll } from '@/sync/fullSync';
 import { setServerSettings } from '@/sync/settings';
-import { syncAll } from '@/sync/sync';
-import { demoCatalogue, recordingStore } from '@/sync/testing';
 import { synchronizeDatabase, synchronizeReports } from './headerMenu';
 
 const REST = '/productivity-0.1-SNAPSHOT/rest';
@@ -22,17 +17,17 @@ const DEVICE = 'header-device';
 
 let server: ServerProcess;
 let userCount = 0;
+let restarts = 0;
 
 beforeAll(async () => {
-  server = await startServerProcess({ dataDir: mkdtempSync(path.join(os.tmpdir(), 'header-it-')), sendLoopIntervalMs: 60000 });
-  await server.importCatalogue(demoCatalogue());
-}, 30000);
-afterAll(() => server.stop());
+  server = await startTestServer();
+}, SERVER_HOOK_TIMEOUT_MS);
+afterAll(() => server.stop(), SERVER_HOOK_TIMEOUT_MS);
 
 beforeEach(() => {
   freshDatabase();
   clearAlerts();
-  installPlatform({ deviceId: () => DEVICE, restart: async () => undefined });
+  installPlatform({ deviceId: () => DEVICE, restart: async () => void (restarts += 1) });
   resetApiClient();
   setServerSettings({ baseAddress: server.url, allowInsecureHttp: false, timeoutMs: 60000 });
 });
@@ -50,7 +45,6 @@ async function loggedInUser(): Promise<User> {
   await API.getAuthenticated(user.username, user.password, { params: { deviceId: DEVICE } });
   const first = recordingStore();
   await syncAll(true, DEVICE)(first.dispatch, first.getState);
-  clearAlerts();
   return user;
 }
 
@@ -128,6 +122,28 @@ describe('"Synchronize database"', () => {
     expect((await serverReports(user)).get(pending)?.name).toBe('made offline');
     expect(Database.getById('Report', pending)?.name).toBe('made offline');
     expect([...Database.get('Application')].length).toBe(demoCatalogue().applications.length);
+  });
+
+  it('asks for a restart when the profile brings another locale, and restarts on "OK"', async () => {
+    const user = await loggedInUser();
+    await server.setProfile(user.username, 'fr', 'CA');
+    const run = menuStore(true);
+
+    await synchronizeDatabase(DEVICE)(run.dispatch, run.getState);
+
+    expect(run.types()).not.toContain('SYNC_SUCCESS');
+    expect(run.getState().sync.isSyncing).toBe(true);
+    expect(Database.getById('User', 'locale')?.value).toBe('fr');
+    const dialog = currentAlert();
+    expect(dialog).toMatchObject({
+      title: 'Restart required',
+      message: 'Your user information has been updated. The application must restart.',
+      options: { cancelable: false },
+    });
+    expect(dialog?.buttons.map((b) => b.text)).toEqual(['OK']);
+    const restartsBefore = restarts;
+    pressAlertButton(dialog!.id, dialog!.buttons[0]);
+    expect(restarts).toBe(restartsBefore + 1);
   });
 
   it('shows the loading screen while the push waits for the server', async () => {
