@@ -89,6 +89,8 @@ const en = {
   picker: {
     noData: 'No data available',
     createNew: 'Create another {{item}}',
+    search: 'Search',
+    erase: 'Clear the value',
   },
   report: {
     titles: {

@@ -89,6 +89,8 @@ const es: Translation = {
   picker: {
     noData: 'No hay datos disponibles',
     createNew: 'Crear uno nuevo {{item}}',
+    search: 'Buscar',
+    erase: 'Borrar el valor',
   },
   report: {
     titles: {

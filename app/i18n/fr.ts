@@ -89,6 +89,8 @@ const fr: Translation = {
   picker: {
     noData: 'Aucune donnée disponible',
     createNew: 'Créer ce/cette {{item}}',
+    search: 'Rechercher',
+    erase: 'Effacer la valeur',
   },
   report: {
     titles: {

@@ -89,6 +89,8 @@ const pt: Translation = {
   picker: {
     noData: 'Nenhum dado disponível',
     createNew: 'Criar novo {{item}}',
+    search: 'Pesquisar',
+    erase: 'Apagar o valor',
   },
   report: {
     titles: {

@@ -5,6 +5,7 @@ import { placeholder } from './placeholders';
 import type { ProtectedCardParamList, ProtectedParamList, PublicParamList, RootParamList } from '../controls/navigation';
 import LoginScreen from '../login/LoginScreen';
 import ReportsScreen from '../reports/ReportsScreen';
+import ModalPicker from '../controls/ModalPicker';
 
 const Root = createStackNavigator<RootParamList>();
 const ProtectedModal = createStackNavigator<ProtectedParamList>();
@@ -15,7 +16,6 @@ const Report = placeholder('Report');
 const Order = placeholder('Order');
 const Finalization = placeholder('Finalization');
 const Sharing = placeholder('Sharing');
-const ModalPicker = placeholder('ModalPicker');
 
 const modal = { headerShown: false, ...TransitionPresets.ModalSlideFromBottomIOS };
 
