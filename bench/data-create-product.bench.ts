@@ -1,10 +1,9 @@
 // 5,000 Product records, each its own Database.create, against raw prepared INSERTs each in its own transaction.
-import { DEVICE_PRAGMAS, now, productValues, scratchDir } from './data-setup';
+import { DEVICE_PRAGMAS, installNodeAdapters, now, productValues, scratchDir } from './data-setup';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { closeDatabase, openDatabaseWith } from '../app/data/connection';
 import { Database } from '../app/data/database';
-import { installKeyValueStore, MemoryKeyValueStore } from '../app/data/keyValueStore';
 import { betterSqliteDriver } from '../app/data/node/betterSqliteDriver';
 import { median, report } from './report';
 
@@ -43,7 +42,7 @@ async function rawRound(round: number): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  installKeyValueStore(new MemoryKeyValueStore());
+  installNodeAdapters();
   const layer: number[] = [];
   const raw: number[] = [];
   await layerRound(-1);

@@ -1,11 +1,10 @@
 // editReport of a full report with its three sub-records: milliseconds per save, against three raw UPDATEs in one
 // transaction writing the same values.
-import { now, productValues, scratchDir } from './data-setup';
+import { installNodeAdapters, now, productValues, scratchDir } from './data-setup';
 import path from 'node:path';
 import { openDatabaseWith } from '../app/data/connection';
 import { reportFormattingFromDatabase } from '../app/data/conversions';
 import { Database } from '../app/data/database';
-import { installKeyValueStore, MemoryKeyValueStore } from '../app/data/keyValueStore';
 import { betterSqliteDriver } from '../app/data/node/betterSqliteDriver';
 import { TABLES } from '../app/data/schema';
 import { median, report } from './report';
@@ -16,7 +15,7 @@ const APPLICATION = 'FC82683BAB71E656E043C0A8011FE656';
 const fieldsOf = (table: string) => TABLES.find((definition) => definition.name === table)!.fields.map((field) => field.name);
 
 async function main(): Promise<void> {
-  installKeyValueStore(new MemoryKeyValueStore());
+  installNodeAdapters();
   const driver = betterSqliteDriver(path.join(scratchDir(), 'edit.db'));
   openDatabaseWith(driver);
   await Database.create('Application', { id: APPLICATION, name: 'Cutting' });

@@ -1,10 +1,9 @@
 // The dashboard's selection over 5,000 reports (three statuses, creationDate >= a bound, newest first), reading
 // name, contactEnterprise and the linked product's productNumber of every row, against one raw SQL join.
-import { now, productValues, scratchDir } from './data-setup';
+import { installNodeAdapters, now, productValues, scratchDir } from './data-setup';
 import path from 'node:path';
 import { openDatabaseWith } from '../app/data/connection';
 import { Database } from '../app/data/database';
-import { installKeyValueStore, MemoryKeyValueStore } from '../app/data/keyValueStore';
 import { betterSqliteDriver } from '../app/data/node/betterSqliteDriver';
 import { median, report } from './report';
 
@@ -18,7 +17,7 @@ const START = 1_700_000_000_000;
 const BOUND = START + 1000 * 60 * 60;
 
 async function main(): Promise<void> {
-  installKeyValueStore(new MemoryKeyValueStore());
+  installNodeAdapters();
   const driver = betterSqliteDriver(path.join(scratchDir(), 'reports.db'));
   openDatabaseWith(driver);
   await Database.create('Application', { id: APPLICATION, name: 'Cutting' });

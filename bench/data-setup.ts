@@ -1,18 +1,16 @@
-// Runs the app's data layer in plain Node: the device adapters (Expo) are swapped for the Node ones before any
-// app module loads. Import this first in every data benchmark.
-import Module from 'node:module';
+// Shared pieces of the data benchmarks, which run the app's data layer in plain Node.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { installKeyValueStore, MemoryKeyValueStore } from '../app/data/keyValueStore';
+import { installPlatform } from '../app/platform';
+import { nodeServices } from '../app/platform/node';
 
-type Resolver = (request: string, parent: { filename?: string } | undefined, ...rest: unknown[]) => string;
-const moduleInternals = Module as unknown as { _resolveFilename: Resolver };
-const resolve = moduleInternals._resolveFilename;
-const platformIndex = path.join('app', 'platform', 'index.ts');
-moduleInternals._resolveFilename = function (request, parent, ...rest) {
-  if (request === './adapters' && parent?.filename?.endsWith(platformIndex)) return path.join(__dirname, 'data-node-adapters.ts');
-  return resolve.call(this, request, parent, ...rest);
-};
+/** Installs the Node adapters in place of the device's, as the app's entry point installs the device's own. */
+export function installNodeAdapters(): void {
+  installPlatform(nodeServices());
+  installKeyValueStore(new MemoryKeyValueStore());
+}
 
 /** A scratch folder for database files, removed at exit. */
 export function scratchDir(): string {

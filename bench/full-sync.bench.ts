@@ -1,6 +1,6 @@
 // A full synchronisation of a large catalogue (5,000 products, 1,000 reports, 200 orders) from the local reference
 // server into a fresh device database, against the four downloads alone plus raw inserts of the same rows.
-import { now, scratchDir } from './data-setup';
+import { installNodeAdapters, now, scratchDir } from './data-setup';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { clearAlerts } from '../app/controls/alert';
@@ -39,12 +39,12 @@ async function seed(server: Awaited<ReturnType<typeof benchServer>>['server'], c
   const stamp = Date.now();
   for (let i = 0; i < REPORTS; i += 1) {
     const record = wireReport(`R${i}`, { status: i % 3 === 0 ? 'PENDING' : 'PROCESSED', velkorProductId: catalogue.products[i].guid });
-    await storePosted(server.store, 'reports', 'bench', record as never, stamp);
+    await storePosted(server.records, 'reports', 'bench', record as never, stamp);
   }
   for (let i = 0; i < ORDERS; i += 1) {
     const orderDetails = [0, 1, 2].map((line) => ({ id: `O${i}-${line}`, velkorProductId: catalogue.products[i * 3 + line].guid, unitPrice: 4.2, quantity: 10 }));
     const record = wireOrder(`O${i}`, { status: 'PROCESSED', report: { id: `R${i}` }, orderDetails });
-    await storePosted(server.store, 'orders', 'bench', record as never, stamp);
+    await storePosted(server.records, 'orders', 'bench', record as never, stamp);
   }
 }
 
@@ -110,6 +110,7 @@ function rawInserts(dir: string, round: number, lists: Record<string, Record<str
 }
 
 async function main(): Promise<void> {
+  installNodeAdapters();
   const { server, cleanup } = await benchServer();
   try {
     const catalogue = largeCatalogue();

@@ -247,7 +247,7 @@ describe('reads', () => {
     await Database.create('Application', { id: 'A', name: 'Grinding' });
     expect(cutting.length).toBe(0);
     const reports = Database.get('Report');
-    reports.length;
+    reports.toArray();
     const spy = jest.spyOn(store, 'select');
     await Database.create('Application', { id: 'B', name: 'Other' });
     expect(reports.length).toBe(3);

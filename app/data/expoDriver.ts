@@ -1,6 +1,6 @@
-import { openDatabaseAsync, openDatabaseSync, type SQLiteDatabase, type SQLiteStatement } from 'expo-sqlite';
-import { Platform } from 'react-native';
+import type { SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
 import type { SqlDriver, SqlRow, SqlValue } from './driver';
+import { openExpoDatabase } from './expoDatabase';
 
 function driverOver(db: SQLiteDatabase): SqlDriver {
   const statements = new Map<string, SQLiteStatement>();
@@ -33,11 +33,7 @@ function driverOver(db: SQLiteDatabase): SqlDriver {
   };
 }
 
-/**
- * Opens the device database through expo-sqlite. On the web the first synchronous call times out
- * unless the database was opened once with the asynchronous API, so that is done first there.
- */
+/** Opens the device database through expo-sqlite, the way its platform needs (see expoDatabase.*.ts). */
 export async function openExpoDriver(name: string): Promise<SqlDriver> {
-  const db = Platform.OS === 'web' ? await openDatabaseAsync(name) : openDatabaseSync(name);
-  return driverOver(db);
+  return driverOver(await openExpoDatabase(name));
 }

@@ -21,15 +21,12 @@ export class MemoryKeyValueStore implements KeyValueStore {
 
 let current: KeyValueStore | null = null;
 
+/** The store in use: AsyncStorage, installed by the app's entry point, or the one a test or tool installed. */
 export function keyValueStore(): KeyValueStore {
-  if (!current) {
-    // Loaded on first use: the module fails at import time where its native side is absent (Node).
-    current = require('@react-native-async-storage/async-storage').default as KeyValueStore;
-  }
+  if (!current) throw new Error('keyValueStore: no store installed');
   return current;
 }
 
-/** Replaces the store (Node tests and tools). */
 export function installKeyValueStore(store: KeyValueStore): void {
   current = store;
 }

@@ -54,3 +54,15 @@ describe('a failing device store', () => {
     expect(await LocalDatabase.delete('k')).toBe(false);
   });
 });
+
+it('fails on every operation, delete included, when no store was installed', async () => {
+  let loaded: typeof import('./localDatabase') | undefined;
+  jest.isolateModules(() => {
+    loaded = require('./localDatabase');
+  });
+  const { LocalDatabase: notInstalled } = loaded!;
+  await expect(notInstalled.storeLastSync(5)).rejects.toThrow('keyValueStore: no store installed');
+  await expect(notInstalled.get('k')).rejects.toThrow('keyValueStore: no store installed');
+  await expect(notInstalled.set('k', 'v')).rejects.toThrow('keyValueStore: no store installed');
+  await expect(notInstalled.delete('k')).rejects.toThrow('keyValueStore: no store installed');
+});

@@ -16,8 +16,9 @@ export const LocalDatabase = {
     if (missing(timestamp) || timestamp === 0) {
       throw new Error('timestamp parameter for LocalDatabase.storeLastSync() cannot be null.');
     }
+    const store = keyValueStore();
     try {
-      await keyValueStore().setItem(LAST_SYNC_KEY, String(timestamp));
+      await store.setItem(LAST_SYNC_KEY, String(timestamp));
     } catch (error) {
       throw storeFailure('LocalDatabase.storeLastSync()', error);
     }
@@ -26,8 +27,9 @@ export const LocalDatabase = {
 
   async get(key: string): Promise<string | null> {
     if (missing(key)) throw new Error('key parameter for LocalStorage.get() cannot be null.');
+    const store = keyValueStore();
     try {
-      return await keyValueStore().getItem(key);
+      return await store.getItem(key);
     } catch (error) {
       throw storeFailure('LocalStorage.get()', error);
     }
@@ -35,8 +37,9 @@ export const LocalDatabase = {
 
   async set(key: string, value: string): Promise<void> {
     if (missing(key) || missing(value)) throw new Error('key or value parameter for LocalStorage.set() cannot be null.');
+    const store = keyValueStore();
     try {
-      await keyValueStore().setItem(key, value);
+      await store.setItem(key, value);
     } catch (error) {
       throw storeFailure('LocalStorage.set()', error);
     }
@@ -45,8 +48,10 @@ export const LocalDatabase = {
   /** True when removed; a refusal of the store is reported as false, not as a failure. */
   async delete(key: string): Promise<boolean> {
     if (missing(key)) throw new Error('key parameter for LocalStorage.delete() cannot be null.');
+    // A store that was never installed is a fault of the start-up, not a refusal.
+    const store = keyValueStore();
     try {
-      await keyValueStore().removeItem(key);
+      await store.removeItem(key);
       return true;
     } catch {
       return false;

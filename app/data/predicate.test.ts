@@ -201,7 +201,7 @@ describe('fuzz: parsing gives a tree or a predicate error, nothing else', () => 
         const text = valid.slice(0, at) + insert + valid.slice(at + (length % 5));
         if (outcome(text) === 'tree') {
           try {
-            Database.filter('Report', text).length;
+            Database.filter('Report', text).toArray();
           } catch (error) {
             // A well-formed tree may still name a field the type lacks or want an argument: still a predicate error.
             if (!(error instanceof PredicateError)) throw error;

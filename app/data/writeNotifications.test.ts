@@ -199,8 +199,8 @@ describe('collections', () => {
     const before = cutting.snapshot();
     expect(before.map((product) => product.id)).toEqual(['p1']);
     expect(cutting.snapshot()).toBe(before);
-    cutting.length;
-    cutting[0].name;
+    expect(cutting.length).toBe(1);
+    expect(cutting[0].name).toBe('Disc p1');
     await Database.create('Country', { id: 1, name: 'France' });
     expect(cutting.snapshot()).toBe(before);
 

@@ -1,2 +1,4 @@
-// Type anchor for the platform-suffixed adapters; bundlers pick `.native.ts` or `.web.ts`.
-export { defaultServices } from './adapters.native';
+import type { DeviceServices } from './adapters.types';
+
+// Bundlers and the test runner pick adapters.native.ts or adapters.web.ts; the type checker sees only the contract.
+export declare const deviceServices: DeviceServices;

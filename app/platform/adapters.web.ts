@@ -1,5 +1,5 @@
 import { configVersion, hideSplash, netInfoReachability, nextFrame, restart, timeZone, uuid } from './adapters.shared';
-import type { PlatformServices } from './services';
+import type { DeviceServices } from './adapters.types';
 
 const DEVICE_ID_KEY = 'velkor.deviceId';
 
@@ -13,15 +13,13 @@ function webDeviceId(): string {
   return id;
 }
 
-export function defaultServices(): PlatformServices {
-  return {
-    deviceId: webDeviceId,
-    timeZone,
-    appVersion: configVersion,
-    reachability: netInfoReachability,
-    restart,
-    hideSplash,
-    uuid,
-    nextFrame,
-  };
-}
+export const deviceServices: DeviceServices = () => ({
+  deviceId: webDeviceId,
+  timeZone,
+  appVersion: configVersion,
+  reachability: netInfoReachability,
+  restart,
+  hideSplash,
+  uuid,
+  nextFrame,
+});

@@ -21,3 +21,10 @@ export interface PlatformServices {
   /** Completes at the next display frame, after the screen has drawn. */
   nextFrame(): Promise<void>;
 }
+
+const EVERY_SERVICE: Record<keyof PlatformServices, true> = {
+  deviceId: true, timeZone: true, appVersion: true, reachability: true, restart: true, hideSplash: true, uuid: true, nextFrame: true,
+};
+
+/** The name of every service, so an installation can be checked for completeness. */
+export const SERVICE_NAMES = Object.keys(EVERY_SERVICE) as (keyof PlatformServices)[];
