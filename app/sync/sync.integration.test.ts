@@ -622,6 +622,8 @@ describe('report-and-order synchronisation', () => {
     })(run.dispatch, run.getState);
     expect(reloads).toEqual([{ reportsType: ['PENDING', 'TO_PROCESS', 'SENT'], status: 'TO_PROCESS' }]);
     expect(run.types()).toEqual(['GET_REPORTS_TYPE', 'RELOADED']);
+    // The run does not wait for its posts.
+    await settle([report]);
     expect((await onServer(user, 'reports')).has(report)).toBe(true);
   });
 
