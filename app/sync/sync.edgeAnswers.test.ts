@@ -3,7 +3,6 @@
 import { freshDatabase } from '../../test-support/database';
 import { startRecordingServer } from '../../test-support/recordingServer';
 import { recordingStore } from '../../test-support/recordingStore';
-import { clearAlerts } from '../controls/alert';
 import { Database } from '../data/database';
 import { API, resetApiClient } from './api';
 import { syncAll } from './fullSync';
@@ -20,7 +19,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   freshDatabase();
-  clearAlerts();
   resetApiClient();
   setServerSettings({ baseAddress: server.url, timeoutMs: 5000 });
   answers = {
