@@ -10,7 +10,8 @@ import { DEFAULT_LOGIN_LIMITS, type LoginLimits, LoginLimiter } from './loginLim
 import { createMailer, type Mailer } from './mail/mailer';
 import { type SendLoopOptions, sendDue, startSendLoop } from './mail/sendLoop';
 import { API_PREFIX, apiRoutes } from './routes';
-import { openStore, type Store } from './storage/database';
+import { openDatabase, type Store } from './storage/database';
+import { type RecordAccess, recordAccess } from './storage/recordAccess';
 import { countUsers, createUser } from './users';
 import { addIsolationHeaders, serveWebApp } from './webApp';
 
@@ -52,6 +53,8 @@ export interface RunningServer {
   url: string;
   port: number;
   store: Store;
+  /** The prepared hot paths on the same database (posting, listing). */
+  records: RecordAccess;
   app: FastifyInstance;
   /** Set when this start created the demo user with a random password. */
   generatedDemoPassword?: string;
@@ -88,7 +91,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     throw new Error(`refusing to serve plain HTTP on ${host}: configure TLS or allow insecure HTTP behind a TLS proxy.`);
   }
   const dataDir = path.resolve(options.dataDir ?? 'data');
-  const store = await openStore({ dataDir, databaseUrl: options.databaseUrl });
+  const { store, engine } = await openDatabase({ dataDir, databaseUrl: options.databaseUrl });
+  const records = recordAccess(engine);
   let generatedDemoPassword: string | undefined;
   try {
     if (options.seedDemo) generatedDemoPassword = await seedDemo(store, options.demoPassword);
@@ -129,6 +133,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   await app.register(apiRoutes, {
     prefix: API_PREFIX,
     store,
+    records,
     limiter: new LoginLimiter({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits }),
     credentials: new CredentialCache(),
     onMailDue: () => loop.wake(),
@@ -143,6 +148,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     url: `${options.tls ? 'https' : 'http'}://${shownHost}:${port}`,
     port,
     store,
+    records,
     app,
     generatedDemoPassword,
     sendNow: async () => {

@@ -62,7 +62,7 @@ export function checked(name: string, result: Result): Result {
 export async function storeReports(server: RunningServer, prefix: string, count = 1000): Promise<void> {
   const start = Date.now();
   for (let i = 0; i < count; i += 1) {
-    await storePosted(server.store, 'reports', 'bench', wireReport(`${prefix}-${i}`, { status: 'PROCESSED' }) as never, start + i);
+    await storePosted(server.records, 'reports', 'bench', wireReport(`${prefix}-${i}`, { status: 'PROCESSED' }) as never, start + i);
   }
 }
 

@@ -1,9 +1,10 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHmac, createSecretKey, randomBytes, timingSafeEqual } from 'node:crypto';
 
 // scrypt costs tens of milliseconds; a client sends its credentials with every request. A verified pair is
 // remembered as a keyed digest bound to the stored salt and hash, so a changed password is never accepted
 // from the cache, and nothing in memory reveals the password.
-const key = randomBytes(32);
+// A key object, not raw bytes: createHmac would otherwise import the key again on every request.
+const key = createSecretKey(randomBytes(32));
 const MAX_ENTRIES = 10000;
 
 function proof(name: string, password: string, salt: string, hash: string): Buffer {

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Store } from './storage/database';
+import type { RecordAccess } from './storage/recordAccess';
 import type { RecordTable } from './storage/tables';
 
 export interface WireRecord {
@@ -9,7 +10,10 @@ export interface WireRecord {
   [field: string]: unknown;
 }
 
-export type StoreOutcome = 'stored' | 'unchanged' | 'forbidden';
+export type StoreOutcome = 'stored' | 'unchanged' | 'stale' | 'forbidden';
+
+/** Except for a refused post, the record as stored after it (wire shape, JSON). */
+export type PostAnswer = { outcome: 'forbidden' } | { outcome: Exclude<StoreOutcome, 'forbidden'>; body: string };
 
 const MAILED_STATUSES: Record<RecordTable, readonly string[]> = {
   reports: ['TO_PROCESS', 'TO_REPROCESS'],
@@ -27,55 +31,29 @@ function tombstone(record: WireRecord): WireRecord {
 }
 
 /**
- * Upserts one posted record for its owner and stamps it with the server's time. A record that another user owns is
- * refused; a repeated post of a version that was already mailed changes nothing, so it is not mailed twice.
+ * Upserts one posted record for its owner and stamps it with the server's time, and gives back the stored copy. A
+ * record that another user owns is refused; a version older on the device than the stored one ('stale') and a
+ * repeated post of a version that was already mailed ('unchanged') leave the stored copy as it is.
  */
-export async function storePosted(store: Store, table: RecordTable, owner: string, record: WireRecord, now: number): Promise<StoreOutcome> {
+export async function storePosted(records: RecordAccess, table: RecordTable, owner: string, record: WireRecord, now: number): Promise<PostAnswer> {
   const deleted = table === 'reports' && record.status === 'DELETED';
   const body = JSON.stringify(deleted ? tombstone(record) : record);
   const mailDue = waitsForMail(table, record.status) ? record.updateDate : null;
-  const row = {
+  const result = await records.write(table, {
     id: record.id,
     owner,
     status: record.status,
     stamp: now,
     body,
-    mail_due: mailDue,
-    mailed_update_date: null,
-    attempts: 0,
-    next_attempt_at: now,
-    claim_token: null,
-    claimed_until: null,
-  };
-  const result = await store
-    .insertInto(table)
-    .values(row)
-    .onConflict((oc) =>
-      oc
-        .column('id')
-        .doUpdateSet({ status: record.status, stamp: now, body, mail_due: mailDue, attempts: 0, next_attempt_at: now })
-        .where(`${table}.owner`, '=', owner)
-        .where((eb) =>
-          mailDue === null
-            ? eb.lit(true)
-            : eb.or([eb(`${table}.mailed_update_date`, 'is', null), eb(`${table}.mailed_update_date`, '<>', mailDue)]),
-        ),
-    )
-    .executeTakeFirst();
-  if (Number(result.numInsertedOrUpdatedRows ?? 0) > 0) return 'stored';
-  const existing = await store.selectFrom(table).select('owner').where('id', '=', record.id).executeTakeFirst();
-  return existing && existing.owner !== owner ? 'forbidden' : 'unchanged';
-}
-
-/**
- * The owner's records as a JSON list text: all but removed reports without `since`, else every record stamped at or
- * after `since` (a record stamped in the same millisecond as the client's time is sent again rather than missed).
- */
-export async function listRecords(store: Store, table: RecordTable, owner: string, since?: number): Promise<string> {
-  let query = store.selectFrom(table).select('body').where('owner', '=', owner);
-  query = since === undefined ? query.where('status', '<>', 'DELETED') : query.where('stamp', '>=', since);
-  const rows = await query.orderBy('stamp').orderBy('id').execute();
-  return `[${rows.map((r) => r.body).join(',')}]`;
+    deviceUpdateDate: record.updateDate,
+    mailDue,
+  });
+  if (result.written) return { outcome: 'stored', body };
+  const { stored } = result;
+  if (!stored) throw new Error(`record ${record.id} vanished while storing a post.`);
+  if (stored.owner !== owner) return { outcome: 'forbidden' };
+  const stale = stored.deviceUpdateDate !== null && stored.deviceUpdateDate > record.updateDate;
+  return { outcome: stale ? 'stale' : 'unchanged', body: stored.body };
 }
 
 export interface DueRecord {

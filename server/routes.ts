@@ -4,16 +4,19 @@ import { catalogueText } from './catalogue';
 import type { CredentialCache } from './credentialCache';
 import type { LoginLimiter } from './loginLimiter';
 import { invalidRecipients } from './mail/addresses';
-import { listRecords, storePosted, waitsForMail, type WireRecord } from './records';
+import { listingStream } from './listing';
+import { storePosted, waitsForMail, type WireRecord } from './records';
 import type { Store } from './storage/database';
+import type { RecordAccess } from './storage/recordAccess';
 import type { RecordTable } from './storage/tables';
 import { checkCredentials, getProfile } from './users';
-import { listOfOne, orderSchema, reportSchema, windowQuerySchema } from './wireSchemas';
+import { listOfOne, orderSchema, profileSchema, reportSchema, windowQuerySchema } from './wireSchemas';
 
 export const API_PREFIX = '/productivity-0.1-SNAPSHOT/rest';
 
 export interface RouteContext {
   store: Store;
+  records: RecordAccess;
   limiter: LoginLimiter;
   credentials: CredentialCache;
   /** Wakes the send loop after a record that waits for its e-mail was stored. */
@@ -36,7 +39,8 @@ function since(query: WindowQuery): number | undefined {
 }
 
 export async function apiRoutes(app: FastifyInstance, context: RouteContext): Promise<void> {
-  const { store, limiter, credentials } = context;
+  const { store, records, limiter, credentials } = context;
+  const secrets = (name: string) => records.userSecret(name);
   app.decorateRequest('user', '');
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
@@ -49,7 +53,7 @@ export async function apiRoutes(app: FastifyInstance, context: RouteContext): Pr
     if (wait > 0) {
       return reply.code(429).header('Retry-After', String(Math.ceil(wait / 1000))).send({ error: 'too many failed logins, try later' });
     }
-    if (!(await checkCredentials(store, credentials, given.name, given.password))) {
+    if (!(await checkCredentials(secrets, credentials, given.name, given.password))) {
       limiter.fail(given.name, request.ip, now);
       // No challenge here: a browser would answer one with its own login dialog over the web app.
       return reply.code(401).send({ error: 'invalid user name or password' });
@@ -57,7 +61,7 @@ export async function apiRoutes(app: FastifyInstance, context: RouteContext): Pr
     request.user = given.name;
   });
 
-  app.get('/sync', { schema: { querystring: windowQuerySchema } }, async (request) => {
+  app.get('/sync', { schema: { querystring: windowQuerySchema, response: { 200: profileSchema } } }, async (request) => {
     const profile = await getProfile(store, request.user);
     if (!profile) throw new Error(`profile of ${request.user} is missing for sync.`);
     return { locale: profile.locale, country: profile.country };
@@ -69,8 +73,8 @@ export async function apiRoutes(app: FastifyInstance, context: RouteContext): Pr
 
   for (const table of ['reports', 'orders'] as RecordTable[]) {
     app.get(`/${table}`, { schema: { querystring: windowQuerySchema } }, async (request, reply) => {
-      const body = await listRecords(store, table, request.user, since(request.query as WindowQuery));
-      return reply.type('application/json; charset=utf-8').send(body);
+      const list = listingStream(records, table, request.user, since(request.query as WindowQuery));
+      return reply.type('application/json; charset=utf-8').send(list);
     });
 
     app.post(`/${table}`, { schema: { body: listOfOne(table === 'reports' ? reportSchema : orderSchema) } }, async (request, reply) => {
@@ -79,10 +83,11 @@ export async function apiRoutes(app: FastifyInstance, context: RouteContext): Pr
         const wrong = invalidRecipients(record.mailRecipients, record.mailCopies);
         if (wrong) return reply.code(400).send({ error: wrong });
       }
-      const outcome = await storePosted(store, table, request.user, record, Date.now());
-      if (outcome === 'forbidden') return reply.code(403).send({ error: `${record.id} belongs to another user` });
-      if (outcome === 'stored' && waitsForMail(table, record.status)) context.onMailDue();
-      return { id: record.id, outcome };
+      const answer = await storePosted(records, table, request.user, record, Date.now());
+      if (answer.outcome === 'forbidden') return reply.code(403).send({ error: `${record.id} belongs to another user` });
+      if (answer.outcome === 'stored' && waitsForMail(table, record.status)) context.onMailDue();
+      // The stored copy, as a list like the listings: after a late post of an older version it is the newer one.
+      return reply.type('application/json; charset=utf-8').send(`[${answer.body}]`);
     });
   }
 }

@@ -56,9 +56,12 @@ export async function countUsers(store: Store): Promise<number> {
   return Number(row.n);
 }
 
+/** Looks up a user's salt and hash by name. */
+export type SecretLookup = (name: string) => Promise<{ salt: string; hash: string } | undefined>;
+
 /** True when the name and password belong to a user; takes the same time for an unknown name. */
-export async function checkCredentials(store: Store, cache: CredentialCache, name: string, password: string): Promise<boolean> {
-  const user = await store.selectFrom('users').select(['salt', 'hash']).where('name', '=', name).executeTakeFirst();
+export async function checkCredentials(lookup: SecretLookup, cache: CredentialCache, name: string, password: string): Promise<boolean> {
+  const user = await lookup(name);
   if (!user) {
     await burnUnknownUser(password);
     return false;

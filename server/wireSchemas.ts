@@ -126,3 +126,9 @@ export const windowQuerySchema = {
     deviceId: { type: 'string', maxLength: 200 },
   },
 } as const;
+
+export const profileSchema = {
+  type: 'object',
+  required: ['locale', 'country'],
+  properties: { locale: { type: 'string' }, country: { type: 'string' } },
+} as const;

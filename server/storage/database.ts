@@ -8,6 +8,14 @@ import type { Tables } from './tables';
 
 export type Store = Kysely<Tables>;
 
+/** The connection under the store, for the hot paths that run their own prepared statements. */
+export type Engine = { kind: 'sqlite'; file: BetterSqlite3.Database } | { kind: 'postgres'; pool: pg.Pool };
+
+export interface Database {
+  store: Store;
+  engine: Engine;
+}
+
 export interface StoreOptions {
   /** PostgreSQL connection URL; when absent the store is the SQLite file `server.sqlite` in `dataDir`. */
   databaseUrl?: string;
@@ -20,12 +28,14 @@ const pgTypes = {
     oid === 20 ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format as 'text'),
 };
 
-export async function openStore(options: StoreOptions): Promise<Store> {
+export async function openDatabase(options: StoreOptions): Promise<Database> {
   let db: Store;
+  let engine: Engine;
   let schema: string | undefined;
   if (options.databaseUrl) {
     const pool = new pg.Pool({ connectionString: options.databaseUrl, types: pgTypes as pg.CustomTypesConfig, max: 10 });
     db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+    engine = { kind: 'postgres', pool };
     try {
       schema = (await sql<{ schema: string }>`SELECT current_schema() AS schema`.execute(db)).rows[0]?.schema;
     } catch (error) {
@@ -36,14 +46,21 @@ export async function openStore(options: StoreOptions): Promise<Store> {
     mkdirSync(options.dataDir, { recursive: true });
     const file = new BetterSqlite3(path.join(options.dataDir, 'server.sqlite'));
     file.pragma('journal_mode = WAL');
+    // Every commit reaches the disk before a post is answered; posts are committed in groups to pay for it.
+    file.pragma('synchronous = FULL');
     file.pragma('busy_timeout = 5000');
     db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: file }) });
+    engine = { kind: 'sqlite', file };
   }
   try {
-    await migrate(db as Kysely<unknown>, schema);
+    await migrate(db as Kysely<unknown>, engine.kind, schema);
   } catch (error) {
     await db.destroy();
     throw error;
   }
-  return db;
+  return { store: db, engine };
+}
+
+export async function openStore(options: StoreOptions): Promise<Store> {
+  return (await openDatabase(options)).store;
 }

@@ -17,7 +17,9 @@ function recordTable(db: Kysely<unknown>, name: string) {
     .addColumn('claimed_until', 'bigint');
 }
 
-const migrations: Record<string, Migration> = {
+export type Dialect = 'sqlite' | 'postgres';
+
+const migrations = (dialect: Dialect): Record<string, Migration> => ({
   '001-initial': {
     async up(db) {
       await db.schema
@@ -41,12 +43,26 @@ const migrations: Record<string, Migration> = {
       }
     },
   },
-};
-
-const provider: MigrationProvider = { getMigrations: async () => migrations };
+  // The device's updateDate of the stored version, so a late post of an older version cannot replace a newer one;
+  // the listing pages through (owner, stamp, id).
+  '002-device-update-date': {
+    async up(db) {
+      const updateDate = dialect === 'sqlite'
+        ? sql`json_extract(body, '$.updateDate')`
+        : sql`(body::json ->> 'updateDate')::double precision`;
+      for (const table of ['reports', 'orders']) {
+        await db.schema.alterTable(table).addColumn('device_update_date', 'double precision').execute();
+        await sql`UPDATE ${sql.table(table)} SET device_update_date = ${updateDate}`.execute(db);
+        await db.schema.createIndex(`${table}_owner_stamp_id`).on(table).columns(['owner', 'stamp', 'id']).execute();
+        await db.schema.dropIndex(`${table}_owner_stamp`).execute();
+      }
+    },
+  },
+});
 
 /** Runs the pending migrations; on PostgreSQL `schema` keeps the bookkeeping tables beside the data. */
-export async function migrate(db: Kysely<unknown>, schema?: string): Promise<void> {
+export async function migrate(db: Kysely<unknown>, dialect: Dialect, schema?: string): Promise<void> {
+  const provider: MigrationProvider = { getMigrations: async () => migrations(dialect) };
   const { error, results } = await new Migrator({ db, provider, migrationTableSchema: schema }).migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {

@@ -21,6 +21,8 @@ export interface RecordsTable {
   status: string;
   stamp: number;
   body: string;
+  /** The device's updateDate of the stored version (a server-side change such as PROCESSED keeps it). */
+  device_update_date: number | null;
   /** updateDate of the posted version that still waits for its e-mail, or null. */
   mail_due: number | null;
   /** updateDate of the last posted version that was mailed, so a repeated post is not mailed again. */
