@@ -166,6 +166,46 @@ describe('orders', () => {
   });
 });
 
+describe('a post answers with the stored copy and never goes back in time', () => {
+  const T1 = 1700000001000;
+  const T2 = 1700000002000;
+  const report = (id: string, updateDate: number, fields: Record<string, unknown> = {}) =>
+    wireReport(id, { name: `version of ${updateDate}`, updateDate, ...fields });
+  const order = (id: string, updateDate: number) => wireOrder(id, { status: 'PROCESSED', totalPrice: updateDate / 1e9, updateDate });
+  const tombstone = (id: string, updateDate: number) => ({
+    id, deviceId: 'device-1', creationDate: 1700000000000, updateDate, saleGenerated: false, status: 'DELETED',
+  });
+
+  // [case, table, first post, second post, what is stored (and answered) after the second]
+  const cases: [string, 'reports' | 'orders', (id: string) => object, (id: string) => object, (id: string) => object][] = [
+    ['a late older report', 'reports', (id) => report(id, T2), (id) => report(id, T1), (id) => report(id, T2)],
+    ['a newer report', 'reports', (id) => report(id, T1), (id) => report(id, T2), (id) => report(id, T2)],
+    ['the same report again', 'reports', (id) => report(id, T2), (id) => report(id, T2), (id) => report(id, T2)],
+    ['a late older report after its removal', 'reports', (id) => report(id, T2, { status: 'DELETED' }), (id) => report(id, T1), (id) => tombstone(id, T2)],
+    ['a late older order', 'orders', (id) => order(id, T2), (id) => order(id, T1), (id) => order(id, T2)],
+  ];
+
+  test.each([
+    ['a report, without the fields it should not have', wireReport('answer-1', { owner: 'bob' }), wireReport('answer-1')],
+    ['a removed report, as its tombstone', wireReport('answer-2', { status: 'DELETED', updateDate: T1 }), tombstone('answer-2', T1)],
+  ])('the answer to a new post is %s', async (_case, posted, stored) => {
+    const answer = await call(server, 'POST', `${REST}/reports`, { auth: ALICE, body: [posted] });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toContain('application/json');
+    expect(answer.json).toEqual([stored]);
+  });
+
+  test.each(cases)('%s', async (name, table, first, second, kept) => {
+    const id = `time-${name.replace(/ /g, '-')}`;
+    expect((await call(server, 'POST', `${REST}/${table}`, { auth: ALICE, body: [first(id)] })).status).toBe(200);
+    const secondAnswer = await call(server, 'POST', `${REST}/${table}`, { auth: ALICE, body: [second(id)] });
+    expect(secondAnswer.status).toBe(200);
+    expect(secondAnswer.json).toEqual([kept(id)]);
+    const all = (await call(server, 'GET', `${REST}/${table}?dateLastSync=0`, { auth: ALICE })).json as { id: string }[];
+    expect(all.filter((r) => r.id === id)).toEqual([kept(id)]);
+  });
+});
+
 describe('failed-login limiter', () => {
   test('repeated failures for one user name are refused with 429, even with the right password', async () => {
     const limited = await startTestServer({ loginLimits: { perUser: 3, perAddress: 100, windowMs: 60000 } });

@@ -37,6 +37,18 @@ describe('the web build at "/"', () => {
     expect(answer.headers.get('cross-origin-embedder-policy')).toBe('require-corp');
   });
 
+  test.each(['/', '/assets/app.js', '/assets/wa-sqlite.wasm', '/Reports/some/deep/route'])('HEAD %s answers as GET does, without a body', async (route) => {
+    const identity = { 'accept-encoding': 'identity' };
+    const get = await call(server, 'GET', route, { headers: identity });
+    const head = await call(server, 'HEAD', route, { headers: identity });
+    expect(head.status).toBe(200);
+    expect(head.text).toBe('');
+    for (const header of ['content-type', 'content-length', 'cross-origin-opener-policy', 'cross-origin-embedder-policy']) {
+      expect([header, head.headers.get(header)]).toEqual([header, get.headers.get(header)]);
+    }
+    expect(Number(head.headers.get('content-length'))).toBe(Buffer.byteLength(get.text));
+  });
+
   test('a path outside the build folder is not served', async () => {
     const answer = await call(server, 'GET', '/..%2f..%2fetc%2fpasswd');
     expect(answer.text).not.toContain('root:');

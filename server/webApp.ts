@@ -27,7 +27,8 @@ export async function serveWebApp(app: FastifyInstance, distDir: string): Promis
   }
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];
-    if (!hasBuild || url.startsWith(API_PREFIX) || request.method !== 'GET') {
+    // HEAD answers as GET does; Fastify leaves the body out.
+    if (!hasBuild || url.startsWith(API_PREFIX) || (request.method !== 'GET' && request.method !== 'HEAD')) {
       return reply.code(404).send({ error: 'not found' });
     }
     return reply.type('text/html').sendFile('index.html');

@@ -84,6 +84,26 @@ describe('sending reports and orders', () => {
     await until(async () => (await stored(server, 'reports', 'mail-rep-1'))?.status === 'PROCESSED', 'PROCESSED again');
   });
 
+  test('after PROCESSED, dates compare with the device\'s own: a late copy of the mailed version gets the processed one back, the next version is stored', async () => {
+    const report = wireReport('mail-clock', { status: 'TO_PROCESS', updateDate: 1700000100000 });
+    await call(server, 'POST', `${REST}/reports`, { auth: AUTH, body: [report] });
+    const processed = await until(async () => {
+      const r = await stored(server, 'reports', 'mail-clock');
+      return r?.status === 'PROCESSED' && r;
+    }, 'PROCESSED');
+    // The processed copy carries the server's time, years after the device's dates.
+    expect(processed.updateDate).toBeGreaterThan(report.updateDate as number);
+
+    const late = await call(server, 'POST', `${REST}/reports`, { auth: AUTH, body: [report] });
+    expect(late.status).toBe(200);
+    expect(late.json).toEqual([processed]);
+
+    const next = { ...report, status: 'PENDING', name: 'Edited on the device', updateDate: 1700000200000 };
+    const answer = await call(server, 'POST', `${REST}/reports`, { auth: AUTH, body: [next] });
+    expect(answer.json).toEqual([next]);
+    expect(await stored(server, 'reports', 'mail-clock')).toEqual(next);
+  });
+
   test('reports in other statuses are not mailed', async () => {
     for (const status of ['PENDING', 'SENT', 'PROCESSED', 'DELETED']) {
       await call(server, 'POST', `${REST}/reports`, { auth: AUTH, body: [wireReport(`quiet-${status}`, { status })] });
