@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
@@ -125,6 +126,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const loop = startSendLoop(store, mailer, loopOptions, app.log);
 
   addIsolationHeaders(app);
+  // For clients that ask (Accept-Encoding): a full listing of JSON reports shrinks to a few per cent.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) request.log.error({ err: error.message }, 'request failed');

@@ -26,5 +26,6 @@ export function listingStream(records: RecordAccess, table: RecordTable, owner: 
       first = false;
     }
   }
-  return Readable.from(chunks(), { objectMode: false });
+  // No read-ahead: the next page is read when the socket has taken the last one.
+  return Readable.from(chunks(), { objectMode: false, highWaterMark: 0 });
 }
