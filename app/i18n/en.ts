@@ -85,6 +85,17 @@ const en = {
       hasGeneratedASale: 'Sale generated',
       close: 'Close',
     },
+    search: 'Search by client, product or competitor',
+    a11y: {
+      delete: 'Delete',
+      more: 'More actions',
+      create: 'Create',
+      sort: 'Sort order',
+      loading: 'Loading reports',
+      refresh: 'Refresh',
+      clearSearch: 'Clear the search',
+      locked: 'submitted, read-only',
+    },
   },
   picker: {
     noData: 'No data available',

@@ -85,6 +85,17 @@ const es: Translation = {
       hasGeneratedASale: 'Venta generada',
       close: 'Cerrar',
     },
+    search: 'Buscar por cliente, producto o competidor',
+    a11y: {
+      delete: 'Eliminar',
+      more: 'Más acciones',
+      create: 'Crear',
+      sort: 'Orden',
+      loading: 'Cargando informes',
+      refresh: 'Actualizar',
+      clearSearch: 'Borrar la búsqueda',
+      locked: 'enviado, solo lectura',
+    },
   },
   picker: {
     noData: 'No hay datos disponibles',

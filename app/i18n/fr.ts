@@ -85,6 +85,17 @@ const fr: Translation = {
       hasGeneratedASale: 'Vente générée',
       close: 'Fermer',
     },
+    search: 'Rechercher par client, produit ou concurrent',
+    a11y: {
+      delete: 'Supprimer',
+      more: "Plus d'actions",
+      create: 'Créer',
+      sort: 'Ordre de tri',
+      loading: 'Chargement des rapports',
+      refresh: 'Actualiser',
+      clearSearch: 'Effacer la recherche',
+      locked: 'soumis, en lecture seule',
+    },
   },
   picker: {
     noData: 'Aucune donnée disponible',

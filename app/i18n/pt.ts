@@ -85,6 +85,17 @@ const pt: Translation = {
       hasGeneratedASale: 'Venda gerada',
       close: 'Fechar',
     },
+    search: 'Pesquisar por cliente, produto ou concorrente',
+    a11y: {
+      delete: 'Excluir',
+      more: 'Mais ações',
+      create: 'Criar',
+      sort: 'Ordem',
+      loading: 'Carregando relatórios',
+      refresh: 'Atualizar',
+      clearSearch: 'Limpar a pesquisa',
+      locked: 'enviado, somente leitura',
+    },
   },
   picker: {
     noData: 'Nenhum dado disponível',

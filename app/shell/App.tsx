@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import * as SplashScreen from 'expo-splash-screen';
 import { initAppVersion } from '../login/loginActions';
+import { reloadDashboard } from '../reports/dashboardReload';
 import { syncOnConnected } from '../sync/reportsAndOrders';
 import { AppProviders } from './AppProviders';
 import { RootView } from './RootView';
@@ -26,7 +27,7 @@ export default function App() {
     <AppProviders store={store()}>
       <RootView
         store={store()}
-        onReconnect={(isConnected) => store().dispatch(syncOnConnected(isConnected))}
+        onReconnect={(isConnected) => store().dispatch(syncOnConnected(isConnected, reloadDashboard))}
         initAppVersion={initAppVersion}
       />
     </AppProviders>

@@ -17,13 +17,17 @@ const Order = placeholder('Order');
 const Finalization = placeholder('Finalization');
 const Sharing = placeholder('Sharing');
 
+/** The report wizard's route key. */
+const REPORT_ROUTE_KEY = 'report';
+
 const modal = { headerShown: false, ...TransitionPresets.ModalSlideFromBottomIOS };
 
 function ProtectedRoutesCardNavigator() {
   return (
     <ProtectedCard.Navigator initialRouteName="Reports" screenOptions={{ headerShown: false, ...TransitionPresets.SlideFromRightIOS }}>
       <ProtectedCard.Screen name="Reports" component={ReportsScreen} />
-      <ProtectedCard.Screen name="Report" component={Report} />
+      {/* One identity for the report wizard: opening it again reuses the route, so the stack holds at most one. */}
+      <ProtectedCard.Screen name="Report" component={Report} getId={() => REPORT_ROUTE_KEY} />
       <ProtectedCard.Screen name="Order" component={Order} />
       <ProtectedCard.Screen name="Finalization" component={Finalization} />
       <ProtectedCard.Screen name="Sharing" component={Sharing} />

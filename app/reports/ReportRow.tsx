@@ -1,0 +1,92 @@
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { IconButton, Text, useTheme } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { DateDisplay, formatDate } from '@/controls/header/dateDisplay';
+import type { Report } from '@/data/schema';
+import { locale, t } from '@/i18n';
+import { isLocked, rowBehaviour, type Tab } from './dashboardQuery';
+import { SwipeableRow } from './SwipeableRow';
+
+/** A row's height without its wrapping lines: the list places rows by it. */
+export const ROW_HEIGHT = 76;
+
+export interface ReportRowProps {
+  report: Report;
+  tab: Tab;
+  onOpen: (report: Report) => void;
+  onMore: (report: Report) => void;
+  onDelete: (report: Report) => void;
+}
+
+const hidden = { 'aria-hidden': true, accessibilityElementsHidden: true, importantForAccessibility: 'no' } as const;
+
+/** The competitor, with its product number in brackets when there is one. */
+function competitorText(report: Report): string {
+  const competitor = report.competitor || t('dashboard.list.unknownCompetitor');
+  return report.competitorProductNumber ? `${competitor} (${report.competitorProductNumber})` : competitor;
+}
+
+/** One report of the dashboard: client and date, product against competitor, its marks and its actions. */
+export const ReportRow = memo(function ReportRow({ report, tab, onOpen, onMore, onDelete }: ReportRowProps) {
+  const { colors } = useTheme();
+  const behaviour = rowBehaviour(tab, report);
+  const locked = isLocked(report);
+  const client = report.contactEnterprise || t('dashboard.list.unknownClient');
+  const product = report.velkorProductId?.productNumber || t('dashboard.list.unknownProduct');
+  const competitor = competitorText(report);
+  const marks = [report.saleGenerated ? t('dashboard.generatedSale.hasGeneratedASale') : null, locked ? t('dashboard.a11y.locked') : null];
+  const spoken = [client, formatDate(report.creationDate, locale()), `${product} vs ${competitor}`, ...marks].filter(Boolean).join(', ');
+  const canDelete = behaviour.deleteButton === 'enabled';
+
+  const body = (
+    <View style={[styles.row, { borderBottomColor: colors.outlineVariant }, locked && styles.locked]} testID={`report-row-${report.id}`}>
+      <Pressable
+        onPress={() => onOpen(report)}
+        accessibilityRole="button"
+        accessibilityLabel={spoken}
+        accessibilityActions={canDelete ? [{ name: 'delete', label: t('dashboard.a11y.delete') }] : undefined}
+        onAccessibilityAction={canDelete ? (event) => event.nativeEvent.actionName === 'delete' && onDelete(report) : undefined}
+        style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [styles.main, (pressed || hovered) && { backgroundColor: colors.surfaceVariant }]}
+      >
+        <View style={styles.firstLine}>
+          <Text variant="titleMedium" numberOfLines={1} style={styles.client}>
+            {client}
+          </Text>
+          <View style={styles.dateColumn}>
+            <DateDisplay date={report.creationDate} variant="bodyMedium" />
+            <View style={styles.icons}>
+              {report.saleGenerated ? <MaterialCommunityIcons name="currency-usd" size={18} color={colors.secondary} testID="sale-icon" {...hidden} /> : null}
+              {locked ? <MaterialCommunityIcons name="sync" size={18} color={colors.primary} testID="locked-icon" {...hidden} /> : null}
+            </View>
+          </View>
+        </View>
+        <Text variant="bodyLarge" numberOfLines={1}>
+          {product}
+          <Text style={styles.vs}> vs </Text>
+          {competitor}
+        </Text>
+      </Pressable>
+      {behaviour.more ? <IconButton icon="dots-vertical" size={24} accessibilityLabel={t('dashboard.a11y.more')} onPress={() => onMore(report)} style={styles.more} /> : null}
+    </View>
+  );
+
+  if (behaviour.deleteButton === 'none') return body;
+  return (
+    <SwipeableRow deleteLabel={t('dashboard.a11y.delete')} deleteDisabled={!canDelete} onDelete={() => onDelete(report)} testID={`swipe-${report.id}`}>
+      {body}
+    </SwipeableRow>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { minHeight: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth },
+  locked: { opacity: 0.5 },
+  main: { flex: 1, minHeight: ROW_HEIGHT, justifyContent: 'center', paddingVertical: 8, paddingHorizontal: 16 },
+  firstLine: { flexDirection: 'row', alignItems: 'flex-start' },
+  client: { flex: 1, marginRight: 8 },
+  dateColumn: { alignItems: 'flex-end' },
+  icons: { flexDirection: 'row', minHeight: 18 },
+  vs: { fontWeight: 'bold' },
+  more: { margin: 0, width: 48, height: 48 },
+});
