@@ -78,7 +78,9 @@ class LiveCollection<T> {
   }
 
   snapshot(): readonly T[] {
-    return this.current();
+    // Frozen when first handed out, since the same array serves every reader until the next write.
+    const records = this.current();
+    return Object.isFrozen(records) ? records : Object.freeze(records);
   }
 
   private current(): readonly T[] {
@@ -90,15 +92,12 @@ class LiveCollection<T> {
       const rows = this.store.select(this.info, this.selection.where, this.selection.params, orderBy);
       const previous = new Map<SqlValue, T>();
       for (const record of this.records) previous.set(recordHandle(record)!.rowid, record);
-      // Frozen: the array is handed out as the snapshot, which nobody may change in place.
-      this.records = Object.freeze(
-        rows.map((row) => {
-          const known = previous.get(row[ROWID]);
-          if (!known) return makeRecord<T>(this.store, this.info, row);
-          recordHandle(known)!.renew(row);
-          return known;
-        }),
-      );
+      this.records = rows.map((row) => {
+        const known = previous.get(row[ROWID]);
+        if (!known) return makeRecord<T>(this.store, this.info, row);
+        recordHandle(known)!.renew(row);
+        return known;
+      });
     }
     this.version = stamp;
     return this.records;

@@ -131,8 +131,9 @@ export class ObjectStore {
 
   private announce(): void {
     if (this.written.size === 0) return;
-    const tables = [...this.written];
-    this.written.clear();
+    // Swapped out first: a listener's own write collects its types afresh.
+    const tables = this.written;
+    this.written = new Set();
     this.listeners.notify(tables);
   }
 

@@ -29,6 +29,7 @@ export class TableListeners {
    * has committed and must not read as failed.
    */
   notify(tables: Iterable<string>): void {
+    if (this.entries.size === 0) return;
     const due: [Set<{ listener: Listener }>, { listener: Listener }][] = [];
     const seen = new Set<Listener>();
     for (const table of tables) {
