@@ -24,7 +24,8 @@ async function onDatabase(baseUrl: string, statement: string): Promise<void> {
   }
 }
 
-async function freshSchema(baseUrl: string): Promise<{ url: string; drop: () => Promise<void> }> {
+/** A new, empty schema on the PostgreSQL database at `baseUrl`, and the URL that works in it. */
+export async function freshSchema(baseUrl: string): Promise<{ url: string; drop: () => Promise<void> }> {
   const schema = `t_${process.pid}_${Date.now()}_${(schemas += 1)}`;
   await onDatabase(baseUrl, `CREATE SCHEMA ${schema}`);
   const url = new URL(baseUrl);

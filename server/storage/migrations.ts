@@ -60,9 +60,13 @@ const migrations = (dialect: Dialect): Record<string, Migration> => ({
   },
 });
 
+export function migrationProvider(dialect: Dialect): MigrationProvider {
+  return { getMigrations: async () => migrations(dialect) };
+}
+
 /** Runs the pending migrations; on PostgreSQL `schema` keeps the bookkeeping tables beside the data. */
 export async function migrate(db: Kysely<unknown>, dialect: Dialect, schema?: string): Promise<void> {
-  const provider: MigrationProvider = { getMigrations: async () => migrations(dialect) };
+  const provider = migrationProvider(dialect);
   const { error, results } = await new Migrator({ db, provider, migrationTableSchema: schema }).migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
