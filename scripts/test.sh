@@ -3,6 +3,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 npm run typecheck
+npm run lint
 env -u TEST_DATABASE_URL npx jest --ci
 # Again on PostgreSQL, when one is given: the server's suite, and the app's test files that start the
 # reference server. Each server takes a schema of its own, so that parallel runs never meet.

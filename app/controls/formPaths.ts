@@ -12,17 +12,20 @@ export function pathSegments(path: string): (string | number)[] {
 
 /** The value at a field path, or undefined when a step is missing. */
 export function getIn(source: unknown, path: string): unknown {
-  let current: any = source;
+  let current: unknown = source;
   for (const segment of pathSegments(path)) {
     if (current === null || typeof current !== 'object') return undefined;
-    current = current[segment];
+    current = (current as Record<string | number, unknown>)[segment];
   }
   return current;
 }
 
-function setAt(source: any, segments: (string | number)[], value: unknown): any {
+type Container = Record<string | number, unknown> | unknown[] | null | undefined;
+
+function setAt(source: Container, segments: (string | number)[], value: unknown): unknown {
   const [head, ...rest] = segments;
-  const next = rest.length === 0 ? value : setAt(source?.[head], rest, value);
+  const child = source === null || source === undefined ? undefined : (source as Record<string | number, unknown>)[head];
+  const next = rest.length === 0 ? value : setAt(child as Container, rest, value);
   if (typeof head === 'number') {
     const copy = Array.isArray(source) ? [...source] : [];
     copy[head] = next;
@@ -35,5 +38,5 @@ function setAt(source: any, segments: (string | number)[], value: unknown): any 
 export function setIn<T>(source: T, path: string, value: unknown): T {
   const segments = pathSegments(path);
   if (segments.length === 0) throw new Error('field name param is missing for setIn function.');
-  return setAt(source, segments, value);
+  return setAt(source as Container, segments, value) as T;
 }

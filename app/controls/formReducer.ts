@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { getIn, setIn } from './formPaths';
 
-export type FormValues = Record<string, any>;
+export type FormValues = Record<string, unknown>;
 
 /** One form of the form-state service. Keys of the maps are field paths. */
 export interface FormEntry {
@@ -50,7 +50,7 @@ export const FORM_ACTIONS = {
 export interface FormAction extends UnknownAction {
   type: string;
   meta: { form: string; field?: string; fields?: string[]; index?: number; keepDirty?: boolean };
-  payload?: any;
+  payload?: unknown;
 }
 
 const A = FORM_ACTIONS;
@@ -215,7 +215,7 @@ function reduceEntry(entry: FormEntry, action: FormAction): FormEntry {
   const { field = '', fields = [] } = action.meta;
   switch (action.type) {
     case A.INITIALIZE: {
-      const initial = action.payload ?? {};
+      const initial = (action.payload ?? {}) as FormValues;
       const values = action.meta.keepDirty ? keepDirtyValues(entry, initial) : initial;
       return { ...entry, values, initial, touched: action.meta.keepDirty ? entry.touched : {} };
     }

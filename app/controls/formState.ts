@@ -6,13 +6,13 @@ import { getIn } from './formPaths';
 import * as F from './formReducer';
 import type { FormEntry, FormValues } from './formReducer';
 
-export type FieldValidator = (value: any, allValues: FormValues) => string | undefined;
+export type FieldValidator = (value: unknown, allValues: FormValues) => string | undefined;
 
 /** What a control receives from the service for its field. */
 export interface FieldInput {
   name: string;
   /** The field's value; an absent value arrives as empty text. */
-  value: any;
+  value: unknown;
   onChange: (value: unknown) => void;
   onFocus: () => void;
   onBlur: (value: unknown) => void;

@@ -59,6 +59,7 @@ export default function LoginScreen({ navigation }: LoginScreenProps) {
   useLayoutEffect(() => {
     const key = isOnError && errorType ? LOGIN_ERROR_TEXT_KEYS[errorType] : undefined;
     if (key) ToastHelper.danger({ text: t(key), buttonText: t('login.error_button') });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the error of the attempt that opened the screen, once
   }, []);
 
   useEffect(() => {

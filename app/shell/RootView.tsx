@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { useDispatch, useSelector } from 'react-redux';
 import { platform } from '../platform';
@@ -12,13 +12,16 @@ export interface RootViewProps {
   /** Started when the connection comes back while a user is logged in. */
   onReconnect: OnReconnect;
   /** Stores the app version in the `user` slice. */
-  initAppVersion: () => unknown;
+  initAppVersion: () => Parameters<AppDispatch>[0];
 }
 
 /** Counts changes of the `user` and `sync` slices: each one rebuilds the stack from its initial route. */
 function useShellGeneration(user: unknown, sync: unknown): number {
-  const generation = useRef(0);
-  return useMemo(() => ++generation.current, [user, sync]);
+  const last = useRef({ user, sync, generation: 1 });
+  if (last.current.user !== user || last.current.sync !== sync) {
+    last.current = { user, sync, generation: last.current.generation + 1 };
+  }
+  return last.current.generation;
 }
 
 /** Loading screen, public side or protected side, decided from the store alone. */
@@ -30,11 +33,11 @@ export function RootView({ store, onReconnect, initAppVersion }: RootViewProps) 
 
   useEffect(() => {
     void watchConnectivity(platform().reachability, dispatch, store.getState, onReconnect);
-    dispatch(initAppVersion() as any);
+    dispatch(initAppVersion());
     platform()
       .hideSplash()
       .catch(() => undefined);
-    // Runs once: the subscription lasts as long as the app.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once: the subscription lasts as long as the app
   }, []);
 
   if (user.isFetching || sync.isSyncing) return <LoadingScreen />;

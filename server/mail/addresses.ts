@@ -24,6 +24,7 @@ export function invalidRecipients(recipients: unknown, copies: unknown): string 
 
 /** A subject on one line: line breaks would otherwise start new mail headers. */
 export function safeSubject(subject: unknown, fallback: string): string {
+  // eslint-disable-next-line no-control-regex -- control characters are what the subject must lose
   const text = typeof subject === 'string' ? subject.replace(/[\r\n\u2028\u2029\u0000-\u001f\u007f]+/g, ' ').trim() : '';
   return (text || fallback).slice(0, 300);
 }

@@ -183,10 +183,11 @@ describe('HeaderBar', () => {
     await press('OK');
     const entry = store.getState().form.report;
     expect(entry.values.name).toBe('Line 4 grinding');
-    expect(entry.values.productivityReport.competitorDurability).toBeNull();
-    expect(entry.values.productivityReport.velkorDurability).toBeNull();
-    expect(entry.values.productivityReport.competitorTotalTime).toBeNull();
-    expect(entry.values.productivityReport.velkorRemovalRate).toBeNull();
+    const productivity = entry.values.productivityReport as Record<string, unknown>;
+    expect(productivity.competitorDurability).toBeNull();
+    expect(productivity.velkorDurability).toBeNull();
+    expect(productivity.competitorTotalTime).toBeNull();
+    expect(productivity.velkorRemovalRate).toBeNull();
     expect(entry.touched['productivityReport.competitorDurability']).toBeFalsy();
     expect(entry.touched.name).toBe(true);
   });
