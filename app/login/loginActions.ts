@@ -9,7 +9,7 @@ import { syncAll } from '../sync/fullSync';
 import { syncOrdersAndReports } from '../sync/reportsAndOrders';
 import { KeyChain, type StoredPair } from './keyChain';
 import { loginFailure, mayCompareStoredPair } from './loginOutcome';
-import { loginError, loginRequest, loginSuccess, logoutRequest, setAppVersion, setTimezone } from './slice';
+import { loginError, loginRequest, loginSuccess, setAppVersion, setTimezone } from './slice';
 
 function logLoginError(operation: string, error: unknown): void {
   console.error(describeFailure(operation, error));
@@ -95,12 +95,6 @@ export function loginUser(username: string, password: string, isConnected: boole
       logLoginError('loginUser', error);
       dispatch(loginError({ errorType: 'CREDENTIALS', responseData: null, status: null }));
     }
-  };
-}
-
-export function logoutUser(): Thunk<void> {
-  return (dispatch) => {
-    dispatch(logoutRequest());
   };
 }
 
