@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { buttonValue } from './buttonValue';
 import { TextInput } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Entities } from './Entities';
@@ -47,8 +48,7 @@ export function PickerField({ input, meta, label, required = false, disabled = f
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={label}
-        // The web's button role admits no value text; Android reads it after the label.
-        accessibilityValue={Platform.OS === 'web' ? undefined : { text: shown }}
+        accessibilityValue={buttonValue(shown)}
         accessibilityState={{ disabled }}
         style={styles.row}
         testID={`picker-${input.name}`}

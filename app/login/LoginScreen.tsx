@@ -1,5 +1,5 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Linking, Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, KeyboardAvoidingView, Linking, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useDispatch, useSelector } from 'react-redux';
 import { fieldOf, FormProvider, useForm } from '../controls/formState';
@@ -89,7 +89,7 @@ export default function LoginScreen({ navigation }: LoginScreenProps) {
   const disabled = form.invalid || form.submitting;
   return (
     <ScreenFrame>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.fill}>
         <ScrollView style={styles.fill} contentContainerStyle={styles.outer} scrollEnabled={false} keyboardShouldPersistTaps="handled">
           <View style={[styles.band, { height: height * 0.24 }]}>
             <Image source={getLogoFromLocale()} style={styles.logo} resizeMode="contain" accessibilityLabel={t('a11y.logo')} accessibilityRole="image" />
