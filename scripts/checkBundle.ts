@@ -4,6 +4,16 @@ import path from 'node:path';
 
 const NODE_ONLY = /(^|\/)(server|test-support|bench|e2e)\//;
 
+interface SourceMap {
+  sources?: string[];
+  /** An indexed map: one map per section of the bundle. */
+  sections?: { map: SourceMap }[];
+}
+
+function mapSources(map: SourceMap): string[] {
+  return [...(map.sources ?? []), ...(map.sections ?? []).flatMap((section) => mapSources(section.map))];
+}
+
 function sourceMaps(folder: string): string[] {
   return readdirSync(folder, { recursive: true, encoding: 'utf8' })
     .filter((file) => file.endsWith('.js.map'))
@@ -15,9 +25,10 @@ function bundledModules(folder: string): { modules: string[]; forbidden: string[
   const root = process.cwd();
   const modules = new Set<string>();
   for (const map of sourceMaps(folder)) {
-    const { sources } = JSON.parse(readFileSync(map, 'utf8')) as { sources: string[] };
-    for (const source of sources) {
-      const relative = path.relative(root, path.resolve(path.dirname(map), source)).split(path.sep).join('/');
+    for (const source of mapSources(JSON.parse(readFileSync(map, 'utf8')) as SourceMap)) {
+      // Metro names sources from the project's root ("/app/..."); other tools relative to the map.
+      const file = source.startsWith('/') ? path.join(root, source) : path.resolve(path.dirname(map), source);
+      const relative = path.relative(root, file).split(path.sep).join('/');
       if (!relative.startsWith('..') && !relative.includes('node_modules/')) modules.add(relative);
     }
   }

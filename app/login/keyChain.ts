@@ -1,5 +1,4 @@
 import { constantTimeEqual } from './constantTime';
-import { platformCredentialStore } from './keyChainStore';
 
 /** The pair of the last successful online login. */
 export interface StoredPair {
@@ -18,11 +17,11 @@ export interface CredentialStore {
 let current: CredentialStore | null = null;
 
 function store(): CredentialStore {
-  if (!current) current = platformCredentialStore();
+  if (!current) throw new Error('keyChain: no credential store installed');
   return current;
 }
 
-/** Replaces the credential store (Node tests and tools). */
+/** Installs the credential store: the entry point the device's own, Node tests and tools a stand-in. */
 export function installCredentialStore(replacement: CredentialStore): void {
   current = replacement;
 }

@@ -1,2 +1,4 @@
-// Type anchor for the platform-suffixed credential stores; bundlers pick `.native.ts` or `.web.ts`.
-export { platformCredentialStore } from './keyChainStore.native';
+import type { PlatformCredentialStore } from './keyChainStore.types';
+
+// Bundlers and the test runner pick keyChainStore.native.ts or keyChainStore.web.ts; the type checker sees only the contract.
+export declare const platformCredentialStore: PlatformCredentialStore;

@@ -1,5 +1,6 @@
-import type { CredentialStore, StoredPair } from './keyChain';
+import type { StoredPair } from './keyChain';
 import { newPairKey, openPair, sealPair, type SealedPair } from './sealedPair';
+import type { PlatformCredentialStore } from './keyChainStore.types';
 
 const DATABASE = 'velkor-credentials';
 const ENTRIES = 'entries';
@@ -77,7 +78,7 @@ function existingOrNewKey(): Promise<CryptoKey> {
 }
 
 /** The pair encrypted with AES-GCM under a non-extractable Web Crypto key, both kept in IndexedDB. */
-export function platformCredentialStore(): CredentialStore {
+export const platformCredentialStore: PlatformCredentialStore = () => {
   return {
     async read(): Promise<StoredPair | null> {
       const sealed = await get<SealedPair>(PAIR);
@@ -91,4 +92,4 @@ export function platformCredentialStore(): CredentialStore {
       await put(PAIR, await sealPair(key, pair));
     },
   };
-}
+};
