@@ -1,6 +1,6 @@
 import React, { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef } from 'react';
 import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
-import type { AppDispatch, RootState } from '../store/types';
+import type { AppDispatch, RootState } from '@/store/types';
 import type { FieldPath } from './fieldPath';
 import { getIn } from './formPaths';
 import * as F from './formReducer';

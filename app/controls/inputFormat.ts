@@ -1,4 +1,4 @@
-import { roundHalfUpToCents } from '../data/rounding';
+import { roundHalfUpToCents } from '@/data/rounding';
 
 export type KeyboardType = 'default' | 'numeric' | 'email-address';
 

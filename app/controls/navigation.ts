@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
-import type { Report } from '../data/schema';
+import type { Report } from '@/data/schema';
 
 /** One choice of the modal picker; other fields are handed back unchanged. */
 export interface PickerElement {

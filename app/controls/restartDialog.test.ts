@@ -1,4 +1,4 @@
-import { installPlatform } from '../platform';
+import { installPlatform } from '@/platform';
 import { clearAlerts, currentAlert, pressAlertButton } from './alert';
 import { showRestartDialog } from './restartDialog';
 

@@ -1,5 +1,5 @@
-import { t } from '../i18n';
-import { platform } from '../platform';
+import { t } from '@/i18n';
+import { platform } from '@/platform';
 import { alert } from './alert';
 
 /** Asks for the restart that a new locale and country need; "OK" is the only way out of the dialog. */

@@ -1,6 +1,6 @@
 import { produce } from 'immer';
-import { installPlatform } from '../platform';
-import { nodeServices } from '../platform/node';
+import { installPlatform } from '@/platform';
+import { nodeServices } from '@/platform/node';
 import { Database } from './database';
 import { initTranslation, AvailableMethods, SETTINGS } from './methods';
 import type { Order, Product, Report } from './schema';

@@ -1,6 +1,6 @@
-import type { FieldPath } from '../controls/fieldPath';
-import type { SharingFormValues } from '../controls/sharingForm';
-import type { ReportFormValues } from '../editor/reportForm';
+import type { FieldPath } from '@/controls/fieldPath';
+import type { SharingFormValues } from '@/controls/sharingForm';
+import type { ReportFormValues } from '@/editor/reportForm';
 
 /** The form of the finalization screen; it starts from every value of the working report. */
 export const FINALIZATION_FORM = 'finalization';

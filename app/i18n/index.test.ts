@@ -1,5 +1,5 @@
-import { closeDatabase } from '../data/connection';
-import { Database } from '../data/database';
+import { closeDatabase } from '@/data/connection';
+import { Database } from '@/data/database';
 import { freshDatabase } from '../../test-support/database';
 import { currency, country, locale, imperialUnits, initLocalisation, percentage, t } from './index';
 

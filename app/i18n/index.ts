@@ -3,8 +3,8 @@
  * country and unit system of the run, fixed once at start-up from the stored `User` records.
  */
 import i18next, { type Resource } from 'i18next';
-import { connection } from '../data/connection';
-import { Database } from '../data/database';
+import { connection } from '@/data/connection';
+import { Database } from '@/data/database';
 import { formatCurrency, formatPercentage } from './numberFormats';
 import { DEFAULT_LOCALE, languageOf, resolveLocalisation, type Localisation } from './rules';
 import { TABLES } from './tables';

@@ -2,17 +2,17 @@ import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Linking, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useDispatch, useSelector } from 'react-redux';
-import { fieldOf, FormProvider, useForm } from '../controls/formState';
-import { InputField } from '../controls/InputField';
-import { Validator } from '../controls/Validator';
-import { t } from '../i18n';
-import type { AppDispatch, RootState } from '../store/types';
+import { fieldOf, FormProvider, useForm } from '@/controls/formState';
+import { InputField } from '@/controls/InputField';
+import { Validator } from '@/controls/Validator';
+import { t } from '@/i18n';
+import type { AppDispatch, RootState } from '@/store/types';
 import { getUsername, loginUser } from './loginActions';
 import { LOGIN_ERROR_TEXT_KEYS } from './loginToasts';
-import { getLogoFromLocale } from '../controls/logo';
+import { getLogoFromLocale } from '@/controls/logo';
 import { passwordResetAddress } from './passwordReset';
-import { ScreenFrame } from '../controls/ScreenFrame';
-import { ToastHelper } from '../controls/ToastHelper';
+import { ScreenFrame } from '@/controls/ScreenFrame';
+import { ToastHelper } from '@/controls/ToastHelper';
 
 const REQUIRED = [Validator.required];
 

@@ -1,4 +1,4 @@
-import type { TextKey } from '../i18n';
+import type { TextKey } from '@/i18n';
 import type { LoginErrorType } from './slice';
 
 /** The text key of the toast for each kind of failed login. */

@@ -1,5 +1,5 @@
-import { t } from '../i18n';
-import { PORTAL_ADDRESS } from '../i18n/passwordReset';
+import { t } from '@/i18n';
+import { PORTAL_ADDRESS } from '@/i18n/passwordReset';
 import { passwordResetAddress } from './passwordReset';
 
 describe('passwordResetAddress', () => {

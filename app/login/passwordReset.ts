@@ -1,5 +1,5 @@
-import { PORTAL_ADDRESS } from '../i18n/passwordReset';
-import { isLoopback } from '../sync/loopback';
+import { PORTAL_ADDRESS } from '@/i18n/passwordReset';
+import { isLoopback } from '@/sync/loopback';
 
 /** The portal that hosts the password-reset page; a build for another portal sets EXPO_PUBLIC_PORTAL_URL. */
 export function portalAddress(): string {

@@ -7,8 +7,8 @@ import {
   LOGOUT,
   SET_APP_VERSION,
   SET_TIMEZONE,
-} from '../store/actionTypes';
-import type { logoutRequest } from '../store/session';
+} from '@/store/actionTypes';
+import type { logoutRequest } from '@/store/session';
 
 export type LoginErrorType = 'CREDENTIALS' | 'SERVER_NOT_RESPONDING' | 'CREDENTIALS_AND_OFFLINE' | 'OFFLINE';
 

@@ -1,4 +1,4 @@
-import { SETTINGS } from '../data/methods';
+import { SETTINGS } from '@/data/methods';
 import { competitorOffer, type CompetitorOffer } from './competitorOffer';
 import { situationOf } from './testing';
 

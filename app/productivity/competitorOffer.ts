@@ -2,8 +2,8 @@
  * "Matching Velkor's deal": the price per disc at which the competitor would have to sell for the customer's
  * operation cost to equal Velkor's, or, when even giving its products away is not enough, what it would still owe.
  */
-import { SETTINGS } from '../data/methods';
-import { toFixedHalfAwayFromZero } from '../data/rounding';
+import { SETTINGS } from '@/data/methods';
+import { toFixedHalfAwayFromZero } from '@/data/rounding';
 import { Calc } from './calc';
 import type { Situation } from './inputs';
 

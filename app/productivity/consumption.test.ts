@@ -1,5 +1,5 @@
-import { SETTINGS } from '../data/methods';
-import type { Values } from '../data/schema';
+import { SETTINGS } from '@/data/methods';
+import type { Values } from '@/data/schema';
 import { consumption } from './consumption';
 import type { Situation } from './inputs';
 import { readingsOf, situationOf } from './testing';

@@ -2,9 +2,9 @@
  * The method step: the yearly work that the competitor's discs do, measured by the report's method, and the
  * discs that the same work takes on each side.
  */
-import { SETTINGS } from '../data/methods';
-import { ceiling, roundHalfUp, toFixedHalfAwayFromZero } from '../data/rounding';
-import type { Values } from '../data/schema';
+import { SETTINGS } from '@/data/methods';
+import { ceiling, roundHalfUp, toFixedHalfAwayFromZero } from '@/data/rounding';
+import type { Values } from '@/data/schema';
 import { Calc } from './calc';
 import { SIDES, type Readings, type Situation } from './inputs';
 import { readNumber } from './reading';

@@ -1,5 +1,5 @@
 /** What one run of the computation works from: the report's numbers, read once, and its situation. */
-import type { Application, Values } from '../data/schema';
+import type { Application, Values } from '@/data/schema';
 import { readNumber } from './reading';
 
 export type Side = 'competitor' | 'velkor';

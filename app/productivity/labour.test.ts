@@ -1,4 +1,4 @@
-import type { Values } from '../data/schema';
+import type { Values } from '@/data/schema';
 import type { BothSides, Readings } from './inputs';
 import { labour } from './labour';
 import { readingsOf } from './testing';

@@ -1,6 +1,6 @@
 /** Each side's yearly changeover and total hours, what they cost at the shop rate, and the saving on them. */
-import { roundHalfUp } from '../data/rounding';
-import type { Values } from '../data/schema';
+import { roundHalfUp } from '@/data/rounding';
+import type { Values } from '@/data/schema';
 import { Calc } from './calc';
 import { SIDES, type BothSides, type Readings } from './inputs';
 

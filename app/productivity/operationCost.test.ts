@@ -1,4 +1,4 @@
-import type { Values } from '../data/schema';
+import type { Values } from '@/data/schema';
 import type { BothSides } from './inputs';
 import { operationCost, threeYearSavings } from './operationCost';
 

@@ -1,6 +1,6 @@
 /** Each side's yearly operation cost (products plus labour), the saving on it, and that saving over the next years. */
-import { roundHalfUp } from '../data/rounding';
-import type { Values } from '../data/schema';
+import { roundHalfUp } from '@/data/rounding';
+import type { Values } from '@/data/schema';
 import { Calc } from './calc';
 import type { BothSides } from './inputs';
 

@@ -1,5 +1,5 @@
-import { SETTINGS } from '../data/methods';
-import type { Values } from '../data/schema';
+import { SETTINGS } from '@/data/methods';
+import type { Values } from '@/data/schema';
 import type { BothSides, Readings, Situation } from './inputs';
 import { operationTime } from './operationTime';
 import { readingsOf, situationOf } from './testing';

@@ -1,7 +1,7 @@
 /** The hours each side's discs work in a year, by the report's method. */
-import { SETTINGS } from '../data/methods';
-import { ceiling, roundHalfUp } from '../data/rounding';
-import type { Values } from '../data/schema';
+import { SETTINGS } from '@/data/methods';
+import { ceiling, roundHalfUp } from '@/data/rounding';
+import type { Values } from '@/data/schema';
 import { Calc } from './calc';
 import type { BothSides, Readings, Situation } from './inputs';
 

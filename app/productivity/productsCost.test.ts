@@ -1,5 +1,5 @@
-import { SETTINGS } from '../data/methods';
-import type { Values } from '../data/schema';
+import { SETTINGS } from '@/data/methods';
+import type { Values } from '@/data/schema';
 import type { Readings, Situation } from './inputs';
 import { productsCost } from './productsCost';
 import { readingsOf, situationOf } from './testing';

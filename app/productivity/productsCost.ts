@@ -1,7 +1,7 @@
 /** What each side's discs, and for sanding its backing pads, cost a year, and the saving on them. */
-import { SETTINGS } from '../data/methods';
-import { roundHalfUp, roundHalfUpToCents } from '../data/rounding';
-import type { Values } from '../data/schema';
+import { SETTINGS } from '@/data/methods';
+import { roundHalfUp, roundHalfUpToCents } from '@/data/rounding';
+import type { Values } from '@/data/schema';
 import { Calc } from './calc';
 import type { Readings, Situation } from './inputs';
 import { readProduced } from './reading';

@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
-import { Database } from '../data/database';
-import { AvailableMethods, SETTINGS, initTranslation } from '../data/methods';
-import type { Values } from '../data/schema';
+import { Database } from '@/data/database';
+import { AvailableMethods, SETTINGS, initTranslation } from '@/data/methods';
+import type { Values } from '@/data/schema';
 import { freshDatabase } from '../../test-support/database';
-import { WeightUnits } from '../data/weights';
-import { t, type TextKey } from '../i18n';
+import { WeightUnits } from '@/data/weights';
+import { t, type TextKey } from '@/i18n';
 import { reportComputation } from './reportComputation';
 
 const APPLICATIONS = [

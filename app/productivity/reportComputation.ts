@@ -3,9 +3,9 @@
  * from the report's measurements in screen form. The caller supplies the reference data, so that the
  * computation reads nothing else.
  */
-import { getMethodId, SETTINGS } from '../data/methods';
-import type { Application, Values } from '../data/schema';
-import { WeightUnits } from '../data/weights';
+import { getMethodId, SETTINGS } from '@/data/methods';
+import type { Application, Values } from '@/data/schema';
+import { WeightUnits } from '@/data/weights';
 import { competitorOffer } from './competitorOffer';
 import { consumption } from './consumption';
 import { readInputs, type Situation } from './inputs';

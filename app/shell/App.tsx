@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import * as SplashScreen from 'expo-splash-screen';
-import { initAppVersion } from '../login/loginActions';
-import { reloadDashboard } from '../reports/dashboardReload';
-import { syncOnConnected } from '../sync/reportsAndOrders';
+import { initAppVersion } from '@/login/loginActions';
+import { reloadDashboard } from '@/reports/dashboardReload';
+import { syncOnConnected } from '@/sync/reportsAndOrders';
 import { AppProviders } from './AppProviders';
 import { RootView } from './RootView';
 import { startUp } from './startup';

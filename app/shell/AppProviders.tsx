@@ -5,9 +5,9 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { AlertHost } from '../controls/AlertHost';
-import { ToastHost } from '../controls/ToastHost';
-import type { AppStore } from '../store/types';
+import { AlertHost } from '@/controls/AlertHost';
+import { ToastHost } from '@/controls/ToastHost';
+import type { AppStore } from '@/store/types';
 import { paperSettings } from './paperSettings';
 import { theme } from './theme';
 

@@ -1,9 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSelector } from 'react-redux';
-import { t } from '../i18n';
-import { getLogoFromLocale } from '../controls/logo';
-import type { RootState } from '../store/types';
+import { t } from '@/i18n';
+import { getLogoFromLocale } from '@/controls/logo';
+import type { RootState } from '@/store/types';
 
 /** Shown while a login or a visible synchronisation runs; starts at 0% whatever the last run reached. */
 export function LoadingScreen() {

@@ -3,10 +3,10 @@ import { Provider } from 'react-redux';
 import { act, render, screen } from '@testing-library/react-native';
 import { RootView } from './RootView';
 import { configureStore } from './store';
-import * as T from '../store/actionTypes';
-import { installPlatform } from '../platform';
-import { ManualReachability } from '../platform/node';
-import { t } from '../i18n';
+import * as T from '@/store/actionTypes';
+import { installPlatform } from '@/platform';
+import { ManualReachability } from '@/platform/node';
+import { t } from '@/i18n';
 
 const onLogin = () => screen.findByText(t('login.validate'));
 const onReports = () => screen.findByText(t('dashboard.title').toUpperCase());

@@ -1,11 +1,11 @@
 import React, { useEffect, useRef } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { useDispatch, useSelector } from 'react-redux';
-import { platform } from '../platform';
+import { platform } from '@/platform';
 import { LoadingScreen } from './LoadingScreen';
 import { createRootNavigator, linking } from './routes';
 import { watchConnectivity, type OnReconnect } from './connectivity';
-import type { AppDispatch, AppStore, RootState } from '../store/types';
+import type { AppDispatch, AppStore, RootState } from '@/store/types';
 
 export interface RootViewProps {
   store: AppStore;

@@ -1,7 +1,7 @@
-import { ManualReachability } from '../platform/node';
+import { ManualReachability } from '@/platform/node';
 import { watchConnectivity } from './connectivity';
 import { configureStore } from './store';
-import { LOGIN_SUCCESS } from '../store/actionTypes';
+import { LOGIN_SUCCESS } from '@/store/actionTypes';
 
 function setup(startConnected: boolean) {
   const store = configureStore();

@@ -1,5 +1,5 @@
-import type { PlatformServices } from '../platform';
-import type { AppDispatch, GetState } from '../store/types';
+import type { PlatformServices } from '@/platform';
+import type { AppDispatch, GetState } from '@/store/types';
 import { setIsConnected } from './network';
 
 /** What to run when the connection comes back while a user is logged in. */

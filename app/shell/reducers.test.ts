@@ -1,8 +1,8 @@
 import { reducers } from './reducers';
-import * as T from '../store/actionTypes';
-import type { RootState } from '../store/types';
-import { initialUser } from '../login/slice';
-import { initialSync } from '../sync/slice';
+import * as T from '@/store/actionTypes';
+import type { RootState } from '@/store/types';
+import { initialUser } from '@/login/slice';
+import { initialSync } from '@/sync/slice';
 import { configureStore } from './store';
 
 const fresh = (): RootState => reducers(undefined, { type: '@@init' });

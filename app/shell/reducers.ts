@@ -1,10 +1,10 @@
 import { combineReducers, type Reducer } from '@reduxjs/toolkit';
-import { formReducer } from '../controls/formReducer';
-import { applications, competitors, countries, materials, powerTools, products, workingReport } from '../editor/slice';
-import { user } from '../login/slice';
-import { reports } from '../reports/slice';
-import type { RootState } from '../store/types';
-import { sync } from '../sync/slice';
+import { formReducer } from '@/controls/formReducer';
+import { applications, competitors, countries, materials, powerTools, products, workingReport } from '@/editor/slice';
+import { user } from '@/login/slice';
+import { reports } from '@/reports/slice';
+import type { RootState } from '@/store/types';
+import { sync } from '@/sync/slice';
 import { network } from './network';
 
 /** Every feature's slice, in the order the state lists them. */

@@ -2,10 +2,10 @@ import React from 'react';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 import type { LinkingOptions } from '@react-navigation/native';
 import { placeholder } from './placeholders';
-import type { ProtectedCardParamList, ProtectedParamList, PublicParamList, RootParamList } from '../controls/navigation';
-import LoginScreen from '../login/LoginScreen';
-import ReportsScreen from '../reports/ReportsScreen';
-import ModalPicker from '../controls/ModalPicker';
+import type { ProtectedCardParamList, ProtectedParamList, PublicParamList, RootParamList } from '@/controls/navigation';
+import LoginScreen from '@/login/LoginScreen';
+import ReportsScreen from '@/reports/ReportsScreen';
+import ModalPicker from '@/controls/ModalPicker';
 
 const Root = createStackNavigator<RootParamList>();
 const ProtectedModal = createStackNavigator<ProtectedParamList>();

@@ -1,5 +1,5 @@
 import { configureStore as makeStore } from '@reduxjs/toolkit';
-import type { AppStore, RootState } from '../store/types';
+import type { AppStore, RootState } from '@/store/types';
 import { reducers } from './reducers';
 
 /** A new store from the combined reducer, with deferred actions (thunks). */
