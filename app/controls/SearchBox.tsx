@@ -6,15 +6,16 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 export interface SearchBoxProps {
   value: string;
   onChangeText: (text: string) => void;
-  /** The input's accessible name, also shown as its placeholder. */
+  /** The input's accessible name, also shown as its placeholder unless a shorter one is given. */
   label: string;
+  placeholder?: string;
   keyboardType?: KeyboardTypeOptions;
   /** When given, a button with this name empties the box while it holds a text. */
   clearLabel?: string;
 }
 
 /** A search input with its magnifier, in the theme's surface colours. */
-export function SearchBox({ value, onChangeText, label, keyboardType = 'default', clearLabel }: SearchBoxProps) {
+export function SearchBox({ value, onChangeText, label, placeholder, keyboardType = 'default', clearLabel }: SearchBoxProps) {
   const { colors } = useTheme();
   return (
     <View style={[styles.box, { backgroundColor: colors.surfaceVariant }]}>
@@ -23,7 +24,7 @@ export function SearchBox({ value, onChangeText, label, keyboardType = 'default'
         value={value}
         onChangeText={onChangeText}
         keyboardType={keyboardType}
-        placeholder={label}
+        placeholder={placeholder ?? label}
         placeholderTextColor={colors.onSurfaceVariant}
         accessibilityLabel={label}
         role="searchbox"

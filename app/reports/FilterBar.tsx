@@ -19,29 +19,32 @@ export function FilterBar({ lastTwoMonths, sortBy, onToggleLastTwoMonths, onOpen
   const sortLabel = t(SORT_OPTIONS.find((option) => option.key === sortBy)!.label);
   return (
     <Card mode="outlined" style={styles.card}>
-      <View style={styles.line}>
-        <Text variant="bodyLarge" style={styles.grow}>
-          {t('dashboard.filters.months')}
-        </Text>
-        <Switch value={lastTwoMonths} onValueChange={onToggleLastTwoMonths} accessibilityLabel={t('dashboard.filters.months')} />
+      <View style={styles.inside}>
+        <View style={styles.line}>
+          <Text variant="bodyLarge" style={styles.grow}>
+            {t('dashboard.filters.months')}
+          </Text>
+          <Switch value={lastTwoMonths} onValueChange={onToggleLastTwoMonths} accessibilityLabel={t('dashboard.filters.months')} />
+        </View>
+        <Pressable
+          onPress={onOpenSort}
+          accessibilityRole="button"
+          accessibilityLabel={`${t('dashboard.a11y.sort')}: ${sortLabel}`}
+          style={[styles.line, styles.dropDown, { borderColor: colors.outline }]}
+        >
+          <Text variant="bodyLarge" style={styles.grow}>
+            {sortLabel}
+          </Text>
+          <MaterialCommunityIcons name="menu-down" size={28} color={colors.onSurface} aria-hidden accessibilityElementsHidden importantForAccessibility="no" />
+        </Pressable>
       </View>
-      <Pressable
-        onPress={onOpenSort}
-        accessibilityRole="button"
-        accessibilityLabel={`${t('dashboard.a11y.sort')}: ${sortLabel}`}
-        style={[styles.line, styles.dropDown, { borderColor: colors.outline }]}
-      >
-        <Text variant="bodyLarge" style={styles.grow}>
-          {sortLabel}
-        </Text>
-        <MaterialCommunityIcons name="menu-down" size={28} color={colors.onSurface} aria-hidden accessibilityElementsHidden importantForAccessibility="no" />
-      </Pressable>
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 8, marginTop: 8, paddingHorizontal: 12, paddingVertical: 4 },
+  card: { marginHorizontal: 8, marginTop: 8 },
+  inside: { paddingHorizontal: 12, paddingTop: 4 },
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   grow: { flex: 1 },
   dropDown: { borderWidth: 1, borderRadius: 4, paddingLeft: 12, marginBottom: 8 },

@@ -1,5 +1,6 @@
 import React, { useMemo, useRef } from 'react';
 import { ActivityIndicator, Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { dragEnded, dragStarted } from './dragGuard';
 
 /** How far the list must be pulled down before a release refreshes it. */
 export const PULL_DISTANCE = 64;
@@ -24,11 +25,13 @@ export function PullToRefresh({ atTop, refreshing, onRefresh, refreshingLabel, c
 
   const pan = useMemo(() => {
     const release = (dy: number) => {
+      dragEnded();
       if (dy > PULL_DISTANCE) latest.current.onRefresh();
       Animated.timing(pull, { toValue: 0, duration: 150, useNativeDriver: false }).start();
     };
     return PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_, gesture) => latest.current.atTop() && gesture.dy > 10 && gesture.dy > Math.abs(gesture.dx) * 1.5,
+      onPanResponderGrant: dragStarted,
       onPanResponderMove: (_, gesture) => pull.setValue(Math.max(0, Math.min(gesture.dy, PULL_DISTANCE * 1.5))),
       onPanResponderRelease: (_, gesture) => release(gesture.dy),
       onPanResponderTerminate: () => release(0),

@@ -2,10 +2,11 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { DateDisplay, formatDate } from '@/controls/header/dateDisplay';
+import { DateDisplay } from '@/controls/header/dateDisplay';
 import type { Report } from '@/data/schema';
-import { locale, t } from '@/i18n';
+import { t } from '@/i18n';
 import { isLocked, rowBehaviour, type Tab } from './dashboardQuery';
+import { pressFollowsDrag } from './dragGuard';
 import { SwipeableRow } from './SwipeableRow';
 
 /** A row's height without its wrapping lines: the list places rows by it. */
@@ -18,8 +19,6 @@ export interface ReportRowProps {
   onMore: (report: Report) => void;
   onDelete: (report: Report) => void;
 }
-
-const hidden = { 'aria-hidden': true, accessibilityElementsHidden: true, importantForAccessibility: 'no' } as const;
 
 /** The competitor, with its product number in brackets when there is one. */
 function competitorText(report: Report): string {
@@ -35,16 +34,16 @@ export const ReportRow = memo(function ReportRow({ report, tab, onOpen, onMore, 
   const client = report.contactEnterprise || t('dashboard.list.unknownClient');
   const product = report.velkorProductId?.productNumber || t('dashboard.list.unknownProduct');
   const competitor = competitorText(report);
-  const marks = [report.saleGenerated ? t('dashboard.generatedSale.hasGeneratedASale') : null, locked ? t('dashboard.a11y.locked') : null];
-  const spoken = [client, formatDate(report.creationDate, locale()), `${product} vs ${competitor}`, ...marks].filter(Boolean).join(', ');
   const canDelete = behaviour.deleteButton === 'enabled';
 
   const body = (
     <View style={[styles.row, { borderBottomColor: colors.outlineVariant }, locked && styles.locked]} testID={`report-row-${report.id}`}>
       <Pressable
-        onPress={() => onOpen(report)}
+        onPress={() => {
+          if (!pressFollowsDrag()) onOpen(report);
+        }}
+        // Named by its texts and the marks' names, as a reader sees the row.
         accessibilityRole="button"
-        accessibilityLabel={spoken}
         accessibilityActions={canDelete ? [{ name: 'delete', label: t('dashboard.a11y.delete') }] : undefined}
         onAccessibilityAction={canDelete ? (event) => event.nativeEvent.actionName === 'delete' && onDelete(report) : undefined}
         style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [styles.main, (pressed || hovered) && { backgroundColor: colors.surfaceVariant }]}
@@ -56,8 +55,8 @@ export const ReportRow = memo(function ReportRow({ report, tab, onOpen, onMore, 
           <View style={styles.dateColumn}>
             <DateDisplay date={report.creationDate} variant="bodyMedium" />
             <View style={styles.icons}>
-              {report.saleGenerated ? <MaterialCommunityIcons name="currency-usd" size={18} color={colors.secondary} testID="sale-icon" {...hidden} /> : null}
-              {locked ? <MaterialCommunityIcons name="sync" size={18} color={colors.primary} testID="locked-icon" {...hidden} /> : null}
+              {report.saleGenerated ? <MaterialCommunityIcons name="currency-usd" size={18} color={colors.secondary} testID="sale-icon" role="img" accessibilityLabel={t('dashboard.generatedSale.hasGeneratedASale')} /> : null}
+              {locked ? <MaterialCommunityIcons name="sync" size={18} color={colors.primary} testID="locked-icon" role="img" accessibilityLabel={t('dashboard.a11y.locked')} /> : null}
             </View>
           </View>
         </View>

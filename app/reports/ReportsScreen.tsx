@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { FAB, IconButton, SegmentedButtons, Text } from 'react-native-paper';
+import { IconButton, SegmentedButtons, Text } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useDispatch, useSelector, useStore } from 'react-redux';
@@ -20,6 +20,7 @@ import { syncOrdersAndReports } from '@/sync/reportsAndOrders';
 import { INITIAL_QUERY, rowBehaviour, SORT_OPTIONS, TAB_STATUSES, TAB_TEXT, type DashboardQuery, type Tab } from './dashboardQuery';
 import { rememberDashboardQuery } from './dashboardReload';
 import { FilterBar } from './FilterBar';
+import { FloatingActions } from './FloatingActions';
 import { PullToRefresh } from './PullToRefresh';
 import { changeReportsType, deleteReport, duplicateReport, getReportsByType, hasGeneratedASell, type SortKey } from './reportListActions';
 import { ReportRow } from './ReportRow';
@@ -49,7 +50,6 @@ export default function ReportsScreen({ navigation }: ScreenProps<'Reports'>) {
   const [tab, setTab] = useState<Tab>('pending');
   const [search, setSearch] = useState('');
   const [refreshing, setRefreshing] = useState(false);
-  const [fabOpen, setFabOpen] = useState(false);
   const atTop = useRef(true);
 
   /** Every load: what the request names replaces the last query, the rest stays. */
@@ -246,7 +246,7 @@ export default function ReportsScreen({ navigation }: ScreenProps<'Reports'>) {
         <View style={styles.listArea}>
           <View style={styles.searchRow}>
             <View style={styles.grow}>
-              <SearchBox value={search} onChangeText={setSearch} label={t('dashboard.search')} clearLabel={t('dashboard.a11y.clearSearch')} />
+              <SearchBox value={search} onChangeText={setSearch} label={t('dashboard.search')} placeholder={t('picker.search')} clearLabel={t('dashboard.a11y.clearSearch')} />
             </View>
             <IconButton icon="refresh" accessibilityLabel={t('dashboard.a11y.refresh')} onPress={() => void _refresh()} disabled={refreshing} />
           </View>
@@ -258,15 +258,11 @@ export default function ReportsScreen({ navigation }: ScreenProps<'Reports'>) {
             list
           )}
         </View>
-        <FAB.Group
-          open={fabOpen}
-          visible
-          icon={fabOpen ? 'close' : 'plus'}
-          accessibilityLabel={t('dashboard.a11y.create')}
-          onStateChange={({ open }) => setFabOpen(open)}
+        <FloatingActions
+          label={t('dashboard.a11y.create')}
           actions={[
-            { icon: 'calculator', label: t('dashboard.newOrder'), accessibilityLabel: t('dashboard.newOrder'), onPress: addOrder, testID: 'new-order' },
-            { icon: 'book-open-variant', label: t('dashboard.newReport'), accessibilityLabel: t('dashboard.newReport'), onPress: addReport, testID: 'new-report' },
+            { icon: 'calculator', label: t('dashboard.newOrder'), onPress: addOrder, testID: 'new-order' },
+            { icon: 'book-open-variant', label: t('dashboard.newReport'), onPress: addReport, testID: 'new-report' },
           ]}
         />
       </View>

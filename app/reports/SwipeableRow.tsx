@@ -2,6 +2,7 @@ import React, { useCallback, useMemo, useRef } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useTheme } from 'react-native-paper';
+import { dragEnded, dragStarted } from './dragGuard';
 
 /** How far a row slides to uncover its delete button. */
 export const SWIPE_WIDTH = 75;
@@ -34,12 +35,16 @@ export function SwipeableRow({ children, deleteLabel, deleteDisabled, onDelete, 
 
   const pan = useMemo(() => {
     // Past half way it opens, otherwise it closes again.
-    const settleAt = (position: number) => settle(position < -SWIPE_WIDTH / 2 ? -SWIPE_WIDTH : 0);
+    const settleAt = (position: number) => {
+      dragEnded();
+      settle(position < -SWIPE_WIDTH / 2 ? -SWIPE_WIDTH : 0);
+    };
     const horizontal = (gesture: { dx: number; dy: number }) => Math.abs(gesture.dx) > 8 && Math.abs(gesture.dx) > Math.abs(gesture.dy) * 1.5;
     return PanResponder.create({
       // Only a mostly horizontal drag slides the row; a vertical one scrolls the list.
       onMoveShouldSetPanResponder: (_, gesture) => horizontal(gesture),
       onMoveShouldSetPanResponderCapture: (_, gesture) => horizontal(gesture),
+      onPanResponderGrant: dragStarted,
       onPanResponderMove: (_, gesture) => offset.setValue(Math.max(-SWIPE_WIDTH, Math.min(0, settled.current + gesture.dx))),
       onPanResponderRelease: (_, gesture) => settleAt(settled.current + gesture.dx),
       onPanResponderTerminate: (_, gesture) => settleAt(settled.current + gesture.dx),

@@ -1,4 +1,5 @@
-import type { AppStore } from '../store/types';
+import { Database } from '@/data/database';
+import type { AppStore } from '@/store/types';
 
 /**
  * Browser tests read the connectivity flag and drive the store through this hook. Only builds made with
@@ -9,5 +10,7 @@ export function installTestHooks(store: AppStore): void {
   (window as unknown as { __velkorTest: unknown }).__velkorTest = {
     state: () => store.getState(),
     dispatch: (action: { type: string }) => store.dispatch(action),
+    // What the device database holds of each report, for tests of deletions that leave no trace on screen.
+    storedReports: () => Database.get('Report').map((report) => ({ id: report.id, status: report.status })),
   };
 }
