@@ -1,6 +1,6 @@
 import type { Reducer } from '@reduxjs/toolkit';
 import type { Collection } from '../data/collection';
-import type { Application, Competitor, Country, Material, PowerTool, Product, Values } from '../data/schema';
+import type { Application, Competitor, Country, Material, PowerTool, Values } from '../data/schema';
 import {
   CLEAR_WORKING_REPORT,
   GET_APPLICATIONS,
@@ -16,9 +16,23 @@ import {
 /** A reference list as loaded: a live collection, or the empty object before the first load. */
 export type ReferenceList<T> = Collection<T> | Record<string, never>;
 
+/** A product name offered by the pickers. */
+export interface ProductNameEntry {
+  name: string;
+}
+
+/** A product number offered by the pickers: `id` the product's key, `name` its number. */
+export interface ProductNumberEntry {
+  id: string;
+  name: string;
+}
+
+/** A product list as loaded: fixed entries, or the empty object before the first load. */
+export type ProductEntries<E> = readonly E[] | Record<string, never>;
+
 export interface ProductsState {
-  productsName: ReferenceList<Product>;
-  productsId: ReferenceList<Product>;
+  productsName: ProductEntries<ProductNameEntry>;
+  productsId: ProductEntries<ProductNumberEntry>;
 }
 
 declare module '../store/types' {
@@ -35,15 +49,23 @@ declare module '../store/types' {
 
 export const initialProducts: ProductsState = { productsName: {}, productsId: {} };
 
-export const getMaterials = (materials: ReferenceList<Material>) => ({ type: GET_MATERIALS, materials }) as const;
-export const getCountries = (countries: ReferenceList<Country>) => ({ type: GET_COUNTRIES, countries }) as const;
-export const getApplications = (applications: ReferenceList<Application>) => ({ type: GET_APPLICATIONS, applications }) as const;
-export const getCompetitors = (competitors: ReferenceList<Competitor>) => ({ type: GET_COMPETITORS, competitors }) as const;
-export const getPowerTools = (powerTools: ReferenceList<PowerTool>) => ({ type: GET_POWERTOOLS, powerTools }) as const;
-export const getProductsName = (productsName: ReferenceList<Product>) => ({ type: GET_PRODUCTS_NAME, productsName }) as const;
-export const getProductsId = (productsId: ReferenceList<Product>) => ({ type: GET_PRODUCTS_ID, productsId }) as const;
+export const sendMaterialsToState = (materials: ReferenceList<Material>) => ({ type: GET_MATERIALS, materials }) as const;
+export const sendCountriesToState = (countries: ReferenceList<Country>) => ({ type: GET_COUNTRIES, countries }) as const;
+export const sendApplicationsToState = (applications: ReferenceList<Application>) => ({ type: GET_APPLICATIONS, applications }) as const;
+export const sendCompetitorsToState = (competitors: ReferenceList<Competitor>) => ({ type: GET_COMPETITORS, competitors }) as const;
+export const sendPowerToolsToState = (powerTools: ReferenceList<PowerTool>) => ({ type: GET_POWERTOOLS, powerTools }) as const;
+export const sendProductsNameToState = (productsName: readonly ProductNameEntry[]) => ({ type: GET_PRODUCTS_NAME, productsName }) as const;
+export const sendProductsIdToState = (productsId: readonly ProductNumberEntry[]) => ({ type: GET_PRODUCTS_ID, productsId }) as const;
 export const getWorkingReport = (report: Values) => ({ type: GET_WORKING_REPORT, report }) as const;
 export const clearWorkingReportAction = () => ({ type: CLEAR_WORKING_REPORT }) as const;
+
+/** The entries of a loaded list, or none before the first load. */
+export function entriesOf<E>(list: readonly E[] | Collection<E> | Record<string, never> | null | undefined): readonly E[] {
+  if (!list) return [];
+  if (Array.isArray(list)) return list;
+  const collection = list as Collection<E>;
+  return typeof collection.snapshot === 'function' ? collection.snapshot() : [];
+}
 
 /** A reference slice that one action type replaces with the list it carries. */
 function listReducer<F extends string, T>(type: string, field: F): Reducer<ReferenceList<T>> {
@@ -56,7 +78,7 @@ export const applications = listReducer<'applications', Application>(GET_APPLICA
 export const competitors = listReducer<'competitors', Competitor>(GET_COMPETITORS, 'competitors');
 export const powerTools = listReducer<'powerTools', PowerTool>(GET_POWERTOOLS, 'powerTools');
 
-type ProductsAction = ReturnType<typeof getProductsName | typeof getProductsId>;
+type ProductsAction = ReturnType<typeof sendProductsNameToState | typeof sendProductsIdToState>;
 
 export const products: Reducer<ProductsState> = (state = initialProducts, unknownAction) => {
   const action = unknownAction as ProductsAction;

@@ -1,0 +1,113 @@
+/**
+ * The working report: the report being edited, kept in the `workingReport` slice in its form shape. Saves wait for
+ * the next display frame and write in the order they were started, so the slice ends as the last save left it.
+ */
+import { reportFormattingFromDatabase } from '@/data/conversions';
+import { Database } from '@/data/database';
+import type { Values } from '@/data/schema';
+import { REPORT_STATUS } from '@/data/statuses';
+import { platform } from '@/platform';
+import type { AppDispatch, GetState, Thunk } from '@/store/types';
+import { toPlainValues } from '@/sync/plainValues';
+import { clearWorkingReportAction, getWorkingReport } from './slice';
+import { valuesForSave } from './workingReportValues';
+
+export type WorkingReportAction = ReturnType<typeof getWorkingReport>;
+
+/** Creates and stores a new "PENDING" report, which becomes the working report. */
+export function createInitialReport(): Thunk<Promise<Values>> {
+  return async (dispatch) => {
+    await platform().nextFrame();
+    const report = await Database.createDraftReport();
+    dispatch(getWorkingReport(report));
+    return report;
+  };
+}
+
+/** Loads a stored report, in form shape, as the working report. */
+export function changeWorkingReport(reportId: string): Thunk<Promise<Values>> {
+  return async (dispatch) => {
+    if (!reportId) throw new Error('reportId param is missing for changeWorkingReport function.');
+    const stored = Database.getById('Report', reportId);
+    if (!stored) throw new Error(`changeWorkingReport: no Report with id ${JSON.stringify(reportId)}.`);
+    // A plain copy: the slice must not follow later writes by itself.
+    const report = reportFormattingFromDatabase(toPlainValues(stored) as Values);
+    dispatch(getWorkingReport(report));
+    return report;
+  };
+}
+
+/** The saves started, and the newest one written: a save overtaken by a newer write has nothing left to say. */
+let started = 0;
+let written = 0;
+let lastAction: WorkingReportAction | null = null;
+let queue: Promise<unknown> = Promise.resolve();
+
+function write(dispatch: AppDispatch, getState: GetState, values: Values, status: string, turn: number): Promise<WorkingReportAction> {
+  const key = getState().workingReport.id;
+  if (typeof key !== 'string' || key === '') throw new Error('editWorkingReport: there is no working report to save.');
+  // editReport writes before its first wait, so a caller that cannot wait (a page being closed) still gets its write.
+  return Database.editReport(key, values, status).then((saved) => {
+    const action = getWorkingReport(saved ?? {});
+    written = Math.max(written, turn);
+    lastAction = action;
+    dispatch(action);
+    return action;
+  });
+}
+
+/**
+ * Saves the values (form shape) into the stored working report with the status, and makes the saved report the
+ * working report. Completes with the dispatched action.
+ */
+export function editWorkingReport(values: Values, status: string = REPORT_STATUS.PENDING): Thunk<Promise<WorkingReportAction>> {
+  return (dispatch, getState) => {
+    let prepared: Values;
+    try {
+      prepared = valuesForSave(values);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const turn = ++started;
+    const frame = platform().nextFrame();
+    const previous = queue;
+    const job = (async () => {
+      await frame;
+      await previous;
+      if (turn <= written && lastAction) return lastAction;
+      return write(dispatch, getState, prepared, status, turn);
+    })();
+    queue = job.catch(() => undefined);
+    return job;
+  };
+}
+
+/**
+ * Writes the values at once, without the frame wait, for a page that is about to close; saves started before it
+ * and not yet written are dropped, since these values are newer.
+ */
+export function saveWorkingReportNow(values: Values, status: string = REPORT_STATUS.PENDING): Thunk<Promise<WorkingReportAction>> {
+  return (dispatch, getState) => {
+    try {
+      return write(dispatch, getState, valuesForSave(values), status, ++started);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  };
+}
+
+export function clearWorkingReport(): Thunk<void> {
+  return (dispatch) => {
+    dispatch(clearWorkingReportAction());
+  };
+}
+
+/** Copies the diameter and grit of the product with that number into the working report; fails when none has it. */
+export function updateDiameterAndGrit(productNumber: string): Thunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const report = getState().workingReport;
+    const product = Database.filterBound('Product', 'productNumber == $0', [productNumber])[0];
+    if (!product) throw new Error(`updateDiameterAndGrit: no Product with number ${JSON.stringify(productNumber)}.`);
+    dispatch(getWorkingReport({ ...report, velkorDiameter: product.diameter, velkorGrit: product.grit }));
+  };
+}

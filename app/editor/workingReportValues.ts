@@ -1,0 +1,44 @@
+/** How a save prepares the editor's values: recipients joined, measurements read as numbers. */
+import type { Values } from '@/data/schema';
+import { readNumber } from '@/productivity/reading';
+
+/** The measurements of the productivity sub-record that a save stores as numbers. */
+export const MEASUREMENT_FIELDS = [
+  'competitorDurability', 'velkorDurability',
+  'competitorTotalMaterialRemoved', 'velkorTotalMaterialRemoved',
+  'competitorDistance', 'velkorDistance',
+  'competitorTotalTime', 'velkorTotalTime',
+  'competitorNumberOfPieces', 'velkorNumberOfPieces',
+  'competitorAvgTimePerPiece', 'velkorAvgTimePerPiece',
+  'competitorNumberCutPerDisc', 'velkorNumberCutPerDisc',
+  'competitorAvgTimePerCut', 'velkorAvgTimePerCut',
+] as const;
+
+/** The sharing form's recipient fields: the first is the addressee, the others are copied. */
+export const RECIPIENT_FIELDS = ['emailRecipient0', 'emailRecipient1', 'emailRecipient2', 'emailRecipient3', 'emailRecipient4'] as const;
+
+const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** `mailRecipients` from the first recipient field, `mailCopies` the other filled ones joined by ";"; the five fields go. */
+export function joinRecipients(values: Values): Values {
+  const [first, ...others] = RECIPIENT_FIELDS;
+  const joined: Values = { ...values, mailRecipients: values[first], mailCopies: others.map((field) => values[field]).filter(isText).join(';') };
+  for (const field of RECIPIENT_FIELDS) delete joined[field];
+  return joined;
+}
+
+/** Each measurement that is not null as the number it reads as: "" gives 0, text that is no number (or none given) NaN. */
+export function measurementsAsNumbers(productivity: Values): Values {
+  const numbers: Values = { ...productivity };
+  for (const field of MEASUREMENT_FIELDS) {
+    if (numbers[field] !== null) numbers[field] = readNumber(numbers[field]);
+  }
+  return numbers;
+}
+
+/** The values a save writes; the caller's values are left as they were. */
+export function valuesForSave(values: Values): Values {
+  const productivity = values.productivityReport;
+  if (productivity === null || typeof productivity !== 'object') throw new Error('productivityReport param is missing for editWorkingReport function.');
+  return { ...joinRecipients(values), productivityReport: measurementsAsNumbers(productivity as Values) };
+}
