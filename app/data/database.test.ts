@@ -475,6 +475,20 @@ describe('editReport', () => {
     await expect(Database.editReport('nope', { name: 'x' })).rejects.toThrow('editReport: no Report with id "nope".');
   });
 
+  it.each([
+    ['the phone\'s time when the stored copy is older', -60_000, 'now'],
+    ['just after the stored copy when the phone\'s clock is behind it', 3_600_000, 'after'],
+  ])('stamps a save with %s', async (_case, storedAhead, expected) => {
+    const storedDate = Date.now() + storedAhead;
+    await Database.create('Report', { id, updateDate: storedDate });
+    const before = Date.now();
+    await Database.editReport(id, { name: 'saved' });
+    const stamp = Database.getById('Report', id)!.updateDate;
+    if (expected === 'now') expect(stamp).toBeGreaterThanOrEqual(before);
+    else expect(stamp).toBe(storedDate + 2);
+    expect(stamp).toBeLessThanOrEqual(Math.max(Date.now(), storedDate + 2));
+  });
+
   it('stores form values: links by name, rounding, mail fields, status and time', async () => {
     const before = Database.getById('Report', id)!.updateDate;
     await new Promise((resolve) => setTimeout(resolve, 2));

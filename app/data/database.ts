@@ -52,7 +52,11 @@ function editReportNow(key: string, values: Values, status: string): Values {
     givenSubs[field] = isPlainObject(given[field]) ? (given[field] as Values) : {};
     delete given[field];
   }
-  const now = Date.now();
+  // Later than the copy it saves over, whatever the phone's clock says: the merge rules order copies by
+  // `updateDate`, and the stored one may carry the server's or another phone's time. More than 1 ms later,
+  // since a copy newer by 1 ms still loses to a received one.
+  const storedDate = typeof stored.updateDate === 'number' ? stored.updateDate : -Infinity;
+  const now = Math.max(Date.now(), storedDate + 2);
 
   const report = reportFormattingToDatabase(stored as unknown as Values);
   const overlay = reportFormattingToDatabase(given);

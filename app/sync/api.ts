@@ -10,6 +10,8 @@ export { ApiError, getBasicHash };
 export interface ApiResponse<T = any> {
   data: T;
   status: number;
+  /** The server's time of the answer (its `Date` header, whole seconds), or null when it sent none. */
+  serverTime: number | null;
 }
 
 export interface Credentials {
@@ -71,11 +73,18 @@ function toApiError(operation: string, error: unknown): unknown {
   return new ApiError(operation, error.message, error.code, response);
 }
 
+/** The time an HTTP `Date` header gives, or null when there is none or it cannot be read. */
+export function headerTime(value: unknown): number | null {
+  if (typeof value !== 'string') return null;
+  const time = Date.parse(value);
+  return Number.isFinite(time) ? time : null;
+}
+
 async function request<T>(operation: string, config: AxiosRequestConfig): Promise<ApiResponse<T>> {
   const instance = http();
   try {
     const response = await instance.request<T>(config);
-    return { data: response.data, status: response.status };
+    return { data: response.data, status: response.status, serverTime: headerTime(response.headers?.date) };
   } catch (error) {
     throw toApiError(operation, error);
   }

@@ -13,6 +13,7 @@ import { ORDERS_PLAN, REFERENCE_PLANS, REPORTS_PLAN, type ListPlan } from './rec
 import { emptyDatabase, session, SessionChanged } from './session';
 import { syncError, syncProgress, syncSuccess } from './slice';
 import { listOf, postedCopies } from './snapshot';
+import { windowStart } from './syncWindow';
 
 /** Who a full synchronisation at login is for, and who used the device before (read before the login replaced the stored pair). */
 export interface SyncOwners {
@@ -99,7 +100,7 @@ export function syncAll(isConnected = false, deviceId?: string | null, owners?: 
       dispatch(syncProgress(100));
       await platform().nextFrame();
       await platform().nextFrame();
-      await LocalDatabase.storeLastSync(now);
+      await LocalDatabase.storeLastSync(windowStart([reports, orders], now));
       if (owners) await restoreParked(deviceId, owners.username);
       if ((profile.data.locale ?? null) !== previousLocale) return { restartNeeded: true };
       dispatch(syncSuccess());

@@ -2,6 +2,7 @@ import {
   indexReceived,
   isRecord,
   postsLocalReport,
+  receivedOrderStep,
   receivedReportStep,
   serverCopyWins,
   submittedForSending,
@@ -70,10 +71,29 @@ describe('receivedReportStep', () => {
     ['"SENT", the answer asked before the last sending', report('SENT', 1000), report('PROCESSED', 9000), true, 'skip'],
     ['"SENT", processed copy older by the clocks', report('SENT', 9000), report('PROCESSED', 1000), false, 'storeOverNewer'],
     ['"SENT", processed copy newer', report('SENT', 1000), report('PROCESSED', 9000), false, 'store'],
-    ['"SENT", received "PENDING" older', report('SENT', 9000), report('PENDING', 1000), false, 'store'],
-    ['"SENT", received "DELETED"', report('SENT', 9000), report('DELETED', 1000), false, 'store'],
+    ['"SENT", a version posted from elsewhere since, older by the clocks', report('SENT', 9000), report('PENDING', 1000), false, 'storeOverNewer'],
+    ['"SENT", a version posted from elsewhere since, newer', report('SENT', 1000), report('PENDING', 9000), false, 'store'],
+    ['"SENT", received "DELETED"', report('SENT', 9000), report('DELETED', 1000), false, 'storeOverNewer'],
+    ['"SENT", its own submission coming back', report('SENT', 9000), report('TO_PROCESS', 1000), false, 'store'],
+    ['"SENT", its own resubmission coming back', report('SENT', 9000), report('TO_REPROCESS', 1000), false, 'store'],
+    ['"SENT", a version from elsewhere, answer asked before the sending', report('SENT', 9000), report('PENDING', 1000), true, 'skip'],
   ])('%s: %s', (_case, local, incoming, predates, expected) => {
     expect(receivedReportStep(local, incoming, predates)).toBe(expected);
+  });
+});
+
+describe('receivedOrderStep', () => {
+  const order = (status: string, updateDate: number, creationDate = 500): Versioned => ({ id: 'o1', status, updateDate, creationDate });
+
+  it.each<[string, Versioned | null | undefined, Versioned, string]>([
+    ['no local copy', undefined, order('PROCESSED', 1000), 'store'],
+    ['waiting, its processed copy older by the clocks', order('TO_PROCESS', 9000), order('PROCESSED', 1000), 'storeOverNewer'],
+    ['waiting, its processed copy newer', order('TO_PROCESS', 1000), order('PROCESSED', 9000), 'store'],
+    ['waiting, its own copy coming back', order('TO_PROCESS', 9000), order('TO_PROCESS', 1000), 'store'],
+    ['waiting, a processed copy of another order of that id', order('TO_PROCESS', 9000, 600), order('PROCESSED', 1000), 'store'],
+    ['already processed locally', order('PROCESSED', 9000), order('PROCESSED', 1000), 'store'],
+  ])('%s: %s', (_case, local, incoming, expected) => {
+    expect(receivedOrderStep(local, incoming)).toBe(expected);
   });
 });
 

@@ -10,9 +10,10 @@ export interface Versioned {
   id?: unknown;
   status?: unknown;
   updateDate?: unknown;
+  creationDate?: unknown;
 }
 
-const { DELETED, PROCESSED, SENT } = REPORT_STATUS;
+const { DELETED, PROCESSED, SENT, TO_PROCESS } = REPORT_STATUS;
 
 export const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -48,18 +49,36 @@ export function postsLocalReport(current: Versioned | null | undefined, received
 }
 
 /**
- * How a received report is stored over the local copy: left out, stored by the usual newer-copy rule, or
- * stored over a newer local copy. A local "SENT" report only waits for the server, so its processed copy
- * wins whatever the two clocks said. An answer asked for before the report was last sent may still carry
- * the copy of an earlier sending (a resubmission's previous "PROCESSED" state): it is left out, and a
- * later run brings the current one.
+ * How a received record is stored over the local copy: left out, stored by the usual newer-copy rule, or
+ * stored over a newer local copy.
  */
-export type ReceivedReportStep = 'skip' | 'store' | 'storeOverNewer';
+export type ReceivedStep = 'skip' | 'store' | 'storeOverNewer';
 
-export function receivedReportStep(local: Versioned | null | undefined, incoming: Versioned, answerPredatesSending: boolean): ReceivedReportStep {
+const localIsNewer = (local: Versioned, incoming: Versioned) => (local.updateDate as number) > (incoming.updateDate as number);
+
+/**
+ * A local "SENT" report only waits for the server. An answer asked for after it was sent holds what the server
+ * made of it since: its own submission coming back (it stays "SENT" under the newer-copy rule), the processed
+ * copy, or a newer version posted from elsewhere; the last two win whatever the clocks of the phones and the
+ * server said. An answer asked for before the report was last sent may still carry the copy of an earlier
+ * sending (a resubmission's previous "PROCESSED" state): it is left out, and a later run brings the current one.
+ */
+export function receivedReportStep(local: Versioned | null | undefined, incoming: Versioned, answerPredatesSending: boolean): ReceivedStep {
   if (local?.status !== SENT) return 'store';
   if (answerPredatesSending) return 'skip';
-  return incoming.status === PROCESSED && (local.updateDate as number) > (incoming.updateDate as number) ? 'storeOverNewer' : 'store';
+  if (statusIn(SUBMITTED_STATUSES, incoming.status)) return 'store';
+  return localIsNewer(local, incoming) ? 'storeOverNewer' : 'store';
+}
+
+/**
+ * A local order waiting for the server ("TO_PROCESS") takes the server's verdict on it, whatever the phone's clock
+ * said when it was made: an order is never changed after it was made, so a received copy with the same creation
+ * date is the server's copy of this very order.
+ */
+export function receivedOrderStep(local: Versioned | null | undefined, incoming: Versioned): ReceivedStep {
+  if (!local || local.status !== TO_PROCESS || incoming.status === TO_PROCESS) return 'store';
+  if (local.creationDate !== incoming.creationDate) return 'store';
+  return localIsNewer(local, incoming) ? 'storeOverNewer' : 'store';
 }
 
 /**

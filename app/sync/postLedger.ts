@@ -18,6 +18,7 @@ export class PostLedger {
   private inFlight = new Map<string, Set<Promise<unknown>>>();
   private deletedByServer = new Set<string>();
   private sentAt = new Map<string, number>();
+  private moments = 0;
 
   acknowledge(kind: Kind, id: string, version: Version): void {
     this.acknowledged.set(key(kind, id), { status: version.status, updateDate: version.updateDate });
@@ -53,18 +54,27 @@ export class PostLedger {
     await Promise.allSettled([...(this.inFlight.get(key(kind, id)) ?? [])]);
   }
 
-  /** Notes when a report became "SENT" on this device (the phone's clock). */
-  markSent(id: string, at: number): void {
-    this.sentAt.set(id, at);
+  /**
+   * A point in this run's order of events: each call gives a larger number. The phone's clock cannot order them,
+   * since the user or the network may set it back or forth at any time.
+   */
+  moment(): number {
+    this.moments += 1;
+    return this.moments;
+  }
+
+  /** Notes that a report became "SENT" on this device, now. */
+  markSent(id: string): void {
+    this.sentAt.set(id, this.moment());
   }
 
   /**
-   * Whether an answer asked for at `requestedAt` (the phone's clock) may be older than the report's last
-   * sending: it can then carry the server's copy from before that sending.
+   * Whether an answer asked for at `askedAt` (a `moment()`) may be older than the report's last sending: it can
+   * then carry the server's copy from before that sending.
    */
-  answerPredatesSending(id: string, requestedAt: number): boolean {
+  answerPredatesSending(id: string, askedAt: number): boolean {
     const sent = this.sentAt.get(id);
-    return sent !== undefined && requestedAt <= sent;
+    return sent !== undefined && askedAt < sent;
   }
 
   markDeletedByServer(id: string): void {

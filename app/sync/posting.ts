@@ -37,7 +37,7 @@ async function markSentIfUnchanged(copy: Copy): Promise<void> {
   const current = Database.getById('Report', copy.id);
   if (!unchangedSince(copy, current)) return;
   await Database.editReport(copy.id, plainCopy(current), REPORT_STATUS.SENT);
-  ledger.markSent(copy.id, Date.now());
+  ledger.markSent(copy.id);
 }
 
 /** Posts a report without waiting for the answer; a copy handed over for sending then becomes "SENT". */

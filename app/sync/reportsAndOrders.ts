@@ -5,7 +5,7 @@ import { platform } from '../platform';
 import type { AppDispatch, Thunk } from '../store/types';
 import { API } from './api';
 import { logError } from './log';
-import { indexReceived, isRecord, postsLocalReport, receivedReportStep } from './merge';
+import { indexReceived, isRecord, postsLocalReport, receivedOrderStep, receivedReportStep } from './merge';
 import { ledger } from './postLedger';
 import { postAndMarkSent, postOrderCopy } from './posting';
 import { getPercentage } from './progress';
@@ -13,27 +13,51 @@ import { storeOrder, storeReport } from './receive';
 import { session, SessionChanged } from './session';
 import { syncError, syncProgress, syncRequest, syncSuccess } from './slice';
 import { plainCopy, postedCopies } from './snapshot';
+import { windowStart } from './syncWindow';
 
 const RUN = 'syncOrdersAndReports';
 
-async function storeReceivedReport(row: Record<string, unknown>, requestedAt: number): Promise<void> {
+/** Whether the received copy was taken in (stored, or left behind by a newer local copy) rather than left out. */
+async function storeReceivedReport(row: Record<string, unknown>, askedAt: number): Promise<boolean> {
   const id = row.id as string;
   const local = id ? Database.getById('Report', id) : null;
-  const step = receivedReportStep(local, row, ledger.answerPredatesSending(id, requestedAt));
-  if (step === 'skip') return;
+  const step = receivedReportStep(local, row, ledger.answerPredatesSending(id, askedAt));
+  if (step === 'skip') return false;
   if (row.status === REPORT_STATUS.DELETED) ledger.markDeletedByServer(id);
   if (step === 'storeOverNewer') await Database.create('Report', { id: row.id, updateDate: row.updateDate });
   await storeReport(row);
+  return true;
+}
+
+async function storeReceivedOrder(row: Record<string, unknown>): Promise<void> {
+  const local = row.id ? Database.getById('Order', row.id) : null;
+  if (receivedOrderStep(local, row) === 'storeOverNewer') await Database.create('Order', { id: row.id, updateDate: row.updateDate });
+  await storeOrder(row);
+}
+
+/** Stores the received records one by one; completes with whether every one was taken in. */
+async function storeAll(received: unknown[], store: (row: Record<string, unknown>) => Promise<boolean | void>, stillOurs: () => boolean): Promise<boolean> {
+  let complete = true;
+  for (const row of received) {
+    if (!stillOurs()) throw new SessionChanged(RUN);
+    try {
+      if (!isRecord(row) || (await store(row)) === false) complete = false;
+    } catch {
+      // A record that cannot be stored is skipped.
+      complete = false;
+    }
+  }
+  return complete;
 }
 
 async function mergeReports(
   dispatch: AppDispatch,
   deviceId: string,
   received: unknown[],
-  requestedAt: number,
+  askedAt: number,
   silent: boolean,
   stillOurs: () => boolean,
-): Promise<void> {
+): Promise<boolean> {
   const index = indexReceived(received);
   const selectedIds = postedCopies('Report').map((report) => report.id as string);
   if (!silent) {
@@ -48,35 +72,22 @@ async function mergeReports(
     const copy = current ? plainCopy(current) : null;
     if (copy && postsLocalReport(copy, index)) postAndMarkSent(deviceId, copy);
   }
-  for (const row of received) {
-    if (!stillOurs()) throw new SessionChanged(RUN);
-    try {
-      if (isRecord(row)) await storeReceivedReport(row, requestedAt);
-    } catch {
-      // A report that cannot be stored is skipped.
-    }
-  }
+  return storeAll(received, (row) => storeReceivedReport(row, askedAt), stillOurs);
 }
 
-async function mergeOrders(dispatch: AppDispatch, deviceId: string, received: unknown[], silent: boolean, stillOurs: () => boolean): Promise<void> {
+async function mergeOrders(dispatch: AppDispatch, deviceId: string, received: unknown[], silent: boolean, stillOurs: () => boolean): Promise<boolean> {
   if (!silent) received.forEach((_, i) => dispatch(syncProgress(getPercentage(60, 40, i, received.length))));
   const selectedIds = postedCopies('Order').map((order) => order.id as string);
   if (!silent) dispatch(syncProgress(100));
   await platform().nextFrame();
-  for (const row of received) {
-    if (!stillOurs()) throw new SessionChanged(RUN);
-    try {
-      if (isRecord(row)) await storeOrder(row);
-    } catch {
-      // An order that cannot be stored is skipped.
-    }
-  }
+  const complete = await storeAll(received, storeReceivedOrder, stillOurs);
   if (!stillOurs()) throw new SessionChanged(RUN);
   // Posted as they stand after the received copies were stored.
   for (const id of selectedIds) {
     const current = Database.getById('Order', id);
     if (current) void postOrderCopy(deviceId, plainCopy(current));
   }
+  return complete;
 }
 
 /** Report-and-order synchronisation: posts what has something to tell the server and merges the server's copies. */
@@ -87,16 +98,21 @@ export function syncOrdersAndReports(_isConnected = false, deviceId?: string | n
       if (!silent) dispatch(syncRequest());
       const stored = await LocalDatabase.get(LAST_SYNC_KEY);
       const lastSync = stored ? Number(stored) : null;
-      const requestedAt = Date.now();
-      const [reports, orders] = await API.getAllEndpoints(deviceId, lastSync, false);
+      const askedAt = ledger.moment();
+      const phoneTime = Date.now();
+      const [reports, orders] = await API.getAllEndpoints(deviceId, lastSync, false, phoneTime);
       if (!Array.isArray(reports?.data) || !Array.isArray(orders?.data)) {
         logError(RUN, new Error('a response carries no list.'));
         if (!silent) dispatch(syncError());
         return;
       }
       await platform().nextFrame();
-      await mergeReports(dispatch, deviceId as string, reports.data, requestedAt, silent, stillOurs);
-      await mergeOrders(dispatch, deviceId as string, orders.data, silent, stillOurs);
+      const reportsTaken = await mergeReports(dispatch, deviceId as string, reports.data, askedAt, silent, stillOurs);
+      const ordersTaken = await mergeOrders(dispatch, deviceId as string, orders.data, silent, stillOurs);
+      // A run that left a record out keeps the window where it was, so that the next run asks for it again.
+      if (reportsTaken && ordersTaken && lastSync !== null && stillOurs()) {
+        await LocalDatabase.storeLastSync(windowStart([reports, orders], phoneTime));
+      }
       if (!silent) dispatch(syncSuccess());
     } catch (error) {
       logError(RUN, error);

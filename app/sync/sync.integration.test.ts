@@ -164,10 +164,11 @@ describe('full synchronisation', () => {
     expect(run.types()).not.toContain('SYNC_ERROR');
     expect(run.getState().sync.isSyncing).toBe(true);
 
+    // The server's time of its answers (whole seconds of the Date header), one second earlier.
     const lastSync = await LocalDatabase.get('lastSync');
-    expect(lastSync).toMatch(/^\d+$/);
-    expect(Number(lastSync)).toBeGreaterThanOrEqual(before);
-    expect(Number(lastSync)).toBeLessThanOrEqual(after);
+    expect(lastSync).toMatch(/^\d+000$/);
+    expect(Number(lastSync)).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000 - 1000);
+    expect(Number(lastSync)).toBeLessThanOrEqual(after - 1000);
 
     expect([...Database.get('Application')]).toHaveLength(4);
     expect([...Database.get('Product')]).toHaveLength(catalogue.products.length);
