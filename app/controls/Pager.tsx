@@ -1,0 +1,192 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type KeyDownEvent,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { attachMouseSwipe } from './pagerSwipe';
+
+export interface PagerProps {
+  count: number;
+  /** The page on screen; the pager scrolls to it when it changes. */
+  current: number;
+  /** Called when the user brings another page on screen. */
+  onPageChange: (index: number) => void;
+  renderPage: (index: number) => React.ReactNode;
+  /** Only the pages this close to the current one are built; the others stay placeholders. */
+  builtWithin?: number;
+  /** The screen-reader name of each page's dot. */
+  pageLabel: (index: number) => string;
+  /** The screen-reader name of the dots together. */
+  dotsLabel: string;
+  placeholderLabel: string;
+}
+
+const TARGET_WAIT_MS = 1000;
+
+const clamp = (index: number, count: number) => Math.max(0, Math.min(count - 1, index));
+
+/** Whether a page is built while another is on screen. */
+export function isBuilt(index: number, current: number, builtWithin: number): boolean {
+  return Math.abs(index - current) <= builtWithin;
+}
+
+/**
+ * Pages side by side in a horizontal paging list, with a dot per page under them. Fingers and trackpads swipe the
+ * list itself; a mouse drags it (pagerSwipe); the dots take presses and the arrow keys. No wrap-around.
+ */
+export function Pager({ count, current, onPageChange, renderPage, builtWithin = 3, pageLabel, dotsLabel, placeholderLabel }: PagerProps) {
+  const { colors } = useTheme();
+  const list = useRef<FlatList<number>>(null);
+  const [width, setWidth] = useState(0);
+  /** The page the list shows or is scrolling to, so that a scroll we asked for reports only its end. */
+  const shown = useRef(current);
+  const target = useRef<number | null>(null);
+  const targetTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pages = useRef(Array.from({ length: count }, (_, index) => index)).current;
+
+  const scrollTo = useCallback(
+    (index: number, animated: boolean) => {
+      if (width === 0) return;
+      list.current?.scrollToOffset({ offset: index * width, animated });
+    },
+    [width],
+  );
+
+  const go = useCallback(
+    (index: number) => {
+      const next = clamp(index, count);
+      if (next === shown.current && target.current === null) return;
+      target.current = next;
+      shown.current = next;
+      scrollTo(next, true);
+      // Should the scroll we asked for never report its end, the user's own swipes count again soon after.
+      if (targetTimer.current) clearTimeout(targetTimer.current);
+      targetTimer.current = setTimeout(() => {
+        if (target.current === next) target.current = null;
+      }, TARGET_WAIT_MS);
+      onPageChange(next);
+    },
+    [count, onPageChange, scrollTo],
+  );
+
+  // A page set from outside (the wizard's opening) scrolls the list there; a swipe has already brought it.
+  useEffect(() => {
+    if (current === shown.current) return;
+    shown.current = current;
+    target.current = null;
+    scrollTo(current, false);
+  }, [current, scrollTo]);
+
+  // A new width (a resized window) lines the list up again on the page shown.
+  useEffect(() => {
+    scrollTo(shown.current, false);
+  }, [scrollTo]);
+
+  useEffect(
+    () => () => {
+      if (targetTimer.current) clearTimeout(targetTimer.current);
+    },
+    [],
+  );
+
+  useEffect(() => attachMouseSwipe(list.current?.getScrollableNode(), (direction) => go(shown.current + direction)), [go]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width === 0) return;
+    const page = clamp(Math.round(event.nativeEvent.contentOffset.x / width), count);
+    if (target.current !== null) {
+      if (page === target.current) target.current = null;
+      return;
+    }
+    if (page === shown.current) return;
+    shown.current = page;
+    onPageChange(page);
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+
+  const onKeyDown = (event: KeyDownEvent) => {
+    const key = event.nativeEvent.key;
+    const moves: Record<string, number> = { ArrowRight: current + 1, ArrowLeft: current - 1, Home: 0, End: count - 1 };
+    if (!(key in moves)) return;
+    event.preventDefault();
+    go(moves[key]);
+  };
+
+  const renderItem: ListRenderItem<number> = ({ item: index }) => (
+    <View style={[styles.page, { width }]} testID={`pager-page-${index}`}>
+      {isBuilt(index, current, builtWithin) ? (
+        renderPage(index)
+      ) : (
+        <ActivityIndicator style={styles.placeholder} accessibilityLabel={placeholderLabel} testID={`pager-placeholder-${index}`} />
+      )}
+    </View>
+  );
+
+  return (
+    <View style={styles.frame}>
+      <View style={styles.pages} onLayout={onLayout} testID="pager-pages">
+        {width > 0 ? (
+          <FlatList
+            ref={list}
+            data={pages}
+            keyExtractor={String}
+            renderItem={renderItem}
+            extraData={`${current}:${width}`}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            onScroll={onScroll}
+            scrollEventThrottle={32}
+            getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+            initialScrollIndex={current}
+            initialNumToRender={count}
+            windowSize={count * 2 + 1}
+            removeClippedSubviews={false}
+            keyboardShouldPersistTaps="handled"
+            testID="pager-list"
+          />
+        ) : null}
+      </View>
+      <View style={styles.dots} role="tablist" accessibilityLabel={dotsLabel} onKeyDown={onKeyDown}>
+        {pages.map((index) => {
+          const selected = index === current;
+          return (
+            <Pressable
+              key={index}
+              role="tab"
+              accessibilityLabel={pageLabel(index)}
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              onPress={() => go(index)}
+              style={styles.dotTarget}
+              testID={`pager-dot-${index}`}
+            >
+              <View style={[styles.dot, { backgroundColor: selected ? colors.primary : colors.outlineVariant }, selected && styles.dotCurrent]} />
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  pages: { flex: 1 },
+  page: { height: '100%' },
+  placeholder: { marginTop: 48 },
+  dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 4 },
+  dotTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  dotCurrent: { width: 12, height: 12, borderRadius: 6 },
+});

@@ -1,0 +1,51 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Switch, Text, useTheme } from 'react-native-paper';
+import type { FieldControlProps } from './formState';
+
+export interface SwitchFieldProps extends FieldControlProps {
+  label: string;
+  disabled?: boolean;
+}
+
+/** A stored switch may come as a text: any non-empty text counts as on. */
+export function isSwitchedOn(value: unknown): boolean {
+  return typeof value === 'string' ? value !== '' : Boolean(value);
+}
+
+/** A labelled on/off field; toggling reports true or false to the form. */
+export function SwitchField({ input, label, disabled = false }: SwitchFieldProps) {
+  const { colors } = useTheme();
+  const on = isSwitchedOn(input.value);
+  const toggle = () => {
+    if (!disabled) input.onChange(!on);
+  };
+  return (
+    // The whole row toggles, so the target is the row's height and width, not the switch's alone.
+    <Pressable onPress={toggle} disabled={disabled} style={styles.row} accessible={false} focusable={false} testID={`switch-row-${input.name}`}>
+      <View style={styles.label}>
+        <Text variant="bodyLarge" style={disabled ? { color: colors.onSurfaceDisabled } : undefined}>
+          {label}
+        </Text>
+      </View>
+      <View style={styles.switch}>
+        <Switch
+          value={on}
+          onValueChange={(next) => input.onChange(next)}
+          disabled={disabled}
+          color={colors.primary}
+          accessibilityLabel={label}
+          accessibilityRole="switch"
+          accessibilityState={{ checked: on, disabled }}
+          testID={`switch-${input.name}`}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingVertical: 4 },
+  label: { width: '80%', paddingRight: 8 },
+  switch: { width: '20%', alignItems: 'flex-end' },
+});

@@ -1,0 +1,2 @@
+/** Lets a mouse drag across the pager turn its pages, where the platform's own scrolling does not; returns the detach function. */
+export type AttachMouseSwipe = (scrollNode: unknown, onSwipe: (direction: -1 | 1) => void) => () => void;
