@@ -98,6 +98,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   try {
     if (options.seedDemo) generatedDemoPassword = await seedDemo(store, options.demoPassword);
   } catch (error) {
+    await records.close();
     await store.destroy();
     throw error;
   }
@@ -161,6 +162,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       await loop.stop();
       await app.close();
       mailer.close();
+      await records.close();
       await store.destroy();
     },
   };

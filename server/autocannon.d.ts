@@ -26,6 +26,7 @@ declare module 'autocannon' {
   }
   export interface Instance {
     stop(): void;
+    on(event: 'response', listener: (client: unknown, statusCode: number, bytes: number, responseTime: number) => void): void;
   }
   function autocannon(options: Options, done: (error: Error | null, result: Result) => void): Instance;
   export default autocannon;

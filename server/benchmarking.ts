@@ -11,12 +11,22 @@ import { createUser } from './users';
 
 export const LOAD = { connections: 50, amount: 20000, maxSeconds: 20 };
 
+export interface LoadResult extends Result {
+  /** From the start to the last answer, in seconds: autocannon's own `duration` ends on its next whole-second tick. */
+  elapsed: number;
+}
+
 /** One bounded load run: at most `LOAD.amount` requests and `LOAD.maxSeconds` seconds. */
-export function load(options: Options): Promise<Result> {
+export function load(options: Options): Promise<LoadResult> {
   return new Promise((resolve, reject) => {
+    const start = performance.now();
+    let last = start;
     const instance = autocannon({ connections: LOAD.connections, amount: LOAD.amount, ...options }, (error, result) =>
-      error ? reject(error) : resolve(result),
+      error ? reject(error) : resolve({ ...result, elapsed: (last - start) / 1000 }),
     );
+    instance.on('response', () => {
+      last = performance.now();
+    });
     const timer = setTimeout(() => instance.stop(), LOAD.maxSeconds * 1000);
     timer.unref();
   });
@@ -46,12 +56,12 @@ export async function bareRoute(method: 'GET' | 'POST', answer: string): Promise
   return { url: `http://127.0.0.1:${port}/`, close: () => app.close() };
 }
 
-/** Requests per second over the whole run (autocannon's own average counts whole seconds only). */
-export function rate(result: Result): number {
-  return result.requests.total / result.duration;
+/** Requests per second over the whole run. */
+export function rate(result: LoadResult): number {
+  return result.requests.total / result.elapsed;
 }
 
-export function checked(name: string, result: Result): Result {
+export function checked(name: string, result: LoadResult): LoadResult {
   if (result.errors || result.timeouts || result.non2xx) {
     throw new Error(`${name}: ${result.errors} errors, ${result.timeouts} time-outs, ${result.non2xx} non-2xx answers`);
   }
@@ -67,8 +77,8 @@ export async function storeReports(server: RunningServer, prefix: string, count 
 }
 
 export interface Comparison {
-  measured: Result;
-  baseline: Result;
+  measured: LoadResult;
+  baseline: LoadResult;
 }
 
 /** Loads a bare route answering `answer`, then the server's route, with the same requests. */

@@ -9,7 +9,9 @@ import type { Tables } from './tables';
 export type Store = Kysely<Tables>;
 
 /** The connection under the store, for the hot paths that run their own prepared statements. */
-export type Engine = { kind: 'sqlite'; file: BetterSqlite3.Database } | { kind: 'postgres'; pool: pg.Pool };
+export type Engine =
+  | { kind: 'sqlite'; file: BetterSqlite3.Database; path: string; pragmas: string[] }
+  | { kind: 'postgres'; pool: pg.Pool };
 
 export interface Database {
   store: Store;
@@ -28,6 +30,10 @@ const pgTypes = {
     oid === 20 ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format as 'text'),
 };
 
+// Every commit reaches the disk before a post is answered; posts are committed in groups to pay for it. Checkpoints
+// are left to a thread of their own (see GroupCommit).
+const SQLITE_PRAGMAS = ['journal_mode = WAL', 'synchronous = FULL', 'busy_timeout = 5000', 'wal_autocheckpoint = 0'];
+
 export async function openDatabase(options: StoreOptions): Promise<Database> {
   let db: Store;
   let engine: Engine;
@@ -44,13 +50,11 @@ export async function openDatabase(options: StoreOptions): Promise<Database> {
     }
   } else {
     mkdirSync(options.dataDir, { recursive: true });
-    const file = new BetterSqlite3(path.join(options.dataDir, 'server.sqlite'));
-    file.pragma('journal_mode = WAL');
-    // Every commit reaches the disk before a post is answered; posts are committed in groups to pay for it.
-    file.pragma('synchronous = FULL');
-    file.pragma('busy_timeout = 5000');
+    const filePath = path.join(options.dataDir, 'server.sqlite');
+    const file = new BetterSqlite3(filePath);
+    for (const pragma of SQLITE_PRAGMAS) file.pragma(pragma);
     db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: file }) });
-    engine = { kind: 'sqlite', file };
+    engine = { kind: 'sqlite', file, path: filePath, pragmas: SQLITE_PRAGMAS };
   }
   try {
     await migrate(db as Kysely<unknown>, engine.kind, schema);

@@ -1,66 +1,97 @@
-import type BetterSqlite3 from 'better-sqlite3';
+import path from 'node:path';
+import { MessageChannel, type MessagePort, Worker } from 'node:worker_threads';
+import type { CheckpointSetup } from './checkpointThread';
+import type { BatchAnswer, Write, WriterSetup } from './writerThread';
 
-interface Pending {
-  work: () => unknown;
-  resolve: (value: unknown) => void;
-  reject: (error: unknown) => void;
+export type { Write } from './writerThread';
+
+export interface Written {
+  changes: number;
+  /** The row `orGet` read, when the write changed nothing. */
+  row?: unknown;
 }
 
-type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
+interface Pending {
+  write: Write;
+  resolve: (value: Written) => void;
+  reject: (error: Error) => void;
+}
 
 /**
- * Runs writes on one SQLite connection in shared transactions: every write asked for during one turn of the event
- * loop (and so every post that arrived while the previous commit held the thread) goes into the next transaction.
- * A write's promise settles only after the transaction holding it has committed, so an answer sent on it is durable.
- * A failing write fails alone; a failing commit fails every write of its transaction.
+ * Writes to one SQLite file in shared transactions, run by a writer thread. The writes asked for during one turn of
+ * the event loop go to the writer as one batch; the batches that reach it while it commits go together in its next
+ * transaction. A write's promise settles only once the transaction holding it has committed, so an answer sent on it
+ * is durable.
+ * The connections are to leave checkpoints to a thread of their own (`wal_autocheckpoint = 0` among `pragmas`):
+ * copying the log into the database file otherwise falls to whichever commit fills it, and stalls that commit.
  */
 export class GroupCommit {
   private queue: Pending[] = [];
+  /** Batches sent to the writer, oldest first; its answers come in this order. */
+  private readonly sent: Pending[][] = [];
   private scheduled = false;
-  private readonly begin: BetterSqlite3.Statement;
-  private readonly commit: BetterSqlite3.Statement;
-  private readonly rollback: BetterSqlite3.Statement;
+  private broken: Error | undefined;
+  private idle: (() => void) | undefined;
+  private readonly worker: Worker;
+  private readonly port: MessagePort;
+  private readonly checkpoints: Worker;
 
-  constructor(private readonly file: BetterSqlite3.Database) {
-    this.begin = file.prepare('BEGIN IMMEDIATE');
-    this.commit = file.prepare('COMMIT');
-    this.rollback = file.prepare('ROLLBACK');
+  constructor(file: string, pragmas: string[], checkpointMs = 500) {
+    const channel = new MessageChannel();
+    this.port = channel.port1;
+    const setup: WriterSetup = { file, pragmas, port: channel.port2 };
+    this.worker = new Worker(path.join(__dirname, 'writerThread.ts'), { workerData: setup, transferList: [channel.port2] });
+    this.port.on('message', (answer: BatchAnswer) => this.settle(answer));
+    const checkpointSetup: CheckpointSetup = { file, intervalMs: checkpointMs };
+    this.checkpoints = new Worker(path.join(__dirname, 'checkpointThread.ts'), { workerData: checkpointSetup });
+    this.checkpoints.unref();
+    this.worker.on('error', (error: Error) => this.fail(new Error(`the SQLite writer failed: ${error.message}`)));
+    this.worker.on('exit', () => this.fail(new Error('the SQLite writer has stopped.')));
   }
 
-  run<T>(work: () => T): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      this.queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
+  run(write: Write): Promise<Written> {
+    if (this.broken) return Promise.reject(this.broken);
+    return new Promise<Written>((resolve, reject) => {
+      this.queue.push({ write, resolve, reject });
       if (!this.scheduled) {
         this.scheduled = true;
-        setImmediate(() => this.flush());
+        setImmediate(() => this.send());
       }
     });
   }
 
-  private flush(): void {
+  /** Waits for the writes asked for so far, then stops the writer thread. */
+  async close(): Promise<void> {
+    if (this.sent.length > 0 || this.queue.length > 0) await new Promise<void>((resolve) => (this.idle = resolve));
+    this.broken ??= new Error('the SQLite writer is closed.');
+    this.port.close();
+    await Promise.all([this.worker.terminate(), this.checkpoints.terminate()]);
+  }
+
+  private send(): void {
     this.scheduled = false;
-    const batch = this.queue;
+    if (this.broken || this.queue.length === 0) return;
+    this.sent.push(this.queue);
+    this.port.postMessage(this.queue.map((p) => p.write));
     this.queue = [];
-    const outcomes: Outcome[] = [];
-    try {
-      this.begin.run();
-      for (const item of batch) {
-        try {
-          outcomes.push({ ok: true, value: item.work() });
-        } catch (error) {
-          outcomes.push({ ok: false, error });
-        }
-      }
-      this.commit.run();
-    } catch (error) {
-      if (this.file.inTransaction) this.rollback.run();
-      for (const item of batch) item.reject(error);
-      return;
-    }
-    batch.forEach((item, i) => {
-      const outcome = outcomes[i];
-      if (outcome.ok) item.resolve(outcome.value);
-      else item.reject(outcome.error);
+  }
+
+  private settle(answer: BatchAnswer): void {
+    const batch = this.sent.shift() ?? [];
+    batch.forEach((pending, i) => {
+      const outcome = answer.ok ? answer.outcomes[i] : answer;
+      if (outcome.ok) pending.resolve({ changes: outcome.changes, row: outcome.row });
+      else pending.reject(new Error(outcome.message));
     });
+    if (this.sent.length === 0 && this.queue.length === 0) this.idle?.();
+  }
+
+  private fail(error: Error): void {
+    this.broken ??= error;
+    const lost = [...this.sent.flat(), ...this.queue];
+    this.sent.length = 0;
+    this.queue = [];
+    for (const pending of lost) pending.reject(this.broken);
+    this.idle?.();
   }
 }

@@ -45,5 +45,8 @@ export function postgresRecordAccess(pool: pg.Pool): RecordAccess {
     async userSecret(name: string): Promise<UserSecret | undefined> {
       return (await pool.query({ ...secret, values: [name] })).rows[0] as UserSecret | undefined;
     },
+
+    // Each post is its own statement, committed before it resolves; the pool belongs to the store.
+    async close(): Promise<void> {},
   };
 }

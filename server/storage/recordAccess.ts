@@ -51,8 +51,10 @@ export interface RecordAccess {
   /** Up to `limit` of the owner's records after `after`; `live` leaves out removed reports. */
   page(table: RecordTable, owner: string, live: boolean, after: Cursor, limit: number): Promise<Page>;
   userSecret(name: string): Promise<UserSecret | undefined>;
+  /** Settles the writes asked for so far and lets go of what the hot paths hold (not the store's connection). */
+  close(): Promise<void>;
 }
 
 export function recordAccess(engine: Engine): RecordAccess {
-  return engine.kind === 'sqlite' ? sqliteRecordAccess(engine.file) : postgresRecordAccess(engine.pool);
+  return engine.kind === 'sqlite' ? sqliteRecordAccess(engine.file, engine.path, engine.pragmas) : postgresRecordAccess(engine.pool);
 }

@@ -1,0 +1,75 @@
+// The SQLite writer, in a worker thread of its own: a commit waits for the disk here, not on the thread that
+// answers requests. Loaded by Node directly (types stripped), so it imports no module of this project.
+import BetterSqlite3 from 'better-sqlite3';
+import { type MessagePort, receiveMessageOnPort, workerData } from 'node:worker_threads';
+
+/** Runs `run`; when it changed no row and `orGet` is given, also reads that row, in the same transaction. */
+export interface Write {
+  run: string;
+  params: unknown[];
+  orGet?: { sql: string; params: unknown[] };
+}
+
+export type WriteOutcome = { ok: true; changes: number; row?: unknown } | { ok: false; message: string };
+
+export type BatchAnswer = { ok: true; outcomes: WriteOutcome[] } | { ok: false; message: string };
+
+export interface WriterSetup {
+  file: string;
+  pragmas: string[];
+  /** Batches come in on it, one answer goes back for each, in order. */
+  port: MessagePort;
+}
+
+const setup = workerData as WriterSetup;
+const db = new BetterSqlite3(setup.file);
+for (const pragma of setup.pragmas) db.pragma(pragma);
+const begin = db.prepare('BEGIN IMMEDIATE');
+const commit = db.prepare('COMMIT');
+const rollback = db.prepare('ROLLBACK');
+const statements = new Map<string, BetterSqlite3.Statement>();
+
+function prepared(sql: string): BetterSqlite3.Statement {
+  let statement = statements.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    statements.set(sql, statement);
+  }
+  return statement;
+}
+
+function message(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function apply(write: Write): WriteOutcome {
+  try {
+    const { changes } = prepared(write.run).run(...write.params);
+    const row = changes === 0 && write.orGet ? prepared(write.orGet.sql).get(...write.orGet.params) : undefined;
+    return { ok: true, changes, row };
+  } catch (error) {
+    return { ok: false, message: message(error) };
+  }
+}
+
+/** One transaction for all the batches; a failing write fails alone, a failing commit fails them all. */
+function commitBatches(batches: Write[][]): BatchAnswer[] {
+  try {
+    begin.run();
+    const outcomes = batches.map((batch) => batch.map(apply));
+    commit.run();
+    return outcomes.map((o): BatchAnswer => ({ ok: true, outcomes: o }));
+  } catch (error) {
+    if (db.inTransaction) rollback.run();
+    return batches.map((): BatchAnswer => ({ ok: false, message: message(error) }));
+  }
+}
+
+// The batches that came in while the last commit ran are taken together, in one transaction.
+setup.port.on('message', (first: Write[]) => {
+  const batches = [first];
+  for (let next = receiveMessageOnPort(setup.port); next; next = receiveMessageOnPort(setup.port)) {
+    batches.push(next.message as Write[]);
+  }
+  for (const answer of commitBatches(batches)) setup.port.postMessage(answer);
+});
