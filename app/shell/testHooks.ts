@@ -1,3 +1,4 @@
+import { connection } from '@/data/connection';
 import { Database } from '@/data/database';
 import type { AppStore } from '@/store/types';
 
@@ -12,5 +13,7 @@ export function installTestHooks(store: AppStore): void {
     dispatch: (action: { type: string }) => store.dispatch(action),
     // What the device database holds of each report, for tests of deletions that leave no trace on screen.
     storedReports: () => Database.get('Report').map((report) => ({ id: report.id, status: report.status })),
+    // Bare SQL beneath the data layer: the dashboard benchmark seeds its rows and times its baseline with it.
+    sql: (statement: string, params: (string | number | null)[] = []) => connection().driver.all(statement, params),
   };
 }
