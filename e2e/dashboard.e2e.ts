@@ -118,7 +118,7 @@ test.beforeAll(async ({ browser, request }: { browser: Browser; request: APIRequ
 
 test.afterAll(async ({ request }) => {
   // Tombstones (a listing with a window brings them back DELETED), so that later runs on this server do not see these reports.
-  const everything = [...SEEDED, ...SUBMITTED, wire('fresh', {})];
+  const everything = [...SEEDED, ...SUBMITTED, wire('fresh', {}), wire('while-offline', {})];
   for (const report of everything) await post(request, { ...report, status: 'DELETED', updateDate: Date.now() });
   await context.close();
 });
@@ -167,7 +167,7 @@ test('a swipe and delete online reaches the server as DELETED, and the menu sync
   await expect.poll(async () => (await stored(page)).some((r) => r.id === id('delete-online'))).toBe(false);
 });
 
-test('a delete offline leaves the report for the next run, which the reconnection starts', async ({ request }) => {
+test('a delete offline leaves the report for the next run, which the reconnection starts and follows with a reload', async ({ request }) => {
   await expect(row(page, 'delete-offline')).toBeVisible();
   await context.setOffline(true);
   await expect.poll(() => storeState(page, (s) => s.network.isConnected)).toBe(false);
@@ -178,9 +178,12 @@ test('a delete offline leaves the report for the next run, which the reconnectio
   await page.waitForTimeout(1000);
   expect((await serverReport(request, id('delete-offline')))?.status).toBe('PENDING');
 
+  // Arrives on the server meanwhile: only the reconnection's run and its reload can bring it on screen.
+  await post(request, wire('while-offline', { contactEnterprise: 'Meanwhile Ltd', creationDate: Date.now() }));
+
   await context.setOffline(false);
   await expect.poll(async () => (await serverReport(request, id('delete-offline')))?.status, { timeout: 15_000 }).toBe('DELETED');
-  await expect(row(page, 'pending')).toBeVisible();
+  await expect(row(page, 'while-offline')).toBeVisible({ timeout: 15_000 });
 });
 
 test('duplicating a processed report gives a pending copy dated today', async () => {
