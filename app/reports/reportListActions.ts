@@ -73,7 +73,7 @@ export function getReportsByType(statuses: readonly string[] = [], sortBy: strin
 }
 
 /** Records the statuses of the list the dashboard asked for last. */
-export const changeReportsType = (statuses: string[] | undefined) => changeReportsTypeAction(statuses);
+export const changeReportsType = changeReportsTypeAction;
 
 /** Marks the report deleted; the next report synchronisation tells the server, the menu's drops it locally. */
 export async function deleteReport(reportId: string, report: Values | Report): Promise<void> {
