@@ -1,5 +1,5 @@
 import fastifyCompress from '@fastify/compress';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyListenOptions } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
@@ -10,7 +10,7 @@ import { CredentialCache } from './credentialCache';
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits, LoginLimiter } from './loginLimiter';
 import { createMailer, type Mailer } from './mail/mailer';
 import { type SendLoopOptions, sendDue, startSendLoop } from './mail/sendLoop';
-import { API_PREFIX, apiRoutes } from './routes';
+import { API_PREFIX, apiRoutes, type RouteContext } from './routes';
 import { openDatabase, type Store } from './storage/database';
 import { type RecordAccess, recordAccess } from './storage/recordAccess';
 import { countUsers, createUser } from './users';
@@ -23,6 +23,8 @@ export interface ServerOptions {
   databaseUrl?: string;
   /** 0 picks a free port (default 8080). */
   port?: number;
+  /** Share the port with other server processes on this machine (SO_REUSEPORT, Linux): the kernel spreads connections. */
+  reusePort?: boolean;
   /** Default 127.0.0.1; another address needs `tls` or `allowInsecureHttp`. */
   host?: string;
   /** The web build served at "/" (default <repo>/dist); nothing is served there when it has no index.html. */
@@ -125,26 +127,20 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     leaseMs: 5 * 60 * 1000,
   };
   const loop = startSendLoop(store, mailer, loopOptions, app.log);
-
-  addIsolationHeaders(app);
-  // For clients that ask (Accept-Encoding): a full listing of JSON reports shrinks to a few per cent.
-  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
-  app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) request.log.error({ err: error.message }, 'request failed');
-    return reply.code(status).send({ error: status === 500 ? 'internal error' : error.message });
-  });
-  await app.register(apiRoutes, {
-    prefix: API_PREFIX,
-    store,
-    records,
-    limiter: new LoginLimiter({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits }),
-    credentials: new CredentialCache(),
-    onMailDue: () => loop.wake(),
-  });
-  await serveWebApp(app, options.distDir ?? path.join(__dirname, '..', 'dist'));
-
-  await app.listen({ port: options.port ?? 8080, host });
+  const close = async () => {
+    await loop.stop();
+    await app.close();
+    mailer.close();
+    await records.close();
+    await store.destroy();
+  };
+  try {
+    await serve(app, options, host, { store, records, onMailDue: () => loop.wake() });
+  } catch (error) {
+    // A port already taken, for one: nothing may stay open, the writer thread least of all.
+    await close();
+    throw error;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
   const shownHost = host.includes(':') ? `[${host}]` : host;
@@ -158,12 +154,34 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     sendNow: async () => {
       await sendDue(store, mailer, loopOptions, app.log);
     },
-    async close() {
-      await loop.stop();
-      await app.close();
-      mailer.close();
-      await records.close();
-      await store.destroy();
-    },
+    close,
   };
+}
+
+/** Adds the hooks and routes, then listens. */
+async function serve(
+  app: FastifyInstance,
+  options: ServerOptions,
+  host: string,
+  context: Pick<RouteContext, 'store' | 'records' | 'onMailDue'>,
+): Promise<void> {
+  addIsolationHeaders(app);
+  // For clients that ask (Accept-Encoding): a full listing of JSON reports shrinks to a few per cent.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
+  app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) request.log.error({ err: error.message }, 'request failed');
+    return reply.code(status).send({ error: status === 500 ? 'internal error' : error.message });
+  });
+  await app.register(apiRoutes, {
+    prefix: API_PREFIX,
+    ...context,
+    limiter: new LoginLimiter({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits }),
+    credentials: new CredentialCache(),
+  });
+  await serveWebApp(app, options.distDir ?? path.join(__dirname, '..', 'dist'));
+
+  // Fastify hands these to Node's server.listen, which knows reusePort; Fastify's types do not list it.
+  const listening: FastifyListenOptions & { reusePort: boolean } = { port: options.port ?? 8080, host, reusePort: options.reusePort ?? false };
+  await app.listen(listening);
 }

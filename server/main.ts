@@ -12,6 +12,7 @@ async function main(): Promise<void> {
     dataDir: env.DATA_DIR,
     databaseUrl: env.DATABASE_URL || undefined,
     port: env.PORT ? Number(env.PORT) : 8080,
+    reusePort: env.REUSE_PORT === '1',
     host: env.HOST || '127.0.0.1',
     distDir: env.DIST_DIR,
     seedDemo: true,

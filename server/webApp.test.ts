@@ -69,6 +69,20 @@ describe('listening address', () => {
   });
 });
 
+describe('a shared port', () => {
+  test('with reusePort a second process listens on the same port and both answer; without it the port is taken', async () => {
+    const first = await startTestServer({ reusePort: true });
+    const servers = [first];
+    try {
+      servers.push(await startTestServer({ port: first.port, reusePort: true }));
+      for (const server of servers) expect((await call(server, 'GET', '/productivity-0.1-SNAPSHOT/rest/sync')).status).toBe(401);
+      await expect(startTestServer({ port: first.port })).rejects.toThrow('EADDRINUSE');
+    } finally {
+      for (const server of servers) await server.close();
+    }
+  });
+});
+
 describe('first start', () => {
   test('an empty database gets the demo catalogue and the demo user; a later start keeps them', async () => {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velkor-seed-'));
