@@ -132,7 +132,9 @@ async function main(): Promise<void> {
       const start = now();
       const [, idb, reports, orders] = await API.getAllEndpoints(DEVICE, null, true);
       const download = now() - start;
-      const lists = { ...idb.data, grits: idb.data.grits.map((value: string) => ({ value })), reports: reports.data, orders: orders.data };
+      type Rows = Record<string, unknown>[];
+      const catalogue = idb.data as Record<string, Rows> & { grits: string[] };
+      const lists = { ...catalogue, grits: catalogue.grits.map((value) => ({ value })), reports: reports.data as Rows, orders: orders.data as Rows };
       downloads.push(download);
       baselines.push(download + rawInserts(dir, round, lists));
     }

@@ -97,7 +97,7 @@ describe('getAllEndpoints', () => {
   it('full: "/sync" and "/idb" without query, "/reports" and "/orders" with dateNow only', async () => {
     responder = (request) => ({ body: { path: request.path } });
     const responses = await API.getAllEndpoints('dev', undefined, true, 1766484000000);
-    expect(responses.map((r) => r.data.path)).toEqual(['sync', 'idb', 'reports', 'orders'].map((p) => `${PATH}/${p}`));
+    expect(responses.map((r) => (r.data as { path: string }).path)).toEqual(['sync', 'idb', 'reports', 'orders'].map((p) => `${PATH}/${p}`));
     const byPath = Object.fromEntries(server.seen.map((r) => [r.path.slice(PATH.length), r.query]));
     expect(byPath).toEqual({ '/sync': {}, '/idb': {}, '/reports': { dateNow: '1766484000000' }, '/orders': { dateNow: '1766484000000' } });
   });
@@ -105,7 +105,7 @@ describe('getAllEndpoints', () => {
   it('partial: "/reports" and "/orders" with dateLastSync and dateNow', async () => {
     responder = (request) => ({ body: [request.path] });
     const responses = await API.getAllEndpoints('dev', 1766000000000, false, 1766484000000);
-    expect(responses.map((r) => r.data[0])).toEqual([`${PATH}/reports`, `${PATH}/orders`]);
+    expect(responses.map((r) => (r.data as string[])[0])).toEqual([`${PATH}/reports`, `${PATH}/orders`]);
     expect(server.seen.map((r) => r.query)).toEqual([
       { dateLastSync: '1766000000000', dateNow: '1766484000000' },
       { dateLastSync: '1766000000000', dateNow: '1766484000000' },

@@ -7,7 +7,7 @@ import { apiBaseURL, runsInBrowser, serverSettings } from './settings';
 
 export { ApiError, getBasicHash };
 
-export interface ApiResponse<T = any> {
+export interface ApiResponse<T = unknown> {
   data: T;
   status: number;
   /** The server's time of the answer (its `Date` header, whole seconds), or null when it sent none. */
