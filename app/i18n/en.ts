@@ -280,6 +280,18 @@ const en = {
     },
     addProduct: 'Add a product',
     total: 'Total',
+    pages: {
+      products: 'Products',
+    },
+    wholeQuantity: 'Quantities are whole numbers',
+    saveFailedTitle: 'Not saved',
+    saveFailed: 'The order could not be saved. Please try again.',
+    a11y: {
+      pages: 'Order pages',
+      page: 'Page {{page}} of {{count}}: {{title}}',
+      pageLoading: 'Page not shown yet',
+      removeProduct: 'Remove product {{item}}',
+    },
   },
   a11y: {
     back: 'Back',

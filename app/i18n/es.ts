@@ -280,6 +280,18 @@ const es: Translation = {
     },
     addProduct: 'Agregar un producto',
     total: 'Total',
+    pages: {
+      products: 'Productos',
+    },
+    wholeQuantity: 'Las cantidades son números enteros',
+    saveFailedTitle: 'No guardado',
+    saveFailed: 'No se pudo guardar la orden. Inténtelo de nuevo.',
+    a11y: {
+      pages: 'Páginas de la orden',
+      page: 'Página {{page}} de {{count}}: {{title}}',
+      pageLoading: 'Página aún no mostrada',
+      removeProduct: 'Quitar el producto {{item}}',
+    },
   },
   a11y: {
     back: 'Atrás',

@@ -280,6 +280,18 @@ const fr: Translation = {
     },
     addProduct: 'Ajouter un produit',
     total: 'Total',
+    pages: {
+      products: 'Produits',
+    },
+    wholeQuantity: 'Les quantités sont des nombres entiers',
+    saveFailedTitle: 'Non enregistré',
+    saveFailed: "La commande n'a pas pu être enregistrée. Veuillez réessayer.",
+    a11y: {
+      pages: 'Pages de la commande',
+      page: 'Page {{page}} sur {{count}} : {{title}}',
+      pageLoading: 'Page pas encore affichée',
+      removeProduct: 'Retirer le produit {{item}}',
+    },
   },
   a11y: {
     back: 'Retour',

@@ -280,6 +280,18 @@ const pt: Translation = {
     },
     addProduct: 'Adicionar um produto',
     total: 'Total',
+    pages: {
+      products: 'Produtos',
+    },
+    wholeQuantity: 'As quantidades são números inteiros',
+    saveFailedTitle: 'Não salvo',
+    saveFailed: 'Não foi possível salvar o pedido. Tente novamente.',
+    a11y: {
+      pages: 'Páginas do pedido',
+      page: 'Página {{page}} de {{count}}: {{title}}',
+      pageLoading: 'Página ainda não apresentada',
+      removeProduct: 'Remover o produto {{item}}',
+    },
   },
   a11y: {
     back: 'Voltar',

@@ -6,6 +6,7 @@ import type { ProtectedCardParamList, ProtectedParamList, PublicParamList, RootP
 import LoginScreen from '@/login/LoginScreen';
 import ReportsScreen from '@/reports/ReportsScreen';
 import ModalPicker from '@/controls/ModalPicker';
+import OrderScreen from '@/orders/OrderScreen';
 
 const Root = createStackNavigator<RootParamList>();
 const ProtectedModal = createStackNavigator<ProtectedParamList>();
@@ -13,7 +14,6 @@ const ProtectedCard = createStackNavigator<ProtectedCardParamList>();
 const Public = createStackNavigator<PublicParamList>();
 
 const Report = placeholder('Report');
-const Order = placeholder('Order');
 const Finalization = placeholder('Finalization');
 const Sharing = placeholder('Sharing');
 
@@ -28,7 +28,7 @@ function ProtectedRoutesCardNavigator() {
       <ProtectedCard.Screen name="Reports" component={ReportsScreen} />
       {/* One identity for the report wizard: opening it again reuses the route, so the stack holds at most one. */}
       <ProtectedCard.Screen name="Report" component={Report} getId={() => REPORT_ROUTE_KEY} />
-      <ProtectedCard.Screen name="Order" component={Order} />
+      <ProtectedCard.Screen name="Order" component={OrderScreen} />
       <ProtectedCard.Screen name="Finalization" component={Finalization} />
       <ProtectedCard.Screen name="Sharing" component={Sharing} />
     </ProtectedCard.Navigator>
