@@ -95,3 +95,6 @@ export const REPORT_RESET_FIELDS: Readonly<Record<ReportStep, readonly ReportFie
     'productivityReport.velkorTotalTime',
   ],
 };
+
+/** The step name of a wizard page. */
+export const reportStep = (page: number): ReportStep => `report-${page}` as ReportStep;

@@ -105,6 +105,7 @@ const en = {
   },
   report: {
     titles: {
+      options: 'Options',
       informations: 'Information',
       competitor: 'Competitor',
       velkor: 'Velkor',
@@ -114,6 +115,12 @@ const en = {
         application: 'Application',
         method: 'Method',
       },
+    },
+    saveFailed: 'Not saved yet. Your entries are kept and will be saved with your next change.',
+    a11y: {
+      pages: 'Report pages',
+      page: 'Page {{page}} of {{count}}: {{title}}',
+      pageLoading: 'Page not shown yet',
     },
     options: {
       productivity: 'Productivity',

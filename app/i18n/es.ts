@@ -105,6 +105,7 @@ const es: Translation = {
   },
   report: {
     titles: {
+      options: 'Opciones',
       informations: 'Información',
       competitor: 'Competidor',
       velkor: 'Velkor',
@@ -114,6 +115,12 @@ const es: Translation = {
         application: 'Aplicación',
         method: 'Método',
       },
+    },
+    saveFailed: 'Aún no guardado. Sus datos se conservan y se guardarán con su próximo cambio.',
+    a11y: {
+      pages: 'Páginas del informe',
+      page: 'Página {{page}} de {{count}}: {{title}}',
+      pageLoading: 'Página aún no mostrada',
     },
     options: {
       productivity: 'Productividad',

@@ -105,6 +105,7 @@ const fr: Translation = {
   },
   report: {
     titles: {
+      options: 'Options',
       informations: 'Informations',
       competitor: 'Concurrent',
       velkor: 'Velkor',
@@ -114,6 +115,12 @@ const fr: Translation = {
         application: 'Application',
         method: 'Méthode',
       },
+    },
+    saveFailed: 'Pas encore enregistré. Vos saisies sont conservées et seront enregistrées à la prochaine modification.',
+    a11y: {
+      pages: 'Pages du rapport',
+      page: 'Page {{page}} sur {{count}} : {{title}}',
+      pageLoading: 'Page pas encore affichée',
     },
     options: {
       productivity: 'Productivité',

@@ -105,6 +105,7 @@ const pt: Translation = {
   },
   report: {
     titles: {
+      options: 'Opções',
       informations: 'Informações',
       competitor: 'Concorrente',
       velkor: 'Velkor',
@@ -114,6 +115,12 @@ const pt: Translation = {
         application: 'Aplicação',
         method: 'Método',
       },
+    },
+    saveFailed: 'Ainda não guardado. Os seus dados são mantidos e serão guardados na próxima alteração.',
+    a11y: {
+      pages: 'Páginas do relatório',
+      page: 'Página {{page}} de {{count}}: {{title}}',
+      pageLoading: 'Página ainda não apresentada',
     },
     options: {
       productivity: 'Produtividade',

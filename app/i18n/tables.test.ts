@@ -69,7 +69,7 @@ it('links to the password-reset page of the portal', () => {
 it('uses only the known placeholders', () => {
   const names = new Set([...english.values()].flatMap((text) => placeholders(text as string)));
   expect([...names].sort()).toEqual(
-    ['item', 'removalRate', 'annualRemoval', 'annualPiecesRequirement', 'distanceRequirements', 'cuts', 'savings', 'savingsPercentage', 'price'].sort(),
+    ['item', 'removalRate', 'annualRemoval', 'annualPiecesRequirement', 'distanceRequirements', 'cuts', 'savings', 'savingsPercentage', 'price', 'page', 'count', 'title'].sort(),
   );
 });
 

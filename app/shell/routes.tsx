@@ -5,6 +5,7 @@ import { placeholder } from './placeholders';
 import type { ProtectedCardParamList, ProtectedParamList, PublicParamList, RootParamList } from '@/controls/navigation';
 import LoginScreen from '@/login/LoginScreen';
 import ReportsScreen from '@/reports/ReportsScreen';
+import ReportScreen from '@/editor/ReportScreen';
 import ModalPicker from '@/controls/ModalPicker';
 import OrderScreen from '@/orders/OrderScreen';
 
@@ -13,7 +14,6 @@ const ProtectedModal = createStackNavigator<ProtectedParamList>();
 const ProtectedCard = createStackNavigator<ProtectedCardParamList>();
 const Public = createStackNavigator<PublicParamList>();
 
-const Report = placeholder('Report');
 const Finalization = placeholder('Finalization');
 const Sharing = placeholder('Sharing');
 
@@ -27,7 +27,7 @@ function ProtectedRoutesCardNavigator() {
     <ProtectedCard.Navigator initialRouteName="Reports" screenOptions={{ headerShown: false, ...TransitionPresets.SlideFromRightIOS }}>
       <ProtectedCard.Screen name="Reports" component={ReportsScreen} />
       {/* One identity for the report wizard: opening it again reuses the route, so the stack holds at most one. */}
-      <ProtectedCard.Screen name="Report" component={Report} getId={() => REPORT_ROUTE_KEY} />
+      <ProtectedCard.Screen name="Report" component={ReportScreen} getId={() => REPORT_ROUTE_KEY} />
       <ProtectedCard.Screen name="Order" component={OrderScreen} />
       <ProtectedCard.Screen name="Finalization" component={Finalization} />
       <ProtectedCard.Screen name="Sharing" component={Sharing} />

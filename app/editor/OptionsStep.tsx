@@ -1,0 +1,20 @@
+import React from 'react';
+import { fieldOf } from '@/controls/formState';
+import { SwitchField } from '@/controls/SwitchField';
+import { t } from '@/i18n';
+import type { ReportFormValues } from './reportForm';
+import type { WizardPageProps } from './wizardPage';
+import { WizardPage } from './WizardPage';
+
+const FormField = fieldOf<ReportFormValues>();
+
+/** Page 0: which parts the productivity page shows. The productivity part itself is always there. */
+export const OptionsStep = React.memo(function OptionsStep({ readOnly }: WizardPageProps) {
+  return (
+    <WizardPage title={t('report.titles.options')} testID="step-report-0">
+      <FormField name="productivityReport.active" component={SwitchField} label={t('report.options.productivity')} disabled />
+      <FormField name="reimbursementReport.active" component={SwitchField} label={t('report.options.customerReimbursement')} disabled={readOnly} />
+      <FormField name="lostSavingsReport.active" component={SwitchField} label={t('report.options.lostSavings')} disabled={readOnly} />
+    </WizardPage>
+  );
+});

@@ -1,0 +1,27 @@
+/** What the competitor page asks for depends on the working report's application (not the form's, which may be newer). */
+import { Database } from '@/data/database';
+import { SETTINGS } from '@/data/methods';
+
+/** The key of the working report's application: the linked record's, or that of the first application with its name. */
+export function workingApplicationId(applicationId: unknown): string | undefined {
+  if (applicationId !== null && typeof applicationId === 'object') {
+    const id = (applicationId as { id?: unknown }).id;
+    return typeof id === 'string' ? id : undefined;
+  }
+  if (typeof applicationId !== 'string' || applicationId === '') return undefined;
+  return Database.filterBound('Application', 'name == $0', [applicationId])[0]?.id;
+}
+
+export interface CompetitorRequirements {
+  /** Cutting discs are compared without a grit. */
+  gritRequired: boolean;
+  /** Sanding discs run on backing pads, which the customer buys too. */
+  backingPads: boolean;
+}
+
+export function competitorRequirements(applicationId: string | undefined): CompetitorRequirements {
+  return {
+    gritRequired: applicationId !== SETTINGS.applications.cuttingId,
+    backingPads: applicationId === SETTINGS.applications.sandingId,
+  };
+}
