@@ -2,6 +2,7 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { PaperProvider } from 'react-native-paper';
 import { render, screen } from '@testing-library/react-native';
+import { theme } from '../app/controls/theme';
 import { configureStore } from '../app/shell/store';
 import type { AppStore, RootState } from '../app/store/types';
 
@@ -16,7 +17,7 @@ export async function renderWithStore(ui: React.ReactElement, initialState?: Par
   const store = configureStore(initialState);
   const wrap = (element: React.ReactElement) => (
     <Provider store={store}>
-      <PaperProvider>{element}</PaperProvider>
+      <PaperProvider theme={theme}>{element}</PaperProvider>
     </Provider>
   );
   await render(wrap(ui));

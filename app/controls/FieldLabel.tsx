@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
+import { palette } from './theme';
 
 export interface FieldLabelProps {
   label?: string;
@@ -26,5 +27,5 @@ export function FieldLabel({ label, required = false, onError, starOnError = tru
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginBottom: 4 },
   label: { fontSize: 14, fontWeight: '500' },
-  star: { fontSize: 14, color: '#d32f2f' },
+  star: { fontSize: 14, color: palette.required },
 });

@@ -1,6 +1,7 @@
 import React, { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Appbar, Button, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
+import { AppBar, AppBarAction, AppBarTitle } from './AppBar';
 import { t } from '@/i18n';
 import { Entities } from './Entities';
 import type { PickerElement, ScreenProps } from './navigation';
@@ -79,11 +80,11 @@ export default function ModalPicker({ navigation, route }: ScreenProps<'ModalPic
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <Appbar.Header>
-        <Appbar.Action icon="arrow-left" accessibilityLabel={t('a11y.back')} onPress={() => navigation.goBack()} />
-        <Appbar.Content title={title ?? ''} titleStyle={styles.title} />
-        {eraseOption ? <Appbar.Action icon="eraser" accessibilityLabel={t('picker.erase')} onPress={() => handBack({ name: '' })} /> : null}
-      </Appbar.Header>
+      <AppBar>
+        <AppBarAction icon="arrow-left" label={t('a11y.back')} onPress={() => navigation.goBack()} />
+        <AppBarTitle title={title ?? ''} />
+        {eraseOption ? <AppBarAction icon="eraser" label={t('picker.erase')} onPress={() => handBack({ name: '' })} /> : null}
+      </AppBar>
       <View style={styles.column}>
         {hideSearchBar ? null : (
           <SearchBox value={text} onChangeText={onChangeText} keyboardType={keyboardType} label={t('picker.search')} />
@@ -107,7 +108,6 @@ export default function ModalPicker({ navigation, route }: ScreenProps<'ModalPic
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  title: { textAlign: 'center' },
   column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
   row: { height: PICKER_ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16, borderBottomWidth: StyleSheet.hairlineWidth },
   noData: { padding: 16, textAlign: 'center' },

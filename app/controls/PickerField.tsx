@@ -6,6 +6,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Entities } from './Entities';
 import { FieldLabel } from './FieldLabel';
 import type { FieldControlProps } from './formState';
+import { palette } from './theme';
 
 /** A second press within this time is ignored, so a double tap opens the picker once. */
 export const PRESS_LOCK_MS = 2000;
@@ -66,7 +67,7 @@ export function PickerField({ input, meta, label, required = false, disabled = f
           />
         </View>
         <View style={styles.arrow}>
-          <MaterialCommunityIcons name="menu-down" size={28} color={onError ? '#d32f2f' : '#000000'} testID={`picker-arrow-${input.name}`} />
+          <MaterialCommunityIcons name="menu-down" size={28} color={onError ? palette.required : palette.ink} testID={`picker-arrow-${input.name}`} />
         </View>
       </Pressable>
     </View>

@@ -1,13 +1,9 @@
 import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { palette } from './theme';
 import { currentToast, pressToastButton, subscribeToasts, TOAST_FADE_MS, type ToastType } from './toasts';
 
-const COLOURS: Record<ToastType | 'default', string> = {
-  default: '#323232',
-  danger: '#c62828',
-  warning: '#b26a00',
-  success: '#2e7d32',
-};
+const COLOURS: Record<ToastType | 'default', string> = palette.toast;
 
 /** The root's toast layer: draws the current toast over every screen. */
 export function ToastHost() {
@@ -58,7 +54,7 @@ const styles = StyleSheet.create({
   top: { top: 24 },
   bottom: { bottom: 24 },
   toast: { flexDirection: 'row', alignItems: 'center', borderRadius: 6, paddingVertical: 10, paddingHorizontal: 16, elevation: 4 },
-  text: { flex: 1, color: '#ffffff', fontSize: 15 },
+  text: { flex: 1, color: palette.toast.text, fontSize: 15 },
   button: { marginLeft: 12, paddingVertical: 6, paddingHorizontal: 10 },
-  buttonText: { color: '#ffffff', fontWeight: '700', fontSize: 15 },
+  buttonText: { color: palette.toast.text, fontWeight: '700', fontSize: 15 },
 });

@@ -13,6 +13,7 @@ import { getLogoFromLocale } from '@/controls/logo';
 import { passwordResetAddress } from './passwordReset';
 import { ScreenFrame } from '@/controls/ScreenFrame';
 import { ToastHelper } from '@/controls/ToastHelper';
+import { palette } from '@/controls/theme';
 
 const REQUIRED = [Validator.required];
 
@@ -126,11 +127,11 @@ export default function LoginScreen({ navigation }: LoginScreenProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   outer: { flexGrow: 1 },
-  band: { width: '100%', backgroundColor: '#1b3a5c', alignItems: 'center', justifyContent: 'center' },
+  band: { width: '100%', backgroundColor: palette.navy, alignItems: 'center', justifyContent: 'center' },
   logo: { width: '70%', height: '100%' },
   form: { paddingHorizontal: 24, paddingTop: 24 },
   submit: { marginTop: 16, borderRadius: 24 },
   submitContent: { height: 48 },
-  forgot: { marginTop: 20, textAlign: 'center', color: '#1b3a5c', textDecorationLine: 'underline', fontSize: 15 },
-  version: { textAlign: 'right', color: '#616161', padding: 12, fontSize: 13 },
+  forgot: { marginTop: 20, textAlign: 'center', color: palette.navy, textDecorationLine: 'underline', fontSize: 15 },
+  version: { textAlign: 'right', color: palette.muted, padding: 12, fontSize: 13 },
 });

@@ -9,7 +9,7 @@ import { AlertHost } from '@/controls/AlertHost';
 import { ToastHost } from '@/controls/ToastHost';
 import type { AppStore } from '@/store/types';
 import { paperSettings } from './paperSettings';
-import { theme } from './theme';
+import { theme } from '../controls/theme';
 
 /** Every host a screen relies on (store, theme, safe areas, gestures, action sheets), with the alert and toast hosts above it. */
 export function AppProviders({ store, children }: { store: AppStore; children: React.ReactNode }) {

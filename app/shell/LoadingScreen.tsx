@@ -4,6 +4,7 @@ import { useSelector } from 'react-redux';
 import { t } from '@/i18n';
 import { getLogoFromLocale } from '@/controls/logo';
 import type { RootState } from '@/store/types';
+import { palette } from '@/controls/theme';
 
 /** Shown while a login or a visible synchronisation runs; starts at 0% whatever the last run reached. */
 export function LoadingScreen() {
@@ -43,11 +44,11 @@ export function LoadingScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#e8eef4' },
-  band: { width: '100%', backgroundColor: '#1b3a5c', alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: palette.mist },
+  band: { width: '100%', backgroundColor: palette.navy, alignItems: 'center', justifyContent: 'center' },
   logo: { width: '70%', height: '80%' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  title: { fontSize: 18, color: '#1b3a5c', textAlign: 'center', marginBottom: 16 },
-  track: { width: '100%', height: 2, backgroundColor: '#33475b' },
-  fill: { height: 2, backgroundColor: '#f28c28' },
+  title: { fontSize: 18, color: palette.navy, textAlign: 'center', marginBottom: 16 },
+  track: { width: '100%', height: 2, backgroundColor: palette.slate },
+  fill: { height: 2, backgroundColor: palette.orange },
 });

@@ -1,6 +1,5 @@
 import React, { useContext, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { AppBar, AppBarAction, AppBarTitle } from '../AppBar';
 import { useDispatch, useSelector } from 'react-redux';
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useActionSheet } from '@expo/react-native-action-sheet';
@@ -74,17 +73,15 @@ export function HeaderBar<V = FormValues>({ title, navigation, disableGoBack = f
 
   return (
     <>
-      <Appbar.Header>
-        {disableGoBack ? null : <Appbar.Action icon="arrow-left" accessibilityLabel={t('a11y.back')} onPress={_goBack} />}
-        <Appbar.Content title={title} titleStyle={styles.title} />
-        {showsEraser(resetFormScreen) ? <Appbar.Action icon="eraser" accessibilityLabel={t('a11y.reset')} onPress={_confirmReset} /> : null}
-        <Appbar.Action icon="dots-vertical" accessibilityLabel={t('a11y.more')} onPress={_openMenu} />
-      </Appbar.Header>
+      <AppBar>
+        {disableGoBack ? null : <AppBarAction icon="arrow-left" label={t('a11y.back')} onPress={_goBack} />}
+        <AppBarTitle title={title} />
+        {showsEraser(resetFormScreen) ? <AppBarAction icon="eraser" label={t('a11y.reset')} onPress={_confirmReset} /> : null}
+        <AppBarAction icon="dots-vertical" label={t('a11y.more')} onPress={_openMenu} />
+      </AppBar>
       {aboutVisible ? <AboutBox username={username} appVersion={appVersion} lastSync={lastSync} onClose={() => setAboutVisible(false)} /> : null}
     </>
   );
 }
-
-const styles = StyleSheet.create({ title: { textAlign: 'center' } });
 
 export default HeaderBar;
