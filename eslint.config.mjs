@@ -80,4 +80,16 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
   ...Object.keys(MAY_IMPORT).map(boundaries),
+  // One theme: colours are named in app/controls/theme.ts only.
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/controls/theme.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]', message: 'Colours come from the theme (app/controls/theme.ts).' },
+        { selector: 'Literal[value=/^rgba?\\(/]', message: 'Colours come from the theme (app/controls/theme.ts).' },
+      ],
+    },
+  },
 );
