@@ -101,10 +101,14 @@ export async function claimDue(store: Store, table: RecordTable, token: string, 
   return claimed;
 }
 
-/** After a successful send: "PROCESSED" with the server's time, unless a newer version was posted meanwhile. */
+/**
+ * After a successful send: "PROCESSED" with the server's time, unless a newer version was posted meanwhile. Its
+ * `updateDate` is later than the version it processed, even when that device's clock ran ahead of the server's:
+ * a device saves over it with a later date, which the device dates of later posts are compared with.
+ */
 export async function markProcessed(store: Store, table: RecordTable, due: DueRecord, token: string, now: number): Promise<void> {
   const record = JSON.parse(due.body) as WireRecord;
-  const body = JSON.stringify({ ...record, status: 'PROCESSED', updateDate: now });
+  const body = JSON.stringify({ ...record, status: 'PROCESSED', updateDate: Math.max(now, due.mailDue + 1) });
   await store
     .updateTable(table)
     .set({

@@ -147,6 +147,19 @@ describe('merge rules under a skew of an hour either way', () => {
     expect(await serverCopy('reports', id)).toMatchObject({ status: 'PENDING', name: 'edited after processing' });
   });
 
+  it('a report submitted from a phone an hour ahead, then edited once its clock is right, keeps the edit', async () => {
+    skew = HOUR;
+    await fullSync();
+    const id = await processedReport('first');
+    skew = 0;
+    await Database.editReport(id, { name: 'edited with the right time', mailRecipients: 'buyer@example.com' }, 'PENDING');
+    await partialSync();
+    await settle('Report', id);
+    await partialSync();
+    expect(Database.getById('Report', id)).toMatchObject({ status: 'PENDING', name: 'edited with the right time' });
+    expect(await serverCopy('reports', id)).toMatchObject({ status: 'PENDING', name: 'edited with the right time' });
+  });
+
   it.each([
     ['ahead', HOUR],
     ['behind', -HOUR],

@@ -1,0 +1,106 @@
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { DeviceDump } from './soakDeviceProcess';
+import { checkInvariants } from './soakInvariants';
+import { seededRandom } from './soakRandom';
+import { SoakWalk } from './soakWalk';
+import { SoakWorld } from './soakWorld';
+
+const SETTLE_ROUNDS = 12;
+const MAIL_WAIT_MS = 3000;
+/** Longer than the server's mail claim: a claim left by a killed server has expired when it is back. */
+const CLAIM_EXPIRY_PAUSE_MS = 5 * 60 * 1000 + 1000;
+
+export interface EpisodeResult {
+  seed: number;
+  steps: number;
+  failures: string[];
+  /** Saves killed inside their transaction, each checked to come back whole or as before. */
+  crashChecks: number;
+  serverKills: number;
+  log: string[];
+  /** Where the time went: starting the world, the walk, settling down. */
+  seconds: { start: number; walk: number; settle: number };
+  /** The episode's folder, kept when it failed and `keep` was asked for. */
+  kept?: string;
+}
+
+const waiting = (status: string) => status === 'SENT' || status === 'TO_PROCESS' || status === 'TO_REPROCESS';
+
+/** Until the server has mailed every submitted record; a claim left by a killed server is let expire. */
+async function serverMailed(world: SoakWorld): Promise<void> {
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    const end = Date.now() + MAIL_WAIT_MS;
+    while (Date.now() < end) {
+      const { reports, orders } = await world.serverCopies();
+      if (![...reports, ...orders].some((copy) => waiting(copy.status))) return;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    await world.killServer(CLAIM_EXPIRY_PAUSE_MS);
+    await world.serverUp();
+  }
+}
+
+/** Faults off; every device synchronises (as at login) until neither changes and nothing waits. */
+async function settleDown(world: SoakWorld): Promise<string[]> {
+  world.faults.on = false;
+  await world.serverUp();
+  for (const device of world.devices) {
+    if (!device.alive) await world.startDevice(device);
+    await world.call(device, { cmd: 'crash', after: 0, inTransaction: false }, -1);
+  }
+  let previous = '';
+  for (let round = 0; round < SETTLE_ROUNDS; round += 1) {
+    for (const device of world.devices) {
+      await world.call(device, { cmd: 'settle' }, -1);
+      await world.call(device, { cmd: 'sync', kind: 'login', wait: true }, -1);
+      await world.call(device, { cmd: 'settle' }, -1);
+    }
+    await serverMailed(world);
+    const dumps = await Promise.all(world.devices.map((device) => world.call<DeviceDump>(device, { cmd: 'state' }, -1)));
+    const picture = JSON.stringify(dumps.map((dump) => [dump?.reports, dump?.orders]));
+    const still = dumps.some((dump) => !dump || [...dump.reports, ...dump.orders].some((copy) => waiting(copy.status)));
+    if (picture === previous && !still) return [];
+    previous = picture;
+  }
+  return [`the devices did not come to rest within ${SETTLE_ROUNDS} rounds of synchronisation`];
+}
+
+/** One episode: a fresh server and two fresh phones, a seeded walk of `steps` steps, then the checks. */
+export async function runEpisode(seed: number, steps: number, keep = false): Promise<EpisodeResult> {
+  const random = seededRandom(seed);
+  const times = { startedAt: Date.now(), walkedAt: 0, settledAt: 0 };
+  const world = await SoakWorld.start(seededRandom(seed ^ 0x5bd1e995));
+  const walk = new SoakWalk(world, random);
+  let failures: string[] = [];
+  const started = Date.now();
+  try {
+    world.faults.on = true;
+    await walk.run(steps);
+    times.walkedAt = Date.now();
+    failures = await settleDown(world);
+    times.settledAt = Date.now();
+    const final = {
+      server: await world.serverCopies(),
+      devices: await Promise.all(world.devices.map(async (device) => ({ name: device.name, dump: (await world.call<DeviceDump>(device, { cmd: 'state' }, -1))! }))),
+      mails: world.server.mails(),
+      serverKills: world.server.kills,
+    };
+    failures = [...world.failures, ...failures, ...checkInvariants(world.model, final)];
+  } catch (error) {
+    failures = [...world.failures, `the episode broke off: ${error instanceof Error ? error.stack : String(error)}`];
+  } finally {
+    if (keep && failures.length > 0) writeFileSync(path.join(world.root, 'walk.log'), `${walk.log.join('\n')}\n${failures.join('\n')}\n`);
+    await world.stop(keep && failures.length > 0);
+  }
+  return {
+    seed,
+    steps,
+    failures,
+    crashChecks: world.crashChecks,
+    serverKills: world.server.kills.length,
+    log: walk.log,
+    seconds: { start: (started - times.startedAt) / 1000, walk: (times.walkedAt - started) / 1000, settle: (times.settledAt - times.walkedAt) / 1000 },
+    kept: keep && failures.length > 0 ? world.root : undefined,
+  };
+}
