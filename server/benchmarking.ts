@@ -2,6 +2,7 @@
 import autocannon, { type Options, type Result } from 'autocannon';
 import Fastify from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { type RunningServer, startServer } from './app';
@@ -97,4 +98,16 @@ export async function againstBareRoute(
   } finally {
     await bare.close();
   }
+}
+
+/** A port that was free a moment ago, for processes that must all be told the same one. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port for freePort.'))));
+    });
+  });
 }

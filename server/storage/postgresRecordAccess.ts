@@ -15,12 +15,7 @@ const tableStatements = (table: RecordTable) => ({
 const statements = { reports: tableStatements('reports'), orders: tableStatements('orders') };
 const secret = named('user-secret', userSecretSql);
 
-interface PageRow {
-  bodies: string | null;
-  rows: number;
-  stamp: number | null;
-  id: string | null;
-}
+type PageRow = [id: string, stamp: number, body: string];
 
 export function postgresRecordAccess(pool: pg.Pool): RecordAccess {
   return {
@@ -37,9 +32,10 @@ export function postgresRecordAccess(pool: pg.Pool): RecordAccess {
 
     async page(table, owner, live, after, limit): Promise<Page> {
       const statement = live ? statements[table].live : statements[table].all;
-      const [page] = (await pool.query({ ...statement, values: [owner, after.stamp, after.id, limit] })).rows as PageRow[];
-      const full = page.rows === limit && page.stamp !== null && page.id !== null;
-      return { text: page.bodies ?? '', next: full ? { stamp: page.stamp!, id: page.id! } : undefined };
+      const { rows } = await pool.query({ ...statement, values: [owner, after.stamp, after.id, limit], rowMode: 'array' });
+      const page = rows as PageRow[];
+      const last = page[page.length - 1];
+      return { text: page.map((row) => row[2]).join(','), next: page.length === limit ? { stamp: last[1], id: last[0] } : undefined };
     },
 
     async userSecret(name: string): Promise<UserSecret | undefined> {

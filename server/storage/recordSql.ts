@@ -32,8 +32,8 @@ export function storedSql(table: RecordTable): string {
 
 const liveOnly = (live: boolean) => (live ? " AND status <> 'DELETED'" : '');
 
-// A page is read as one value, the bodies joined by "," in (stamp, id) order, not as a row per record: building a
-// JavaScript value per row is what costs most in a long listing. `live` leaves out removed reports.
+// `live` leaves out removed reports. On SQLite a page is read as one value, the bodies joined by "," in (stamp, id)
+// order, not as a row per record: building a JavaScript value per row is what costs most in a long listing.
 
 /**
  * SQLite, parameters: owner, after stamp, after id, offset. The position `offset` places after the cursor in the
@@ -56,15 +56,12 @@ ORDER BY stamp, id LIMIT ?) AS page`;
 }
 
 /**
- * PostgreSQL, parameters: owner, after stamp, after id, limit. One statement, so one snapshot: the page's bodies
- * (none for no rows), its row count and its last position.
+ * PostgreSQL, parameters: owner, after stamp, after id, limit. A row per record here: PostgreSQL builds a long text
+ * slower than the client joins the rows.
  */
 export function postgresPageSql(table: RecordTable, live: boolean): string {
-  return `WITH page AS (SELECT stamp, id, body FROM ${table} WHERE owner = ? AND (stamp, id) > (?, ?)${liveOnly(live)}
-ORDER BY stamp, id LIMIT ?)
-SELECT (SELECT string_agg(body, ',' ORDER BY stamp, id) FROM page) AS bodies, (SELECT count(*) FROM page)::integer AS rows,
-  last.stamp, last.id
-FROM (SELECT 1) AS one LEFT JOIN (SELECT stamp, id FROM page ORDER BY stamp DESC, id DESC LIMIT 1) AS last ON true`;
+  return `SELECT id, stamp, body FROM ${table} WHERE owner = ? AND (stamp, id) > (?, ?)${liveOnly(live)}
+ORDER BY stamp, id LIMIT ?`;
 }
 
 /** Parameter: name. */
