@@ -13,7 +13,8 @@
  *   "PROCESSED" copy counts as a version stamped with the server's time. A deletion that reaches a device before
  *   that device's own concurrent change reached the server wins over the change.
  * - Mail: every mail is for a submitted version (its marker is the subject); no version is mailed twice unless the
- *   server was killed after the first mail was written (its claim on the record expires and the mail goes again);
+ *   server was killed right after the first mail was written, before it marked the record (its claim on the record
+ *   expires and the mail goes again);
  *   every version that ends "PROCESSED" was mailed. A submission overtaken on the server by a newer version before
  *   its mail went is not mailed.
  */
@@ -31,6 +32,7 @@ export interface FinalCopies {
 
 const WAITING_REPORT = ['SENT', 'TO_PROCESS', 'TO_REPROCESS'];
 const SLACK_MS = 1;
+const CLAIM_KILL_WINDOW_MS = 2000;
 
 type Copy = DumpedReport | DumpedOrder;
 
@@ -111,10 +113,11 @@ function mailFailures(model: SoakModel, final: FinalCopies, kept: Map<string, Co
     if (!record || !record.intents.some((intent) => submitted(intent, record.table) && intent.marker === subject)) {
       failures.push(`a mail for ${recordId} "${subject}", a version never submitted`);
     }
-    const first = Math.min(...mails.map((mail) => mail.writtenAt));
-    const killedAfter = final.serverKills.some((kill) => kill >= first);
-    if (mails.length > 2 || (mails.length === 2 && !killedAfter)) {
-      failures.push(`${recordId} "${subject}" mailed ${mails.length} times${killedAfter ? '' : ' without a server kill in between'}`);
+    const [first, second] = mails.map((mail) => mail.writtenAt).sort((a, b) => a - b);
+    // Sending and marking take milliseconds; a kill that let the claim expire came right after the first mail.
+    const killedBetween = second !== undefined && final.serverKills.some((kill) => kill >= first && kill <= Math.min(second, first + CLAIM_KILL_WINDOW_MS));
+    if (mails.length > 2 || (mails.length === 2 && !killedBetween)) {
+      failures.push(`${recordId} "${subject}" mailed ${mails.length} times${killedBetween ? '' : ' without a server kill right after the first'}`);
     }
   }
   for (const [id, copy] of kept) {
