@@ -56,7 +56,7 @@ function report(result: EpisodeResult, label: string): void {
   const { start, walk, settle } = result.seconds;
   console.log(
     `soak: ${label} seed ${result.seed}: ${result.steps} steps, ${result.crashChecks} saves killed in their transaction, ` +
-      `${result.serverKills} server kills, ${result.held.reports} reports, ${result.held.orders} orders, ${result.held.mails} mails (start ${start.toFixed(1)} s, walk ${walk.toFixed(1)} s, settle ${settle.toFixed(1)} s): ${outcome}`,
+      `${result.serverKills} server kills, ${result.held.reports} reports, ${result.held.orders} orders, ${result.held.mails} mails (${result.held.mailedTwice} again after a kill) (start ${start.toFixed(1)} s, walk ${walk.toFixed(1)} s, settle ${settle.toFixed(1)} s): ${outcome}`,
   );
   for (const failure of result.failures.slice(0, 20)) console.log(`soak:   ${failure}`);
   if (result.failures.length > 20) console.log(`soak:   ... and ${result.failures.length - 20} more`);

@@ -18,8 +18,8 @@ export interface EpisodeResult {
   /** Saves killed inside their transaction, each checked to come back whole or as before. */
   crashChecks: number;
   serverKills: number;
-  /** What the checks looked at: the server's reports and orders at the end, and the mails it sent. */
-  held: { reports: number; orders: number; mails: number };
+  /** What the checks looked at: the server's reports and orders at the end, the mails it sent, and how many of those repeated a version (after a kill). */
+  held: { reports: number; orders: number; mails: number; mailedTwice: number };
   log: string[];
   /** Where the time went: starting the world, the walk, settling down. */
   seconds: { start: number; walk: number; settle: number };
@@ -75,7 +75,7 @@ export async function runEpisode(seed: number, steps: number, keep = false): Pro
   const world = await SoakWorld.start(seededRandom(seed ^ 0x5bd1e995));
   const walk = new SoakWalk(world, random);
   let failures: string[] = [];
-  let held = { reports: 0, orders: 0, mails: 0 };
+  let held = { reports: 0, orders: 0, mails: 0, mailedTwice: 0 };
   const started = Date.now();
   try {
     world.faults.on = true;
@@ -90,7 +90,8 @@ export async function runEpisode(seed: number, steps: number, keep = false): Pro
       serverKills: world.server.kills,
     };
     failures = [...world.failures, ...failures, ...checkInvariants(world.model, final)];
-    held = { reports: final.server.reports.length, orders: final.server.orders.length, mails: final.mails.length };
+    const versions = new Set(final.mails.map((mail) => `${mail.recordId} ${mail.subject}`));
+    held = { reports: final.server.reports.length, orders: final.server.orders.length, mails: final.mails.length, mailedTwice: final.mails.length - versions.size };
   } catch (error) {
     failures = [...world.failures, `the episode broke off: ${error instanceof Error ? error.stack : String(error)}`];
   } finally {

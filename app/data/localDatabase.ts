@@ -11,7 +11,7 @@ function storeFailure(operation: string, error: unknown): Error {
 }
 
 export const LocalDatabase = {
-  /** Stores the time of the first full synchronisation as decimal text. */
+  /** Stores where the next report-and-order run's window starts (the server's time, see app/sync/syncWindow.ts) as decimal text. */
   async storeLastSync(timestamp: number): Promise<number> {
     if (missing(timestamp) || timestamp === 0) {
       throw new Error('timestamp parameter for LocalDatabase.storeLastSync() cannot be null.');
