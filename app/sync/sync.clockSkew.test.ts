@@ -179,6 +179,23 @@ describe('merge rules under a skew of an hour either way', () => {
     expect(Database.getById('Order', `order-${users}`)?.status).toBe('PROCESSED');
   });
 
+  it('a sent report takes the version another phone posted since, though this phone\'s clock is an hour ahead', async () => {
+    skew = HOUR;
+    await fullSync();
+    const id = await submittedReport('shared');
+    await partialSync();
+    await settle('Report', id);
+    expect(Database.getById('Report', id)?.status).toBe('SENT');
+    await server.sendNow();
+    await eventually(async () => (await serverStatus('reports', id)) === 'PROCESSED', 'the server to process the report');
+    // The other phone saw the processed copy and saved over it, just after it.
+    const processed = await serverCopy('reports', id);
+    const edited = { ...processed, status: 'PENDING', name: 'edited on the other phone', updateDate: processed.updateDate + 2 };
+    await axios.post(`${server.url}${REST}/reports`, [edited], { auth: user });
+    await partialSync();
+    expect(Database.getById('Report', id)).toMatchObject({ status: 'PENDING', name: 'edited on the other phone', updateDate: edited.updateDate });
+  });
+
   it('a sent report takes the processed copy after the phone\'s clock was set back an hour', async () => {
     await fullSync();
     const id = await submittedReport('shared');

@@ -4,6 +4,7 @@ import { freshDatabase } from '../../test-support/database';
 import { startRecordingServer } from '../../test-support/recordingServer';
 import { recordingStore } from '../../test-support/recordingStore';
 import { Database } from '../data/database';
+import { LocalDatabase } from '../data/localDatabase';
 import { API, resetApiClient } from './api';
 import { syncAll } from './fullSync';
 import { syncOrdersAndReports } from './reportsAndOrders';
@@ -66,6 +67,24 @@ describe('storing received lists', () => {
     await syncOrdersAndReports(true, 'dev')(run.dispatch, run.getState);
     expect(run.types().at(-1)).toBe('SYNC_SUCCESS');
     expect(Database.getById('Report', 'gone')).toBeUndefined();
+  });
+
+  it('keeps the window where it was after a run that could not store a received report, and moves it after a complete one', async () => {
+    await LocalDatabase.storeLastSync(1000);
+    answers.reports = [{ id: 'refused', status: 'PENDING', updateDate: 5 }];
+    const run = recordingStore();
+    await syncOrdersAndReports(true, 'dev')(run.dispatch, run.getState);
+    expect(run.types().at(-1)).toBe('SYNC_SUCCESS');
+    expect(Database.getById('Report', 'refused')).toBeUndefined();
+    expect(await LocalDatabase.get('lastSync')).toBe('1000');
+
+    answers.reports = [];
+    const before = Date.now();
+    await syncOrdersAndReports(true, 'dev')(run.dispatch, run.getState);
+    const windowStart = Number(await LocalDatabase.get('lastSync'));
+    expect(windowStart % 1000).toBe(0);
+    expect(windowStart).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000 - 1000);
+    expect(windowStart).toBeLessThanOrEqual(Date.now() - 1000);
   });
 
   it.each([
