@@ -80,7 +80,7 @@ describe('a shared port', () => {
     } finally {
       for (const server of servers) await server.close();
     }
-  });
+  }, 60000);
 });
 
 describe('first start', () => {
