@@ -1,12 +1,32 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card } from 'react-native-paper';
+import { Button, Card, HelperText } from 'react-native-paper';
 import { t } from '@/i18n';
 import { fieldOf, FormProvider, type FormApi, type SubmitHandler } from './formState';
-import { InputField } from './InputField';
+import { InputField, type InputFieldProps } from './InputField';
 import { MAX_RECIPIENTS, recipientValidators, resellerContactValidators, SHARING_RECIPIENT_FIELDS, type SharingFormValues } from './sharingForm';
 
 const SharingField = fieldOf<SharingFormValues>();
+
+/**
+ * An address input that says why a filled address is refused once the user has left it (or pressed "Share"), since
+ * the disabled button alone does not tell which field is wrong.
+ */
+function AddressField(props: InputFieldProps) {
+  const [left, setLeft] = useState(false);
+  const filled = props.input.value !== '' && props.input.value !== null && props.input.value !== undefined;
+  const refused = filled && !!props.meta.error && (left || props.meta.touched);
+  return (
+    <View>
+      <InputField {...props} handleBlur={() => setLeft(true)} />
+      {refused ? (
+        <HelperText type="error" visible style={styles.message} accessibilityLiveRegion="polite" testID={`refused-${props.input.name}`}>
+          {t('finalization.sharing.invalidAddress')}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
 
 export interface SharingFormProps<V extends SharingFormValues> {
   /** The screen's own form ("order", "finalization", "sharing"); the fields are its fields. */
@@ -33,7 +53,7 @@ export function SharingForm<V extends SharingFormValues>({ form, submit, readOnl
             <SharingField
               key={name}
               name={name}
-              component={InputField}
+              component={AddressField}
               label={index === 0 ? recipient : `${recipient} ${index + 1}`}
               keyboardType="email-address"
               required={index === 0}
@@ -51,7 +71,7 @@ export function SharingForm<V extends SharingFormValues>({ form, submit, readOnl
           <SharingField name="resellerCompany" component={InputField} label={t('finalization.sharing.resellerCompany')} disabled={readOnly} />
           <SharingField
             name="resellerContact"
-            component={InputField}
+            component={AddressField}
             label={t('finalization.sharing.resellerContact')}
             keyboardType="email-address"
             disabled={readOnly}
@@ -84,4 +104,5 @@ const styles = StyleSheet.create({
   target: { minHeight: 48 },
   submit: { margin: 16 },
   submitLabel: { fontSize: 16 },
+  message: { fontSize: 16 },
 });

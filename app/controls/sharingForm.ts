@@ -20,7 +20,22 @@ export const SHARING_RECIPIENT_FIELDS = ['emailRecipient0', 'emailRecipient1', '
 /** How many recipient fields the form can show. */
 export const MAX_RECIPIENTS = SHARING_RECIPIENT_FIELDS.length;
 
-/** The addressee is required; every other address is checked only when filled. */
-export const recipientValidators = (index: number): FieldValidator[] => (index === 0 ? [Validator.required, Validator.email] : [Validator.email]);
+const DOMAIN_LABEL = /^[A-Z0-9](?:[A-Z0-9-]{0,61}[A-Z0-9])?$/i;
+const LONGEST_ADDRESS = 254;
 
-export const resellerContactValidators: FieldValidator[] = [Validator.email];
+/**
+ * What the mail server can send to, beyond the address form: no empty domain label, none beginning or ending with
+ * a hyphen or longer than 63, the whole address at most 254 long (end blanks aside). The server refuses the rest.
+ */
+export function deliverable(value: unknown): string | undefined {
+  if (value === undefined || value === null || value === '' || Validator.email(value)) return undefined;
+  const address = String(value).trim();
+  const domain = address.slice(address.lastIndexOf('@') + 1);
+  return address.length <= LONGEST_ADDRESS && domain.split('.').every((label) => DOMAIN_LABEL.test(label)) ? undefined : 'Invalid email address';
+}
+
+/** The addressee is required; every other address is checked only when filled. */
+export const recipientValidators = (index: number): FieldValidator[] =>
+  index === 0 ? [Validator.required, Validator.email, deliverable] : [Validator.email, deliverable];
+
+export const resellerContactValidators: FieldValidator[] = [Validator.email, deliverable];

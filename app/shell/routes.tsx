@@ -1,21 +1,19 @@
 import React from 'react';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 import type { LinkingOptions } from '@react-navigation/native';
-import { placeholder } from './placeholders';
 import type { ProtectedCardParamList, ProtectedParamList, PublicParamList, RootParamList } from '@/controls/navigation';
 import LoginScreen from '@/login/LoginScreen';
 import ReportsScreen from '@/reports/ReportsScreen';
 import ReportScreen from '@/editor/ReportScreen';
 import ModalPicker from '@/controls/ModalPicker';
 import OrderScreen from '@/orders/OrderScreen';
+import FinalizationScreen from '@/finalization/FinalizationScreen';
+import SharingScreen from '@/finalization/SharingScreen';
 
 const Root = createStackNavigator<RootParamList>();
 const ProtectedModal = createStackNavigator<ProtectedParamList>();
 const ProtectedCard = createStackNavigator<ProtectedCardParamList>();
 const Public = createStackNavigator<PublicParamList>();
-
-const Finalization = placeholder('Finalization');
-const Sharing = placeholder('Sharing');
 
 /** The report wizard's route key. */
 const REPORT_ROUTE_KEY = 'report';
@@ -29,8 +27,8 @@ function ProtectedRoutesCardNavigator() {
       {/* One identity for the report wizard: opening it again reuses the route, so the stack holds at most one. */}
       <ProtectedCard.Screen name="Report" component={ReportScreen} getId={() => REPORT_ROUTE_KEY} />
       <ProtectedCard.Screen name="Order" component={OrderScreen} />
-      <ProtectedCard.Screen name="Finalization" component={Finalization} />
-      <ProtectedCard.Screen name="Sharing" component={Sharing} />
+      <ProtectedCard.Screen name="Finalization" component={FinalizationScreen} />
+      <ProtectedCard.Screen name="Sharing" component={SharingScreen} />
     </ProtectedCard.Navigator>
   );
 }
