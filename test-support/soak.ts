@@ -88,7 +88,8 @@ async function main(): Promise<void> {
     for (const line of shortest.log.slice(-15)) console.log(`soak:   step ${line}`);
   }
   const seconds = (Date.now() - started) / 1000;
-  console.log(`soak: seed ${given.seed}, ${seconds.toFixed(0)} s, ${(done / seconds).toFixed(1)} steps/s`);
+  const seedText = given.episodeSeed === undefined ? `seed ${given.seed}` : `episode seed ${given.episodeSeed}`;
+  console.log(`soak: ${seedText}, ${seconds.toFixed(0)} s, ${(done / seconds).toFixed(1)} steps/s`);
   console.log(`soak: ${done} steps, ${failures} failures`);
   process.exitCode = failures > 0 ? 1 : 0;
 }
