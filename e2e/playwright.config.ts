@@ -9,6 +9,8 @@ export const demoPassword = process.env.E2E_DEMO_PASSWORD ?? 'demo-e2e-password'
 
 // Every run starts the real server on a database of its own.
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(path.join(tmpdir(), 'velkor-e2e-'));
+// Workers load this file again: they find the same folder (tests read the server's mail outbox in it).
+process.env.E2E_DATA_DIR = dataDir;
 
 export default defineConfig({
   testDir: '.',

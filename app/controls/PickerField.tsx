@@ -1,10 +1,10 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { buttonValue } from './buttonValue';
-import { TextInput } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Entities } from './Entities';
 import { FieldLabel } from './FieldLabel';
+import { PickerValueBox } from './pickerValueBox';
 import type { FieldControlProps } from './formState';
 import { palette } from './theme';
 
@@ -54,17 +54,8 @@ export function PickerField({ input, meta, label, required = false, disabled = f
         style={styles.row}
         testID={`picker-${input.name}`}
       >
-        <View style={styles.value} pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <TextInput
-            mode="outlined"
-            dense
-            value={shown}
-            editable={false}
-            focusable={false}
-            error={onError}
-            disabled={disabled}
-            secureTextEntry={secureTextEntry}
-          />
+        <View style={styles.value} pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+          <PickerValueBox value={shown} error={onError} disabled={disabled} secureTextEntry={secureTextEntry} />
         </View>
         <View style={styles.arrow}>
           <MaterialCommunityIcons name="menu-down" size={28} color={onError ? palette.required : palette.ink} testID={`picker-arrow-${input.name}`} />

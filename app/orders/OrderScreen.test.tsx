@@ -153,6 +153,18 @@ describe('product lines', () => {
     expect(total()).toBe('5$');
   });
 
+  it('keeps the open card and the held prices when the pager builds its pages again, as it does behind a picker', async () => {
+    await openOrder(await storedReport());
+    await addLine('Disc', 'D-2');
+    const relayout = (width: number) => act(async () => fireEvent(screen.getByTestId('pager-pages'), 'layout', { nativeEvent: { layout: { width, height: 700 } } }));
+    await relayout(0);
+    await relayout(400);
+    expect(total()).toBe('12$');
+    expect(card(1).getByRole('button', { name: 'Product #' })).toBeTruthy();
+    expect(card(0).queryByRole('button', { name: 'Product #' })).toBeNull();
+    expect(addProduct().props.accessibilityState?.disabled).toBe(false);
+  });
+
   it('another product name clears the number and price, and the line leaves the total until a number is chosen', async () => {
     await openOrder(await storedReport());
     await pick('Product', 'Flap disc');

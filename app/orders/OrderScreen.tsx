@@ -18,6 +18,7 @@ import { saveWorkingOrder } from './orderActions';
 import { ORDER_FORM, orderDefaults, type OrderFormValues } from './orderForm';
 import { isCompleteLine } from './orderLines';
 import { ProductList } from './ProductList';
+import { useProductLines } from './useProductLines';
 
 const PAGES = 2;
 
@@ -32,6 +33,7 @@ export default function OrderScreen({ navigation, route }: ScreenProps<'Order'>)
   const initialValues = useMemo(() => ({ products: [defaults.line] }), [defaults]);
   const form = useForm<OrderFormValues>(ORDER_FORM, { initialValues });
   const [page, setPage] = useState(0);
+  const lines = useProductLines(navigation, defaults.line, defaults.price);
   const ordersAreInvalid = !isCompleteLine(form.values.products?.[0]);
 
   const _syncReportsAndOrders = () => {
@@ -70,7 +72,7 @@ export default function OrderScreen({ navigation, route }: ScreenProps<'Order'>)
               </Text>
             </View>
           ) : null}
-          <ProductList navigation={navigation} defaultPrice={defaults.price} />
+          <ProductList lines={lines} />
         </View>
       </ScrollView>
     ) : (
