@@ -15,7 +15,7 @@ import type { AppDispatch, RootState } from '@/store/types';
 import { logError } from '@/sync/log';
 import { ClientPage } from './ClientPage';
 import { FINALIZATION_FORM, FINALIZATION_RESET_FIELDS, type FinalizationFormValues, type FinalizationStep } from './finalizationForm';
-import { clientInvalid, isEmptyForm } from './finalizationValues';
+import { clientInvalid, isEmptyForm, trimmedTexts } from './finalizationValues';
 import { FinalizationPage } from './FinalizationPage';
 import { useDraftSaver } from './useDraftSaver';
 import { useSubmission } from './useSubmission';
@@ -63,13 +63,16 @@ export default function FinalizationScreen({ navigation, route }: ScreenProps<'F
   }, []);
 
   const invalidClient = clientInvalid(form.values as Values);
+  // Submitted as the drafts are saved: without end blanks.
+  const { submit: submitValues } = submission;
+  const submit = useCallback((values: Partial<FinalizationFormValues>) => submitValues(trimmedTexts(values as Values)), [submitValues]);
 
   const renderPage = (index: number) =>
     index === 0 ? (
       <ClientPage readOnly={readOnly} navigation={navigation} change={change} />
     ) : (
       <FinalizationPage title={t('finalization.titles.sharing')} card={false} testID="finalization-sharing">
-        <SharingForm form={form} submit={submission.submit} readOnly={readOnly} ordersAreInvalid={invalidClient} />
+        <SharingForm form={form} submit={submit} readOnly={readOnly} ordersAreInvalid={invalidClient} />
       </FinalizationPage>
     );
 
