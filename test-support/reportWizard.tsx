@@ -100,7 +100,7 @@ export async function seedReport(id: string, fields: Record<string, unknown> = {
   });
 }
 
-/** Every field of the information, competitor and own-product pages filled, for a cutting report. */
+/** Every required field of the information, competitor, own-product and productivity pages filled, for a cutting report (seeded as "r1"). */
 export const COMPLETE_CUTTING = {
   name: 'Visit',
   applicationId: { id: A.cuttingId },
@@ -118,4 +118,5 @@ export const COMPLETE_CUTTING = {
   velkorProductId: { id: 'p1' },
   velkorEndUserPrice: 9.9,
   velkorPowerTools: 'Angle grinder',
+  productivityReport: { id: 'r1-p', active: true, competitorDistance: 250, velkorDistance: 400, competitorTotalTime: 30, velkorTotalTime: 40 },
 };

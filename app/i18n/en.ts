@@ -243,6 +243,28 @@ const en = {
         title: 'Future Savings Opportunity',
         velkor: "Switch to Velkor's product for the next 3 years and you will save {{savings}}",
       },
+      weightDialog: {
+        pounds: 'Lb',
+        ounces: 'Oz',
+        ok: 'OK',
+        close: 'Close without changing the weight',
+        negative: 'Enter zero or more; a weight cannot be negative',
+        notANumber: 'Enter a number, such as 3.5',
+      },
+      chart: {
+        title: 'Yearly operation cost',
+        products: 'Products',
+        labour: 'Labor',
+        saving: 'Saving',
+        description:
+          'Yearly operation cost. Competitor: products {{competitorProducts}}, labor {{competitorLabour}}, total {{competitorTotal}}. Velkor: products {{velkorProducts}}, labor {{velkorLabour}}, total {{velkorTotal}}. Saving with Velkor: {{saving}}.',
+      },
+      a11y: {
+        competitorInput: '{{label}}, competitor',
+        velkorInput: '{{label}}, Velkor',
+        editWeight: '{{label}}, {{side}}: {{weight}}. Opens the pounds and ounces entry',
+        noWeight: 'no weight',
+      },
     },
   },
   finalization: {

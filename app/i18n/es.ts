@@ -243,6 +243,28 @@ const es: Translation = {
         title: 'Oportunidad de ahorro futuro',
         velkor: 'si ha usado productos Velkor, usted habrá ahorrado {{savings}}',
       },
+      weightDialog: {
+        pounds: 'Lb',
+        ounces: 'Oz',
+        ok: 'OK',
+        close: 'Cerrar sin cambiar el peso',
+        negative: 'Introduzca cero o más; un peso no puede ser negativo',
+        notANumber: 'Introduzca un número, por ejemplo 3.5',
+      },
+      chart: {
+        title: 'Costo anual de operación',
+        products: 'Productos',
+        labour: 'Mano de obra',
+        saving: 'Ahorro',
+        description:
+          'Costo anual de operación. Competidor: productos {{competitorProducts}}, mano de obra {{competitorLabour}}, total {{competitorTotal}}. Velkor: productos {{velkorProducts}}, mano de obra {{velkorLabour}}, total {{velkorTotal}}. Ahorro con Velkor: {{saving}}.',
+      },
+      a11y: {
+        competitorInput: '{{label}}, competidor',
+        velkorInput: '{{label}}, Velkor',
+        editWeight: '{{label}}, {{side}}: {{weight}}. Abre la entrada en libras y onzas',
+        noWeight: 'sin peso',
+      },
     },
   },
   finalization: {

@@ -243,6 +243,28 @@ const fr: Translation = {
         title: "Occasion d'économies futures",
         velkor: 'Si vous changez pour les produits Velkor, vous économiserez {{savings}}',
       },
+      weightDialog: {
+        pounds: 'Lb',
+        ounces: 'Oz',
+        ok: 'OK',
+        close: 'Fermer sans changer le poids',
+        negative: 'Entrez zéro ou plus ; un poids ne peut pas être négatif',
+        notANumber: 'Entrez un nombre, par exemple 3.5',
+      },
+      chart: {
+        title: "Coût d'opération annuel",
+        products: 'Produits',
+        labour: "Main-d'œuvre",
+        saving: 'Économie',
+        description:
+          "Coût d'opération annuel. Concurrent : produits {{competitorProducts}}, main-d'œuvre {{competitorLabour}}, total {{competitorTotal}}. Velkor : produits {{velkorProducts}}, main-d'œuvre {{velkorLabour}}, total {{velkorTotal}}. Économie avec Velkor : {{saving}}.",
+      },
+      a11y: {
+        competitorInput: '{{label}}, concurrent',
+        velkorInput: '{{label}}, Velkor',
+        editWeight: '{{label}}, {{side}} : {{weight}}. Ouvre la saisie en livres et onces',
+        noWeight: 'aucun poids',
+      },
     },
   },
   finalization: {

@@ -243,6 +243,28 @@ const pt: Translation = {
         title: 'Oportunidade de economia futura',
         velkor: 'Se você tivesse usado o produto da Velkor, você teria economizado {{savings}}',
       },
+      weightDialog: {
+        pounds: 'Lb',
+        ounces: 'Oz',
+        ok: 'OK',
+        close: 'Fechar sem alterar o peso',
+        negative: 'Digite zero ou mais; um peso não pode ser negativo',
+        notANumber: 'Digite um número, por exemplo 3.5',
+      },
+      chart: {
+        title: 'Custo anual de operação',
+        products: 'Produtos',
+        labour: 'Mão de obra',
+        saving: 'Economia',
+        description:
+          'Custo anual de operação. Concorrente: produtos {{competitorProducts}}, mão de obra {{competitorLabour}}, total {{competitorTotal}}. Velkor: produtos {{velkorProducts}}, mão de obra {{velkorLabour}}, total {{velkorTotal}}. Economia com a Velkor: {{saving}}.',
+      },
+      a11y: {
+        competitorInput: '{{label}}, concorrente',
+        velkorInput: '{{label}}, Velkor',
+        editWeight: '{{label}}, {{side}}: {{weight}}. Abre a entrada em libras e onças',
+        noWeight: 'sem peso',
+      },
     },
   },
   finalization: {

@@ -69,7 +69,9 @@ it('links to the password-reset page of the portal', () => {
 it('uses only the known placeholders', () => {
   const names = new Set([...english.values()].flatMap((text) => placeholders(text as string)));
   expect([...names].sort()).toEqual(
-    ['item', 'removalRate', 'annualRemoval', 'annualPiecesRequirement', 'distanceRequirements', 'cuts', 'savings', 'savingsPercentage', 'price', 'page', 'count', 'title'].sort(),
+    ['item', 'removalRate', 'annualRemoval', 'annualPiecesRequirement', 'distanceRequirements', 'cuts', 'savings', 'savingsPercentage', 'price', 'page', 'count', 'title',
+      // the cost chart's text alternative and the productivity inputs' screen reader names
+      'competitorProducts', 'competitorLabour', 'competitorTotal', 'velkorProducts', 'velkorLabour', 'velkorTotal', 'saving', 'label', 'side', 'weight'].sort(),
   );
 });
 

@@ -1,0 +1,71 @@
+/** What the productivity page decides from the report: the measuring method, sanding or not, seconds or minutes. */
+import { shallowEqual, useSelector } from 'react-redux';
+import { Database } from '@/data/database';
+import { getMethodId, SETTINGS } from '@/data/methods';
+import type { Values } from '@/data/schema';
+import type { RootState } from '@/store/types';
+import { translateMethods } from '../informationRules';
+import { REPORT_FORM } from '../reportForm';
+import { entriesOf } from '../slice';
+
+const isRecord = (value: unknown): value is Values => value !== null && typeof value === 'object';
+
+function methodIdOf(value: unknown): number | undefined {
+  if (isRecord(value)) return typeof value.id === 'number' ? value.id : undefined;
+  if (typeof value !== 'string') return undefined;
+  translateMethods();
+  return getMethodId(value);
+}
+
+/** The working report's method, else the form's: a record gives its id, a text its method by display name. */
+export const methodOf = (workingMethod: unknown, formMethod: unknown): number | undefined => methodIdOf(workingMethod) ?? methodIdOf(formMethod);
+
+/** The stored report's application is sanding. */
+export const isSanding = (workingApplication: unknown): boolean => isRecord(workingApplication) && workingApplication.id === SETTINGS.applications.sandingId;
+
+/** The form's application is cutting: a record by its id, a name by the first application of that name. */
+export function isCuttingApplication(formApplication: unknown, applications: readonly { id: string; name: string }[]): boolean {
+  if (isRecord(formApplication)) return formApplication.id === SETTINGS.applications.cuttingId;
+  if (typeof formApplication !== 'string') return false;
+  const found = applications.find((application) => application.name === formApplication) ?? Database.filterBound('Application', 'name == $0', [formApplication])[0];
+  return found?.id === SETTINGS.applications.cuttingId;
+}
+
+export type Source = 'form' | 'productivityReport' | 'reimbursementReport' | 'lostSavingsReport';
+export type SectionFields = Partial<Record<Source, readonly string[]>>;
+
+/** The values a section shows, by field name, from the form (top level) and the stored report's sub-records. */
+export function sectionValues(state: RootState, fields: SectionFields): Record<string, unknown> {
+  const form = (state.form[REPORT_FORM]?.values ?? {}) as Values;
+  const working = state.workingReport;
+  const picked: Record<string, unknown> = {};
+  for (const [source, names] of Object.entries(fields) as [Source, readonly string[]][]) {
+    const from = source === 'form' ? form : isRecord(working[source]) ? (working[source] as Values) : {};
+    for (const name of names) picked[name] = from[name];
+  }
+  return picked;
+}
+
+/** A section's values; the section draws again only when one of them changes. */
+export const useSectionValues = (fields: SectionFields): Record<string, unknown> => useSelector((state: RootState) => sectionValues(state, fields), shallowEqual);
+
+/** The page's choices, read together so that the page draws again only when one of them changes. */
+export function usePageChoices() {
+  return useSelector((state: RootState) => {
+    const form = (state.form[REPORT_FORM]?.values ?? {}) as Values;
+    const entry = state.form[REPORT_FORM];
+    const working = state.workingReport;
+    return {
+      method: methodOf(working.methodId, form.methodId),
+      sanding: isSanding(working.applicationId),
+      cutting: isCuttingApplication(form.applicationId, entriesOf(state.applications) as readonly { id: string; name: string }[]),
+      valid: !entry || Object.keys(entry.errors).length === 0,
+      submitting: entry?.submitting === true,
+      refund: isOn(isRecord(form.reimbursementReport) ? form.reimbursementReport.active : undefined),
+      lostSavings: isOn(isRecord(form.lostSavingsReport) ? form.lostSavingsReport.active : undefined),
+    };
+  }, shallowEqual);
+}
+
+/** An option switch's value: a non-empty text counts as on, as the switch shows it. */
+const isOn = (value: unknown): boolean => (typeof value === 'string' ? value !== '' : Boolean(value));
