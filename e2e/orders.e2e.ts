@@ -62,6 +62,15 @@ async function pick(page: Page, field: string, row: string) {
   await expect(page.getByRole('heading', { name: 'Purchase order' })).toBeVisible();
 }
 
+/** The same choice made from the keyboard alone: the field and the row are focused and pressed with Enter. */
+async function pickByKeyboard(page: Page, field: string, row: string) {
+  await page.getByRole('button', { name: field, exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: row, exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Purchase order' })).toBeVisible();
+}
+
 const total = (page: Page) => page.getByTestId('order-total');
 const sharingPage = (page: Page) => page.getByRole('tab', { name: 'Page 2 of 2: Sharing' }).click();
 
@@ -175,7 +184,7 @@ test('an order from scratch offline waits TO_PROCESS with its one complete line,
   await expect(total(page)).toContainText('0$');
   await pick(page, 'Product', PRODUCT_NAME);
   await pick(page, 'Product #', SECOND_PRODUCT.number);
-  await pick(page, 'Quantity', '10');
+  await pickByKeyboard(page, 'Quantity', '10');
   await expect(total(page)).toContainText('145$');
   // A second line left without a number is not stored.
   await page.getByRole('button', { name: 'Add a product' }).click();
