@@ -3,6 +3,7 @@ import { clearAlerts, currentAlert } from '@/controls/alert';
 import ModalPicker from '@/controls/ModalPicker';
 import { PRESS_LOCK_MS } from '@/controls/PickerField';
 import { Database } from '@/data/database';
+import { initLocalisation, t } from '@/i18n';
 import type { Report } from '@/data/schema';
 import { resetApiClient } from '@/sync/api';
 import { setServerSettings } from '@/sync/settings';
@@ -241,5 +242,40 @@ describe('submitting', () => {
     await act(async () => fireEvent.press(screen.getByText('OK')));
     expect(currentAlert()).toBeNull();
     expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
+  });
+});
+
+describe('screen reader names', () => {
+  afterEach(() => initLocalisation(() => null));
+
+  it.each([
+    ['en', 'US'],
+    ['fr', 'FR'],
+    ['es', 'MX'],
+    ['pt', 'BR'],
+  ])('every control is named in %s', async (language, country) => {
+    initLocalisation((id) => (id === 'locale' ? language : country));
+    await openOrder(await storedReport());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: t('order.addProduct') })));
+    const product = t('order.productCard.product');
+    const names = [
+      product,
+      `${product} #`,
+      t('order.a11y.removeProduct', { item: 1 }),
+      t('order.a11y.removeProduct', { item: 2 }),
+      t('order.addProduct'),
+      `+ ${t('finalization.sharing.addRecipient')}`,
+      t('finalization.sharing.submit'),
+      t('a11y.back'),
+      t('a11y.more'),
+    ];
+    for (const name of names) expect(screen.getAllByRole('button', { name }).length).toBeGreaterThan(0);
+    for (const [index, title] of [t('order.pages.products'), t('finalization.titles.sharing')].entries()) {
+      expect(screen.getByRole('tab', { name: t('order.a11y.page', { page: index + 1, count: 2, title }) })).toBeTruthy();
+    }
+    for (const label of ['finalization.sharing.recipient', 'finalization.sharing.resellerCompany', 'finalization.sharing.resellerContact', 'finalization.sharing.subject', 'finalization.sharing.content'] as const) {
+      expect(screen.getByLabelText(t(label))).toBeTruthy();
+    }
+    if (language !== 'en') expect(screen.queryByRole('button', { name: 'Add a product' })).toBeNull();
   });
 });
