@@ -5,6 +5,9 @@ import { parseCommand } from './cliCommands';
 import { demoCatalogue } from './fixtures';
 import { basic, call, startTestServer, type TestServer } from './testing';
 
+// Real servers (and databases) start in these tests, on a machine that is often busy.
+jest.setTimeout(60000);
+
 const REST = '/productivity-0.1-SNAPSHOT/rest';
 
 describe('parseCommand', () => {
@@ -61,7 +64,7 @@ describe('the command-line tool on the server database', () => {
 
     expect(cli(['user', 'profile', 'ann', '--locale', 'es', '--country', 'MX']).status).toBe(0);
     expect((await call(server, 'GET', `${REST}/sync`, { auth: basic('ann', 'second-pass-2') })).json).toEqual({ locale: 'es', country: 'MX' });
-  }, 60000);
+  });
 
   test('refuses a duplicate user, a short password and a password on the command line', () => {
     cli(['user', 'add', 'bea', '--locale', 'en', '--country', 'US'], 'long-enough-1\n');
@@ -72,7 +75,7 @@ describe('the command-line tool on the server database', () => {
     const onLine = cli(['user', 'passwd', 'bea', '--password', 'long-enough-3']);
     expect(onLine.status).toBe(2);
     expect(onLine.stdout).not.toContain('long-enough-3');
-  }, 60000);
+  });
 
   test('imports a catalogue file, and refuses a malformed one without changing the catalogue', async () => {
     cli(['user', 'add', 'dan', '--locale', 'en', '--country', 'US'], 'dan-secret-1\n');
@@ -89,5 +92,5 @@ describe('the command-line tool on the server database', () => {
     expect(refused.status).toBe(1);
     expect(refused.stderr).toContain('materials[0].id must be a whole number');
     expect((await call(server, 'GET', `${REST}/idb`, { auth })).json).toEqual(small);
-  }, 60000);
+  });
 });

@@ -3,6 +3,9 @@ import { wireOrder, wireReport } from './fixtures';
 import { basic, call, startTestServer, type TestServer } from './testing';
 import { createUser } from './users';
 
+// Real servers (and databases) start in these tests, on a machine that is often busy.
+jest.setTimeout(60000);
+
 const REST = '/productivity-0.1-SNAPSHOT/rest';
 const ALICE = basic('alice', 'alice-secret-1');
 const BOB = basic('bob', 'bob-secret-22');

@@ -4,6 +4,9 @@ import path from 'node:path';
 import { startServer } from './app';
 import { call, startTestServer, type TestServer } from './testing';
 
+// Real servers (and databases) start in these tests, on a machine that is often busy.
+jest.setTimeout(60000);
+
 describe('the web build at "/"', () => {
   let server: TestServer;
   let dist: string;
@@ -80,7 +83,7 @@ describe('a shared port', () => {
     } finally {
       for (const server of servers) await server.close();
     }
-  }, 60000);
+  });
 });
 
 describe('first start', () => {

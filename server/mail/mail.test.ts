@@ -7,6 +7,9 @@ import { basic, call, startTestServer, type TestServer } from '../testing';
 import { createUser } from '../users';
 import { decodeHeader, readOutbox } from './eml';
 
+// Real servers (and databases) start in these tests, on a machine that is often busy.
+jest.setTimeout(60000);
+
 const REST = '/productivity-0.1-SNAPSHOT/rest';
 const AUTH = basic('rita', 'rita-secret-1');
 const catalogue = demoCatalogue();

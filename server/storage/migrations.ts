@@ -64,12 +64,23 @@ export function migrationProvider(dialect: Dialect): MigrationProvider {
   return { getMigrations: async () => migrations(dialect) };
 }
 
+const MIGRATION_TRIES = 5;
+
+// Kysely's migrator looks at the tables of every schema in the database; a schema that someone else drops at that
+// moment (another server's, a test's) fails it, with nothing wrong here.
+function vanishedSchema(error: unknown, schema: string | undefined): boolean {
+  const gone = /^schema "(.+)" does not exist$/.exec(error instanceof Error ? error.message : '');
+  return gone !== null && gone[1] !== schema;
+}
+
 /** Runs the pending migrations; on PostgreSQL `schema` keeps the bookkeeping tables beside the data. */
 export async function migrate(db: Kysely<unknown>, dialect: Dialect, schema?: string): Promise<void> {
   const provider = migrationProvider(dialect);
-  const { error, results } = await new Migrator({ db, provider, migrationTableSchema: schema }).migrateToLatest();
-  const failed = results?.find((r) => r.status === 'Error');
-  if (error || failed) {
+  for (let attempt = 1; ; attempt += 1) {
+    const { error, results } = await new Migrator({ db, provider, migrationTableSchema: schema }).migrateToLatest();
+    const failed = results?.find((r) => r.status === 'Error');
+    if (!error && !failed) return;
+    if (!failed && attempt < MIGRATION_TRIES && vanishedSchema(error, schema)) continue;
     throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
