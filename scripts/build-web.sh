@@ -10,6 +10,8 @@ maps=()
 log="$(mktemp)"
 npx expo export --platform web --output-dir "$out" --clear "${maps[@]}" >"$log" 2>&1 || { cat "$log"; exit 1; }
 rm -f "$log"
+# The manifest and the service worker that lets the page start with the server out of reach.
+npx tsx scripts/offlineWebBuild.ts "$out"
 # Remembers what was built from, so start-up can skip a build that is still current.
 git rev-parse HEAD 2>/dev/null > "$out/.built-from" || true
 echo "web build written to $out"
