@@ -40,7 +40,8 @@ export default defineConfig({
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
-      DIST_DIR: path.join(__dirname, '..', 'dist-e2e'),
+      // A run may serve a build of its own (E2E_DIST), so that two runs on one machine do not rebuild each other's.
+      DIST_DIR: path.join(__dirname, '..', process.env.E2E_DIST ?? 'dist-e2e'),
       DEMO_PASSWORD: demoPassword,
     },
   },

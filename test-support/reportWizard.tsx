@@ -52,7 +52,7 @@ export async function openWizard({ params, isConnected = false }: WizardSetup = 
 
 /** Brings a page on screen through its dot. */
 export async function goToPage(index: number): Promise<void> {
-  await act(async () => fireEvent.press(screen.getByLabelText(new RegExp(`^Page ${index + 1} of 5`))));
+  await act(async () => fireEvent.press(screen.getByTestId(`pager-dot-${index}`)));
 }
 
 export const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));

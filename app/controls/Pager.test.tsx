@@ -74,6 +74,19 @@ describe('Pager', () => {
     expect(selectedDots()).toEqual([2]);
   });
 
+  it('hidden under another screen and shown again, it stays on its page whatever the list reports meanwhile', async () => {
+    const changes = await mount();
+    await act(async () => scrollTo(WIDTH * 2));
+    const layout = (width: number) => fireEvent(screen.getByTestId('pager-pages'), 'layout', { nativeEvent: { layout: { width, height: width ? 600 : 0 } } });
+    await act(async () => layout(0));
+    await act(async () => scrollTo(0));
+    await act(async () => layout(WIDTH));
+    await act(async () => scrollTo(0));
+    expect(changes).toEqual([2]);
+    expect(built()).toEqual([0, 1, 2, 3, 4]);
+    expect(selectedDots()).toEqual([2]);
+  });
+
   it.each([
     ['ArrowRight from the first page', 0, 'ArrowRight', [1]],
     ['ArrowLeft from the first page (no wrap-around)', 0, 'ArrowLeft', []],

@@ -31,6 +31,7 @@ export interface PagerProps {
 }
 
 const TARGET_WAIT_MS = 1000;
+const SETTLE_MS = 300;
 
 const clamp = (index: number, count: number) => Math.max(0, Math.min(count - 1, index));
 
@@ -46,11 +47,14 @@ export function isBuilt(index: number, current: number, builtWithin: number): bo
 export function Pager({ count, current, onPageChange, renderPage, builtWithin = 3, pageLabel, dotsLabel, placeholderLabel }: PagerProps) {
   const { colors } = useTheme();
   const list = useRef<FlatList<number>>(null);
-  const [width, setWidth] = useState(0);
+  const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
   /** The page the list shows or is scrolling to, so that a scroll we asked for reports only its end. */
   const shown = useRef(current);
   const target = useRef<number | null>(null);
   const targetTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const hidden = useRef(false);
+  /** Scroll reports before this time come from lining the list up again, not from the user. */
+  const settling = useRef(0);
   const pages = useRef(Array.from({ length: count }, (_, index) => index)).current;
 
   const scrollTo = useCallback(
@@ -87,9 +91,14 @@ export function Pager({ count, current, onPageChange, renderPage, builtWithin = 
   }, [current, scrollTo]);
 
   // A new width (a resized window) lines the list up again on the page shown.
+  const laidOutWidth = useRef(0);
   useEffect(() => {
+    const before = laidOutWidth.current;
+    laidOutWidth.current = width;
+    if (before === 0 || before === width) return;
+    settling.current = Date.now() + SETTLE_MS;
     scrollTo(shown.current, false);
-  }, [scrollTo]);
+  }, [width, scrollTo]);
 
   useEffect(
     () => () => {
@@ -101,7 +110,7 @@ export function Pager({ count, current, onPageChange, renderPage, builtWithin = 
   useEffect(() => attachMouseSwipe(list.current?.getScrollableNode(), (direction) => go(shown.current + direction)), [go]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width === 0) return;
+    if (width === 0 || hidden.current || Date.now() < settling.current) return;
     const page = clamp(Math.round(event.nativeEvent.contentOffset.x / width), count);
     if (target.current !== null) {
       if (page === target.current) target.current = null;
@@ -112,7 +121,22 @@ export function Pager({ count, current, onPageChange, renderPage, builtWithin = 
     onPageChange(page);
   };
 
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  // Pages take the area's measured size: a page taller than the area scrolls inside itself, never the window.
+  // A screen laid over this one (the picker) may hide it, which measures it as nothing and may reset its scroll:
+  // the pages stay built, and the list comes back on the page it showed.
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width: measuredWidth, height: measuredHeight } = event.nativeEvent.layout;
+    if (measuredWidth === 0 || measuredHeight === 0) {
+      hidden.current = true;
+      return;
+    }
+    if (hidden.current) {
+      hidden.current = false;
+      settling.current = Date.now() + SETTLE_MS;
+      if (measuredWidth === width) list.current?.scrollToOffset({ offset: shown.current * width, animated: false });
+    }
+    setSize((size) => (size.width === measuredWidth && size.height === measuredHeight ? size : { width: measuredWidth, height: measuredHeight }));
+  };
 
   const onKeyDown = (event: KeyDownEvent) => {
     const key = event.nativeEvent.key;
@@ -123,7 +147,7 @@ export function Pager({ count, current, onPageChange, renderPage, builtWithin = 
   };
 
   const renderItem: ListRenderItem<number> = ({ item: index }) => (
-    <View style={[styles.page, { width }]} testID={`pager-page-${index}`}>
+    <View style={{ width, height }} testID={`pager-page-${index}`}>
       {isBuilt(index, current, builtWithin) ? (
         renderPage(index)
       ) : (
@@ -141,7 +165,8 @@ export function Pager({ count, current, onPageChange, renderPage, builtWithin = 
             data={pages}
             keyExtractor={String}
             renderItem={renderItem}
-            extraData={`${current}:${width}`}
+            extraData={`${current}:${width}:${height}`}
+            style={styles.list}
             horizontal
             pagingEnabled
             showsHorizontalScrollIndicator={false}
@@ -182,8 +207,8 @@ export function Pager({ count, current, onPageChange, renderPage, builtWithin = 
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  pages: { flex: 1 },
-  page: { height: '100%' },
+  pages: { flex: 1, minHeight: 0, overflow: 'hidden' },
+  list: { flex: 1 },
   placeholder: { marginTop: 48 },
   dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 4 },
   dotTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },

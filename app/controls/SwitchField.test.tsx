@@ -38,7 +38,7 @@ describe('SwitchField', () => {
     ['1', true],
   ])('shows the stored value %p as %p, and toggling reports the opposite boolean', async (stored, on) => {
     const { store } = await renderWithStore(<TestForm initialValues={{ lostSavingsReport: { active: stored } }} />);
-    expect(theSwitch().props.accessibilityState).toMatchObject({ checked: on });
+    expect(theSwitch().props.on).toBe(on);
     await act(async () => fireEvent(theSwitch(), 'valueChange', !on));
     expect(store.getState().form.options.values.lostSavingsReport).toEqual({ active: !on });
   });
@@ -51,7 +51,7 @@ describe('SwitchField', () => {
 
   it('a disabled switch shows its value and changes nothing', async () => {
     const { store } = await renderWithStore(<TestForm initialValues={{ lostSavingsReport: { active: true } }} disabled />);
-    expect(theSwitch().props.accessibilityState).toMatchObject({ checked: true, disabled: true });
+    expect([theSwitch().props.on, theSwitch().props.accessibilityState.disabled]).toEqual([true, true]);
     await act(async () => fireEvent.press(screen.getByText('Future savings opportunity')));
     expect(store.getState().form.options.values.lostSavingsReport).toEqual({ active: true });
   });

@@ -34,9 +34,8 @@ export function SwitchField({ input, label, disabled = false }: SwitchFieldProps
           onValueChange={(next) => input.onChange(next)}
           disabled={disabled}
           color={colors.primary}
+          // The switch names and states itself (on the web, its own input carries the switch role and the checked state).
           accessibilityLabel={label}
-          accessibilityRole="switch"
-          accessibilityState={{ checked: on, disabled }}
           testID={`switch-${input.name}`}
         />
       </View>

@@ -118,11 +118,11 @@ describe('pages', () => {
 
   it('the options page: productivity never editable, the two others on for a new report and switchable', async () => {
     const store = await openWizard();
-    const switches = ['Productivity', "Matching Velkor's deal", 'Future savings opportunity'].map((label) => screen.getByLabelText(label).props.accessibilityState);
-    expect(switches).toEqual([
-      { checked: true, disabled: true },
-      { checked: true, disabled: false },
-      { checked: true, disabled: false },
+    const switches = ['Productivity', "Matching Velkor's deal", 'Future savings opportunity'].map((label) => screen.getByLabelText(label).props);
+    expect(switches.map(({ on, accessibilityState }) => ({ value: on, disabled: accessibilityState?.disabled === true }))).toEqual([
+      { value: true, disabled: true },
+      { value: true, disabled: false },
+      { value: true, disabled: false },
     ]);
     await act(async () => fireEvent(screen.getByLabelText('Future savings opportunity'), 'valueChange', false));
     await saved(store, () => storedReport(store).lostSavingsReport.active === false);
@@ -199,7 +199,7 @@ describe('saving', () => {
     const controls = [
       ...screen.queryAllByTestId(/^input-/).map((input) => [input.props.testID, input.props.editable]),
       ...screen.queryAllByTestId(/^picker-(?!arrow)/).map((picker) => [picker.props.testID, !picker.props.accessibilityState.disabled]),
-      ...screen.queryAllByTestId(/^switch-(?!row)/).map((toggle) => [toggle.props.testID, !toggle.props.accessibilityState?.disabled]),
+      ...screen.queryAllByTestId(/^switch-(?!row)/).map((toggle) => [toggle.props.testID, toggle.props.accessibilityState?.disabled !== true]),
     ];
     expect(controls.length).toBeGreaterThan(20);
     expect(controls.filter(([, editable]) => editable)).toEqual([]);
