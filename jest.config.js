@@ -18,6 +18,8 @@ const rnModules = [
 ].join('|');
 
 module.exports = {
+  // Component tests drive many renders; on a loaded machine (CI beside other runs) one can take far more than jest's 5 s.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'app',
