@@ -3,13 +3,11 @@ import path from 'node:path';
 import type { DeviceDump } from './soakDeviceProcess';
 import { checkInvariants } from './soakInvariants';
 import { seededRandom } from './soakRandom';
-import { SoakWalk } from './soakWalk';
+import { CLAIM_EXPIRY_PAUSE_MS, SoakWalk } from './soakWalk';
 import { SoakWorld } from './soakWorld';
 
 const SETTLE_ROUNDS = 12;
 const MAIL_WAIT_MS = 3000;
-/** Longer than the server's mail claim: a claim left by a killed server has expired when it is back. */
-const CLAIM_EXPIRY_PAUSE_MS = 5 * 60 * 1000 + 1000;
 
 export interface EpisodeResult {
   seed: number;

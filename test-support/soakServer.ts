@@ -1,4 +1,4 @@
-import { statSync } from 'node:fs';
+import { mkdirSync, statSync, watch } from 'node:fs';
 import path from 'node:path';
 import { decodeHeader, readOutbox } from '../server/mail/eml';
 import { startServerProcess, type ServerProcess } from '../server/serverProcess';
@@ -58,6 +58,30 @@ export class SoakServer {
     this.kills.push(Date.now());
     await this.process.kill();
     this.process = null;
+  }
+
+  /**
+   * Kills the server the moment a mail for the record lands in its outbox, before it can mark the record processed
+   * (when it is quick enough); resolves with whether that mail came within `timeoutMs`.
+   */
+  killAfterMail(recordId: string, timeoutMs: number): Promise<boolean> {
+    const outbox = path.join(this.dataDir, 'outbox');
+    mkdirSync(outbox, { recursive: true });
+    return new Promise((resolve) => {
+      let done = false;
+      const watcher = watch(outbox, (_event, file) => {
+        if (file && file.endsWith(`-${recordId}.eml`)) finish(true);
+      });
+      const timer = setTimeout(() => finish(false), timeoutMs);
+      const finish = (mailed: boolean) => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        watcher.close();
+        if (mailed) this.kill().then(() => resolve(true), () => resolve(true));
+        else resolve(false);
+      };
+    });
   }
 
   /** Starts again on the same data; `pauseMs` moves its clock on, as if it had been down that long. */

@@ -22,12 +22,15 @@ export const STEP_WEIGHTS = {
   killDevice: 1,
   crashInWrite: 0.8,
   killServer: 0.5,
+  killServerAfterMail: 0.4,
 } as const;
 
 export type StepKind = keyof typeof STEP_WEIGHTS;
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
+/** Longer than the server's mail claim: a claim left by a killed server has expired when it is back. */
+export const CLAIM_EXPIRY_PAUSE_MS = 5 * MINUTE + 1000;
 /** A save's transaction runs 12 statements, its COMMIT the last. */
 const EDIT_STATEMENTS = 12;
 
@@ -138,6 +141,8 @@ export class SoakWalk {
         return this.crashInWrite(step);
       case 'killServer':
         return this.killServer(step);
+      case 'killServerAfterMail':
+        return this.killServerAfterMail(step);
     }
   }
 
@@ -191,6 +196,21 @@ export class SoakWalk {
     }
     await sleep(this.random.int(0, 40));
     // Now and then the server stays down long enough for its mail claims to expire.
-    await this.world.killServer(this.random.chance(0.2) ? 5 * MINUTE + 1000 : 0);
+    await this.world.killServer(this.random.chance(0.2) ? CLAIM_EXPIRY_PAUSE_MS : 0);
+  }
+
+  /**
+   * A submission, and the server killed the moment its mail is written, before it marks the report processed: it
+   * comes back after its claim on the report expired, and mails the version again.
+   */
+  private async killServerAfterMail(step: number): Promise<void> {
+    const device = this.device();
+    const report = this.random.pick(await this.reports(step, ['PENDING']));
+    if (!report) return;
+    await this.world.serverUp();
+    const killed = this.world.server.killAfterMail(report.id, 1500);
+    await this.write(step, 'submit', { cmd: 'edit', id: report.id, marker: this.marker(step), pads: step + 1, status: 'TO_PROCESS' }, report.id);
+    await this.world.call(device, { cmd: 'sync', kind: 'quiet', wait: false }, step);
+    if (await killed) this.world.restartServer(CLAIM_EXPIRY_PAUSE_MS);
   }
 }

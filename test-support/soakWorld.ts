@@ -126,6 +126,11 @@ export class SoakWorld {
     this.serverRestart = this.server.restart(pauseMs);
   }
 
+  /** Starts the server again in the background after it was killed elsewhere. */
+  restartServer(pauseMs: number): void {
+    this.serverRestart = this.serverRestart.then(() => this.server.restart(pauseMs));
+  }
+
   async serverUp(): Promise<void> {
     await this.serverRestart;
   }
