@@ -6,7 +6,9 @@
  * - Every record is on the server and on both devices alike (status, `updateDate`, marker); a record the server
  *   holds as removed may be missing on a device (dropped after the deletion was confirmed) or held as "DELETED".
  * - Nothing waits: no report "SENT", "TO_PROCESS" or "TO_REPROCESS", no order "TO_PROCESS", anywhere.
- * - No record that no write made (a duplicated one); no id twice in one place.
+ * - No record that no write made (a duplicated one); no id twice in one place. A creation or a duplicate is two
+ *   writes (the draft, then its values): one cut short between them leaves an empty pending draft, a record like
+ *   any other.
  * - Last write wins by `updateDate`: the version that stays is at least as new as every write that was surely made
  *   (1 ms of slack, the app's merge rule). A save is stamped after the copy it saves over, so on one device the
  *   later write always wins; between two devices whose writes cross, the phones' clocks decide. The server's
