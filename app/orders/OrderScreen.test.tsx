@@ -209,6 +209,8 @@ describe('submitting', () => {
     expect(appStore.getState().sync.isSyncing).toBe(false);
     await act(async () => fireEvent.press(screen.getByText('OK')));
     expect(screen.getByTestId('route-probe')).toHaveTextContent(/^Reports:/);
+    // The order screen is gone from the stack, not left under the dashboard.
+    expect(screen.queryByTestId('product-card-0', { includeHiddenElements: true })).toBeNull();
   });
 
   it('online: after the order is stored, a quiet synchronisation posts it, and the dialog says "Sent"', async () => {

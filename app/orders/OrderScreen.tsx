@@ -54,7 +54,8 @@ export default function OrderScreen({ navigation, route }: ScreenProps<'Order'>)
     alert(
       t(online ? 'finalization.submissionValidTitle' : 'finalization.notConnectedTitle'),
       t(online ? 'finalization.submissionValid' : 'finalization.notConnected'),
-      [{ text: 'OK', onPress: () => navigation.navigate('Reports') }],
+      // Back to the dashboard, leaving this screen: a plain navigate would lay a second dashboard over it.
+      [{ text: 'OK', onPress: () => navigation.popTo('Reports') }],
       { cancelable: false },
     );
   };
