@@ -1,0 +1,41 @@
+// The web build's JavaScript as a browser downloads it: gzip bytes of every script in the build (the app bundle
+// and the SQLite worker), with the five largest packages in the app bundle from its source map.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { packageSizes, type IndexedSourceMap } from './bundleComposition';
+import { report } from './report';
+
+const ROOT = path.join(__dirname, '..');
+const GOAL_BYTES = 1_000_000;
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(0)} kB`;
+
+function main(): void {
+  const dist = mkdtempSync(path.join(tmpdir(), 'velkor-bundle-bench-'));
+  try {
+    execFileSync('bash', ['scripts/build-web.sh'], { cwd: ROOT, env: { ...process.env, DIST: dist, SOURCE_MAPS: '1' }, stdio: 'inherit' });
+    const folder = path.join(dist, '_expo', 'static', 'js', 'web');
+    const scripts = readdirSync(folder).filter((file) => file.endsWith('.js'));
+    const sizes = scripts.map((file) => {
+      const code = readFileSync(path.join(folder, file));
+      return { file, bytes: code.length, gzipBytes: gzipSync(code).length };
+    });
+    const gzipTotal = sizes.reduce((sum, size) => sum + size.gzipBytes, 0);
+    const main = scripts.find((file) => file.startsWith('index-'));
+    if (!main) throw new Error('bundle-size: no index bundle in the build');
+    const bundle = readFileSync(path.join(folder, main), 'utf8');
+    const map = JSON.parse(readFileSync(path.join(folder, `${main}.map`), 'utf8')) as IndexedSourceMap;
+    const packages = packageSizes(bundle, map);
+    const covered = packages.reduce((sum, item) => sum + item.bytes, 0);
+    if (covered !== Buffer.byteLength(bundle)) throw new Error(`bundle-size: the map's modules cover ${covered} of ${Buffer.byteLength(bundle)} bytes`);
+    const largest = packages.slice(0, 5).map((item) => `${item.name} ${kB(item.bytes)} (gzip ${kB(item.gzipBytes)})`);
+    const files = sizes.map((size) => `${size.file.replace(/-[0-9a-f]+\.js$/, '.js')} ${kB(size.bytes)} / gzip ${kB(size.gzipBytes)}`);
+    report('bundle-size', gzipTotal / 1e6, 'MB gzip', gzipTotal / GOAL_BYTES, `(${files.join(', ')}; largest: ${largest.join(', ')}; goal < 1 MB)`);
+  } finally {
+    rmSync(dist, { recursive: true, force: true });
+  }
+}
+
+main();

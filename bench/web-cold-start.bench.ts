@@ -1,0 +1,88 @@
+// The web app's cold start in Chromium over loopback: from the navigation's start to a login screen that takes
+// input, median of 5 fresh profiles (nothing cached); then the same from the service worker of an earlier visit
+// with the server stopped, as on a shop floor without network.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { startServer } from '../server/app';
+import { median, report } from './report';
+
+const ROUNDS = 5;
+const ROOT = path.join(__dirname, '..');
+const GOAL_MS = 1000;
+
+// In-page code is given as text: the runner's transform would add helpers to functions that the page lacks.
+// The frame after the user-name field and the sign-in button are both on screen and enabled.
+const WATCH_LOGIN = `(() => {
+  const ready = () => {
+    const field = document.querySelector('input[aria-label="Username"]');
+    const button = [...document.querySelectorAll('[role="button"]')].find((node) => node.textContent === 'Sign in');
+    return field && !field.disabled && field.getClientRects().length > 0 && button;
+  };
+  const check = () => (ready() ? requestAnimationFrame(() => { window.__loginReadyAt = performance.now(); }) : requestAnimationFrame(check));
+  requestAnimationFrame(check);
+})()`;
+
+async function timedStart(context: BrowserContext, url: string): Promise<number> {
+  const page = await context.newPage();
+  await page.addInitScript({ content: WATCH_LOGIN });
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __loginReadyAt?: number }).__loginReadyAt !== undefined, undefined, { timeout: 60_000 });
+  const ms = (await page.evaluate(() => (window as unknown as { __loginReadyAt: number }).__loginReadyAt)) as number;
+  await page.close();
+  return ms;
+}
+
+/** A visit that leaves the service worker installed with its precache complete. */
+async function visit(browser: Browser, url: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByLabel('Username').waitFor();
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.close();
+  return context;
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(path.join(tmpdir(), 'velkor-cold-start-bench-'));
+  const distDir = path.join(work, 'web');
+  execFileSync('bash', ['scripts/build-web.sh'], { cwd: ROOT, env: { ...process.env, DIST: distDir }, stdio: 'inherit' });
+  const server = await startServer({ dataDir: path.join(work, 'data'), distDir, port: 0, sendLoopIntervalMs: 3_600_000 });
+  let serverOpen = true;
+  const executablePath = execFileSync('bash', ['scripts/chromium.sh'], { cwd: ROOT, encoding: 'utf8' }).trim();
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  try {
+    const fresh: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      fresh.push(await timedStart(context, server.url));
+      await context.close();
+    }
+    const visited: BrowserContext[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) visited.push(await visit(browser, server.url));
+    await server.close();
+    serverOpen = false;
+    const cached: number[] = [];
+    for (const context of visited) {
+      cached.push(await timedStart(context, server.url));
+      await context.close();
+    }
+    const value = median(fresh);
+    const fromWorker = median(cached);
+    const list = (samples: number[]) => samples.map((ms) => ms.toFixed(0)).join(', ');
+    report('web-cold-start', value, 'ms', value / GOAL_MS, `(fresh profile, loopback: ${list(fresh)} ms; goal < 1000 ms)`);
+    report('web-cold-start-service-worker', fromWorker, 'ms', fromWorker / GOAL_MS, `(from the service worker, server stopped: ${list(cached)} ms)`);
+  } finally {
+    await browser.close();
+    if (serverOpen) await server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
