@@ -37,7 +37,7 @@ export function CostChart({ values }: CostChartProps) {
   });
   const onLayout = (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width));
   const geometry = width > 0 ? costChartGeometry(competitor, velkor, { ...FRAME, width }) : null;
-  const label = { fill: colors.onSurface, fontSize: 14, textAnchor: 'middle' as const };
+  const label = { fill: colors.onSurface, fontSize: 14, fontFamily: 'sans-serif', textAnchor: 'middle' as const };
   return (
     <View style={styles.box} testID="cost-chart">
       <Text variant="titleSmall" style={styles.title}>
