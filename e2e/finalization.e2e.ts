@@ -1,0 +1,273 @@
+import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { decodeHeader, readOutbox } from '../server/mail/eml';
+import { DEMO_PASSWORD, DEMO_USER, firstLogin, reportsHeader, seriousViolations, storeState } from './support';
+
+const API = '/productivity-0.1-SNAPSHOT/rest';
+const AUTH = { Authorization: `Basic ${Buffer.from(`${DEMO_USER}:${DEMO_PASSWORD}`).toString('base64')}` };
+const SCREENS = path.join(__dirname, '..', 'test-results', 'finalization-screens');
+const OUTBOX = path.join(process.env.E2E_DATA_DIR!, 'outbox');
+const BLENDING_DISC = { name: 'Velkor Flap Disc™ Zirconia', number: '63642005600' };
+
+type Wire = Record<string, any>;
+
+let context: BrowserContext;
+let page: Page;
+
+const input = (name: string) => page.getByTestId(`input-${name}`);
+const picker = (name: string) => page.getByTestId(`picker-${name}`);
+const searchBox = () => page.getByRole('searchbox', { name: 'Search', exact: true });
+const row = (id: string) => page.getByTestId(`report-row-${id}`);
+const share = () => page.getByRole('button', { name: 'Share', exact: true });
+
+async function screenshots(name: string, tab?: string) {
+  mkdirSync(SCREENS, { recursive: true });
+  for (const width of [360, 1280]) {
+    await page.setViewportSize({ width, height: width === 360 ? 780 : 800 });
+    await page.waitForTimeout(400);
+    if (tab) await page.getByRole('tab', { name: tab }).click();
+    await page.waitForTimeout(tab ? 400 : 0);
+    await page.screenshot({ path: path.join(SCREENS, `${name}-${width}.png`) });
+  }
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.waitForTimeout(300);
+}
+
+async function choose(field: string, name: string, search?: string) {
+  await picker(field).click();
+  await expect(searchBox()).toBeVisible();
+  if (search !== undefined) await searchBox().fill(search);
+  await page.getByRole('button', { name, exact: true }).click();
+  await expect(searchBox()).toHaveCount(0);
+  // The field's press lock.
+  await page.waitForTimeout(50);
+}
+
+async function goToPage(index: number) {
+  await page.getByTestId(`pager-dot-${index}`).click();
+  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName(new RegExp(`^Page ${index + 1} of`));
+}
+
+async function weight(field: string, pounds: string, ounces: string) {
+  await input(field).click();
+  await page.getByTestId('weight-pounds').fill(pounds);
+  await page.getByTestId('weight-ounces').fill(ounces);
+  await page.getByTestId('weight-dialog-ok').click();
+  await expect(page.getByTestId('weight-dialog')).toHaveCount(0);
+}
+
+/** A blending report by total removal, through the five pages of the wizard, up to its results. */
+async function blendingReport(name: string): Promise<string> {
+  await page.getByRole('button', { name: 'Create' }).click();
+  await page.getByRole('button', { name: 'New report' }).click();
+  await expect(page.getByText('NEW REPORT')).toBeVisible();
+  await expect.poll(async () => (await storeState(page, (state) => state.workingReport)).id).toBeTruthy();
+  const id = (await storeState(page, (state) => state.workingReport)).id as string;
+  await goToPage(1);
+  await input('name').fill(name);
+  await choose('applicationId', 'Blending');
+  await choose('methodId', 'Total removal');
+  await choose('materialId', 'Carbon Steel', 'carbon');
+  await input('shopRate').fill('45');
+  await input('timePerDiscChangeover').fill('2');
+  await goToPage(2);
+  await choose('competitor', 'Abraxon');
+  await input('competitorProductName').fill('Their flap disc');
+  await input('competitorProductNumber').fill('AX-1');
+  await input('competitorEndUserPrice').fill('6');
+  await input('competitorQuantityDiscPerYear').fill('1000');
+  await input('competitorDiameter').fill('115');
+  await input('competitorGrit').fill('60');
+  await choose('competitorPowerTools', 'Torquemax');
+  await goToPage(3);
+  await choose('velkorProduct', BLENDING_DISC.name, 'zirconia');
+  await choose('velkorProductId', BLENDING_DISC.number);
+  await expect(input('velkorEndUserPrice')).not.toHaveValue('');
+  await goToPage(4);
+  await weight('productivityReport.competitorTotalMaterialRemoved', '1', '0');
+  await weight('productivityReport.velkorTotalMaterialRemoved', '2', '0');
+  await input('productivityReport.competitorDurability').fill('10');
+  await input('productivityReport.velkorDurability').fill('12');
+  await expect(page.getByTestId('result-sections')).toBeVisible();
+  await expect(page.getByTestId('finalize')).toBeEnabled();
+  return id;
+}
+
+async function fillClient() {
+  await input('contactEnterprise').fill('Northwind Abrasives ');
+  await input('contactName').fill('Ann Buyer');
+  await input('contactEmail').fill('ann@northwind.com');
+  await choose('contactCountry', 'Canada');
+  await input('contactAddress1').fill('1 Mill Road');
+  await input('contactZip').fill('H2X 1Y4');
+  await input('contactCity').fill('Montreal');
+}
+
+const sharingTab = 'Page 2 of 2: Sharing';
+
+async function recipients(addresses: string[]) {
+  await page.getByLabel('Email', { exact: true }).fill(addresses[0]);
+  for (const [index, address] of addresses.slice(1).entries()) {
+    await page.getByRole('button', { name: '+ Add a recipient' }).click();
+    await page.getByLabel(`Email ${index + 2}`, { exact: true }).fill(address);
+  }
+}
+
+async function serverReport(request: APIRequestContext, id: string): Promise<Wire | undefined> {
+  const answer = await request.get(`${API}/reports`, { headers: AUTH, params: { deviceId: 'checking-device' } });
+  expect(answer.status()).toBe(200);
+  return ((await answer.json()) as Wire[]).find((report) => report.id === id);
+}
+
+const localStatus = (id: string) =>
+  page.evaluate((key) => ((window as any).__velkorTest.storedReports() as { id: string; status: string }[]).find((report) => report.id === key)?.status, id);
+
+async function syncReports() {
+  await page.getByLabel('More', { exact: true }).filter({ visible: true }).click();
+  await page.getByText('Synchronize reports', { exact: true }).click();
+  await expect(reportsHeader(page)).toBeVisible({ timeout: 30_000 });
+}
+
+const mailsOf = (id: string) => readOutbox(OUTBOX).filter((mail) => mail.file.includes(id));
+
+test.describe.configure({ mode: 'serial' });
+
+let sentId = '';
+
+test.beforeAll(async ({ browser }: { browser: Browser }) => {
+  context = await browser.newContext();
+  page = await context.newPage();
+  await firstLogin(page);
+});
+
+test.afterAll(async () => {
+  await context.close();
+});
+
+test('a blending report finalized online: "Sent", locked in the pending tab, mailed with the client, the figures and the recipients, then PROCESSED', async ({ request }) => {
+  sentId = await blendingReport('Blending trial');
+  await page.getByTestId('finalize').click();
+  await expect(page.getByRole('heading', { name: 'CLIENT', exact: true })).toBeVisible();
+  await expect(page.getByLabel('Reset').filter({ visible: true })).toBeVisible();
+  await expect(share()).toHaveCount(1);
+  await fillClient();
+  expect(await seriousViolations(page)).toEqual([]);
+  await screenshots('client');
+
+  await page.getByRole('tab', { name: sharingTab }).click();
+  await expect(page.getByRole('heading', { name: 'SHARING', exact: true })).toBeVisible();
+  await expect(share()).toBeDisabled();
+  await page.getByLabel('Email', { exact: true }).fill('a@x.fr; b@y.fr');
+  await page.getByLabel('Subject').focus();
+  await expect(page.getByText('Enter one address', { exact: false })).toBeVisible();
+  await expect(share()).toBeDisabled();
+  await recipients(['orders@northwind.com', 'boss@northwind.com']);
+  await page.getByLabel('Reseller company name').fill('Tools & Co');
+  await page.getByLabel('Subject').fill('Your "blending" trial <results>\r\nBcc: all@evil.example');
+  await page.getByLabel('Content').fill('Dear Ann,\n<b>Not bold</b> & "quoted"\nSee below.');
+  await expect(share()).toBeEnabled();
+  expect(await seriousViolations(page)).toEqual([]);
+  await screenshots('sharing', sharingTab);
+
+  // The keyboard reaches "Share".
+  await share().focus();
+  await expect(share()).toBeFocused();
+  const saving = (await storeState(page, (state) => state.workingReport.productivityReport?.totalCostSaving)) as number;
+  expect(typeof saving).toBe('number');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Your submission has been sent.')).toBeVisible({ timeout: 30_000 });
+  await screenshots('sent');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(reportsHeader(page)).toBeVisible();
+  await expect(row(sentId).getByTestId('locked-icon')).toBeVisible();
+  expect(['SENT', 'PROCESSED']).toContain(await localStatus(sentId));
+
+  await expect.poll(async () => (await serverReport(request, sentId))?.status, { timeout: 20_000 }).toBe('PROCESSED');
+  expect(await serverReport(request, sentId)).toMatchObject({ contactEnterprise: 'Northwind Abrasives', contactCountry: 'Canada', mailRecipients: 'orders@northwind.com', mailCopies: 'boss@northwind.com' });
+  const [mail, ...others] = mailsOf(sentId);
+  expect(others).toEqual([]);
+  expect(mail.headers.to).toBe('orders@northwind.com');
+  expect(mail.headers.cc).toBe('boss@northwind.com');
+  expect(mail.headers.bcc).toBeUndefined();
+  expect(decodeHeader(mail.headers.subject)).toBe('Your "blending" trial <results> Bcc: all@evil.example');
+  expect(mail.body).toContain('Northwind Abrasives');
+  expect(mail.body).toContain(new Intl.NumberFormat('en', { maximumFractionDigits: 2 }).format(saving));
+  expect(mail.body).toContain('&lt;b&gt;Not bold&lt;/b&gt;');
+
+  await syncReports();
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  await expect(row(sentId)).toBeVisible();
+  expect(await localStatus(sentId)).toBe('PROCESSED');
+  await screenshots('done-tab');
+});
+
+test('offline: "Not connected", the report waits TO_PROCESS, and goes to the server when the connection returns', async ({ request }) => {
+  await page.getByRole('button', { name: 'Pending', exact: true }).click();
+  const id = await blendingReport('Offline blending');
+  await context.setOffline(true);
+  await page.getByTestId('finalize').click();
+  await expect(page.getByRole('heading', { name: 'CLIENT', exact: true })).toBeVisible();
+  await fillClient();
+  await page.getByRole('tab', { name: sharingTab }).click();
+  await recipients(['offline@northwind.com']);
+  await share().click();
+  await expect(page.getByText('Not connected', { exact: true })).toBeVisible();
+  await screenshots('not-connected');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(reportsHeader(page)).toBeVisible();
+  await expect(row(id).getByTestId('locked-icon')).toBeVisible();
+  expect(await localStatus(id)).toBe('TO_PROCESS');
+  expect(await serverReport(request, id)).toBeUndefined();
+
+  await context.setOffline(false);
+  await expect.poll(async () => (await serverReport(request, id))?.status, { timeout: 30_000 }).toBe('PROCESSED');
+  expect(mailsOf(id).map((mail) => mail.headers.to)).toEqual(['offline@northwind.com']);
+});
+
+test('"Send by email" from the done tab: TO_REPROCESS, the copies on the new e-mail, then SENT and PROCESSED', async ({ request }) => {
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  await row(sentId).getByRole('button', { name: 'More actions' }).click();
+  await page.getByText('Send by email', { exact: true }).click();
+  await expect(page.getByText('Send by email', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Reseller company name')).toHaveValue('Tools & Co');
+  await expect(page.getByLabel('Email', { exact: true })).toHaveValue('');
+  await expect(share()).toBeDisabled();
+  await recipients(['again@northwind.com', 'copy1@northwind.com', 'copy2@northwind.com']);
+  expect(await seriousViolations(page)).toEqual([]);
+  await screenshots('send-again');
+  await context.setOffline(true);
+  await share().click();
+  await expect(page.getByText('Not connected', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(reportsHeader(page)).toBeVisible();
+  expect(await localStatus(sentId)).toBe('TO_REPROCESS');
+  expect(await storeState(page, (state) => state.workingReport)).toEqual({});
+
+  await context.setOffline(false);
+  await expect.poll(() => mailsOf(sentId).length, { timeout: 30_000 }).toBe(2);
+  const again = mailsOf(sentId).find((mail) => mail.headers.to === 'again@northwind.com')!;
+  expect(again.headers.cc).toBe('copy1@northwind.com, copy2@northwind.com');
+  await expect.poll(() => localStatus(sentId), { timeout: 20_000 }).toMatch(/^(SENT|PROCESSED)$/);
+  await expect.poll(async () => (await serverReport(request, sentId))?.status, { timeout: 20_000 }).toBe('PROCESSED');
+  await syncReports();
+  expect(await localStatus(sentId)).toBe('PROCESSED');
+});
+
+test('a consulted report’s finalization is read-only', async () => {
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  await row(sentId).click();
+  await expect(page.getByText('NEW REPORT')).toBeVisible();
+  await goToPage(4);
+  await page.getByTestId('finalize').click();
+  await expect(page.getByRole('heading', { name: 'CLIENT', exact: true })).toBeVisible();
+  await expect(input('contactEnterprise')).toHaveValue('Northwind Abrasives');
+  await expect(input('contactEnterprise')).not.toBeEditable();
+  await expect(page.getByLabel('Reset').filter({ visible: true })).toHaveCount(0);
+  await page.getByRole('tab', { name: sharingTab }).click();
+  await expect(share()).toBeDisabled();
+  await screenshots('read-only', sharingTab);
+  await page.getByLabel('Back').filter({ visible: true }).click();
+  await page.getByLabel('Back').filter({ visible: true }).click();
+  await expect(reportsHeader(page)).toBeVisible();
+});
