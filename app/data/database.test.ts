@@ -485,8 +485,21 @@ describe('editReport', () => {
     await Database.editReport(id, { name: 'saved' });
     const stamp = Database.getById('Report', id)!.updateDate;
     if (expected === 'now') expect(stamp).toBeGreaterThanOrEqual(before);
-    else expect(stamp).toBe(storedDate + 2);
-    expect(stamp).toBeLessThanOrEqual(Math.max(Date.now(), storedDate + 2));
+    else expect(stamp).toBeGreaterThan(storedDate + 1);
+    expect(stamp).toBeLessThanOrEqual(Math.max(Date.now(), storedDate + 999));
+  });
+
+  it('stamps saves of two phones over the same copy apart when their clocks are behind it', async () => {
+    const storedDate = Date.now() + 3_600_000;
+    const stamps: number[] = [];
+    for (const phone of ['phone-a', 'phone-b']) {
+      installPlatform(nodeServices({ uuid: () => `uuid-${++uuids}`, deviceId: () => phone }));
+      await Database.create('Report', { id, updateDate: storedDate });
+      await Database.editReport(id, { name: phone });
+      stamps.push(Database.getById('Report', id)!.updateDate);
+    }
+    expect(stamps[0]).not.toBe(stamps[1]);
+    for (const stamp of stamps) expect(stamp - storedDate).toBeGreaterThan(1);
   });
 
   it('stores form values: links by name, rounding, mail fields, status and time', async () => {

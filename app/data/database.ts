@@ -42,6 +42,18 @@ function asStored(table: TableName, values: Values): Values {
 /** Links that a save resolves by name: a value that found no record leaves the stored link as it was. */
 const LOOKED_UP_LINKS = new Set(['applicationId', 'materialId', 'velkorProductId']);
 
+/**
+ * 0 to 996 ms, the same for every save on one phone: two phones saving over the same copy with clocks behind it
+ * must not stamp the same time, or their different versions would tie (and a tie with a submission lets the
+ * server take the other version in its place, and mail the submission again when it is posted once more).
+ */
+function phoneSpread(): number {
+  // FNV-1a, so that identifiers that differ in one character land far apart.
+  let hash = 0x811c9dc5;
+  for (const char of platform().deviceId()) hash = Math.imul(hash ^ char.charCodeAt(0), 0x01000193) >>> 0;
+  return hash % 997;
+}
+
 function editReportNow(key: string, values: Values, status: string): Values {
   const store = connection();
   const stored = findByKey('Report', key);
@@ -56,7 +68,7 @@ function editReportNow(key: string, values: Values, status: string): Values {
   // `updateDate`, and the stored one may carry the server's or another phone's time. More than 1 ms later,
   // since a copy newer by 1 ms still loses to a received one.
   const storedDate = typeof stored.updateDate === 'number' ? stored.updateDate : -Infinity;
-  const now = Math.max(Date.now(), storedDate + 2);
+  const now = Math.max(Date.now(), storedDate + 2 + phoneSpread());
 
   const report = reportFormattingToDatabase(stored as unknown as Values);
   const overlay = reportFormattingToDatabase(given);
