@@ -208,7 +208,8 @@ export function Pager({ count, current, onPageChange, renderPage, builtWithin = 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   pages: { flex: 1, minHeight: 0, overflow: 'hidden' },
-  list: { flex: 1 },
+  // Laid over the area rather than in it: pages sized to the area must not size the area in turn.
+  list: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   placeholder: { marginTop: 48 },
   dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 4 },
   dotTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
