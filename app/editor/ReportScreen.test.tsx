@@ -290,3 +290,26 @@ describe('"Finalize"', () => {
     expect(screen.getByTestId('finalize').props.accessibilityState).toMatchObject({ disabled: false });
   });
 });
+
+describe('screen-reader names', () => {
+  const CONTROLS = /^(input-|picker-(?!arrow)|switch-(?!row)|pager-dot-)/;
+  it.each([
+    ['en', 'Page 2 of 5: Information', 'Title'],
+    ['fr', 'Page 2 sur 5 : Informations', 'Titre'],
+    ['es', 'Página 2 de 5: Información', 'Título'],
+    ['pt', 'Página 2 de 5: Informações', 'Título'],
+  ])('every control of the built pages has a name in %s', async (language, secondDot, titleField) => {
+    initLocalisation((id) => (id === 'locale' ? language : null));
+    await seedReport('r1', { applicationId: { id: 'FC831CE581AA22B6E043C0A8011F22B6' } });
+    await openWizard({ params: { reportId: 'r1' } });
+    const controls = screen.queryAllByTestId(CONTROLS);
+    expect(controls.length).toBeGreaterThan(30);
+    const unnamed = controls.filter((control) => {
+      const name = control.props.accessibilityLabel;
+      return typeof name !== 'string' || name.trim() === '' || /^[a-z]+(\.[a-zA-Z]+)+$/.test(name);
+    });
+    expect(unnamed.map((control) => control.props.testID)).toEqual([]);
+    expect(screen.getByTestId('pager-dot-1').props.accessibilityLabel).toBe(secondDot);
+    expect(screen.getByTestId('input-name').props.accessibilityLabel).toBe(titleField);
+  });
+});
