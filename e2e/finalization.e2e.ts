@@ -198,7 +198,7 @@ test('a blending report finalized online: "Sent", locked in the pending tab, mai
   await syncReports();
   await page.getByRole('button', { name: 'Done', exact: true }).click();
   await expect(row(sentId)).toBeVisible();
-  expect(await localStatus(sentId)).toBe('PROCESSED');
+  await expect.poll(() => localStatus(sentId), { timeout: 20_000 }).toBe('PROCESSED');
   await screenshots('done-tab');
 });
 
@@ -251,7 +251,7 @@ test('"Send by email" from the done tab: TO_REPROCESS, the copies on the new e-m
   await expect.poll(() => localStatus(sentId), { timeout: 20_000 }).toMatch(/^(SENT|PROCESSED)$/);
   await expect.poll(async () => (await serverReport(request, sentId))?.status, { timeout: 20_000 }).toBe('PROCESSED');
   await syncReports();
-  expect(await localStatus(sentId)).toBe('PROCESSED');
+  await expect.poll(() => localStatus(sentId), { timeout: 20_000 }).toBe('PROCESSED');
 });
 
 test('a consulted report’s finalization is read-only', async () => {
