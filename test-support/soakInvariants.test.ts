@@ -59,7 +59,7 @@ describe('checkInvariants', () => {
 
   it('allows a second mail of a version when the server was killed right after the first', () => {
     const processed = report('r1', 'PROCESSED', 35, 's3');
-    const final = world({ server: [processed], a: [processed], b: [processed] }, { mails: [mail('r1', 's3', 100), mail('r1', 's3', 400000)], serverKills: [150] });
+    const final = world({ server: [processed], a: [processed], b: [processed] }, { mails: [mail('r1', 's3', 100.4), mail('r1', 's3', 400000)], serverKills: [100] });
     expect(checkInvariants(model(true), final)).toEqual([]);
   });
 

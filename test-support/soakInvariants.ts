@@ -35,6 +35,7 @@ export interface FinalCopies {
 const WAITING_REPORT = ['SENT', 'TO_PROCESS', 'TO_REPROCESS'];
 const SLACK_MS = 1;
 const CLAIM_KILL_WINDOW_MS = 2000;
+const CLOCK_STEP_MS = 5;
 
 type Copy = DumpedReport | DumpedOrder;
 
@@ -117,7 +118,8 @@ function mailFailures(model: SoakModel, final: FinalCopies, kept: Map<string, Co
     }
     const [first, second] = mails.map((mail) => mail.writtenAt).sort((a, b) => a - b);
     // Sending and marking take milliseconds; a kill that let the claim expire came right after the first mail.
-    const killedBetween = second !== undefined && final.serverKills.some((kill) => kill >= first && kill <= Math.min(second, first + CLAIM_KILL_WINDOW_MS));
+    // A file's time has finer steps than the kill's (whole milliseconds, and the two clocks tick apart).
+    const killedBetween = second !== undefined && final.serverKills.some((kill) => kill >= first - CLOCK_STEP_MS && kill <= Math.min(second, first + CLAIM_KILL_WINDOW_MS));
     if (mails.length > 2 || (mails.length === 2 && !killedBetween)) {
       failures.push(`${recordId} "${subject}" mailed ${mails.length} times${killedBetween ? '' : ' without a server kill right after the first'}`);
     }
