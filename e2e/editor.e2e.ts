@@ -179,7 +179,17 @@ test('a sanding report: swiped by touch, by mouse and by keyboard; backing pads 
   await onPage(1);
   await expect(page.getByRole('button', { name: 'Reset', exact: true })).toBeVisible();
   await input('name').fill('Sanding visit');
-  await choose('applicationId', 'Sanding');
+  // The keyboard reaches the picker fields: Tab from the title, Enter opens the picker, Tab and Enter take a row.
+  await input('name').press('Tab');
+  await expect(picker('applicationId')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(searchBox()).toBeVisible();
+  await searchBox().fill('sand');
+  await searchBox().press('Tab');
+  await expect(page.getByRole('button', { name: 'Sanding', exact: true })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(searchBox()).toHaveCount(0);
+  await expectPicker('applicationId', 'Sanding');
   await choose('methodId', 'Total removal');
   await choose('materialId', 'Carbon Steel', 'carbon');
   await input('shopRate').fill('45');

@@ -73,8 +73,9 @@ export default function ReportScreen({ navigation, route }: ScreenProps<'Report'
   }, [dispatch, store]);
 
   const _submit = useCallback(async () => {
+    // The finalization screen loads the stored report: a change still waiting for its frame is written first.
+    saver.flush();
     if (store.getState().network.isConnected && !readOnly) {
-      saver.flush();
       console.debug('sending report on finish');
       await _syncReportsAndOrders();
     }
