@@ -10,7 +10,7 @@ import { creationReportFormattingToDatabase, reportFormattingToDatabase } from '
 import { getMethod } from './methods';
 import { isPlainObject } from './plainObject';
 import { findByKey, selectAll, selectWhere } from './queries';
-import { recordHandle } from './records';
+import { fieldValues, recordHandle } from './records';
 import { addHalfAndFloor } from './rounding';
 import { SUB_RECORDS, tableSpec, type Order, type RecordTypes, type Report, type TableName } from './schema';
 import { REPORT_STATUS } from './statuses';
@@ -54,9 +54,18 @@ function phoneSpread(): number {
   return hash % 997;
 }
 
+/** A stored report's fields with its sub-records as plain values too: a save reads each of them several times. */
+function storedReport(key: string): Values | undefined {
+  const record = findByKey('Report', key);
+  if (!record) return undefined;
+  const stored = fieldValues(record);
+  for (const field of SUB_RECORDS) if (stored[field]) stored[field] = fieldValues(stored[field]);
+  return stored;
+}
+
 function editReportNow(key: string, values: Values, status: string): Values {
   const store = connection();
-  const stored = findByKey('Report', key);
+  const stored = storedReport(key);
   if (!stored) throw new Error(`editReport: no Report with id ${JSON.stringify(key)}.`);
   const given: Values = { ...values };
   const givenSubs: Record<string, Values> = {};
@@ -70,7 +79,7 @@ function editReportNow(key: string, values: Values, status: string): Values {
   const storedDate = typeof stored.updateDate === 'number' ? stored.updateDate : -Infinity;
   const now = Math.max(Date.now(), storedDate + 2 + phoneSpread());
 
-  const report = reportFormattingToDatabase(stored as unknown as Values);
+  const report = reportFormattingToDatabase(stored);
   const overlay = reportFormattingToDatabase(given);
   for (const field of Object.keys(overlay)) {
     const value = overlay[field];

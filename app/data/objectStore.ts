@@ -1,6 +1,6 @@
 /**
- * Records over SQLite: typed writes by primary key with nested links and lists, row reads with a per-write cache, and
- * word to the listeners of each written type once the write has committed.
+ * Records over SQLite: typed writes by primary key with nested links and lists, row reads through a cache that each
+ * write keeps current, and word to the listeners of each written type once the write has committed.
  */
 import type { SqlDriver, SqlRow, SqlValue } from './driver';
 import { isPlainObject } from './plainObject';
@@ -22,6 +22,8 @@ export interface TableInfo {
   primaryKey?: string;
   fields: Map<string, FieldSpec>;
   fieldNames: string[];
+  /** Fields other than the key that a new record must be given. */
+  requiredColumns: string[];
   /** Link fields of other types that point at this type. */
   linkedFrom: Reference[];
   /** List fields of other types that hold this type. */
@@ -30,11 +32,26 @@ export interface TableInfo {
 
 export class WriteError extends Error {}
 
+/** Rows of one type as stored, by key and by row id; `undefined` records a key known to have no row. */
+interface RowCache {
+  byKey: Map<SqlValue, SqlRow | undefined>;
+  byId: Map<SqlValue, SqlRow | undefined>;
+}
+
+/** Rows kept per type: enough for the records a screen or a save reads again, small enough to stay flat in a full sync. */
+const ROW_CACHE_LIMIT = 1000;
+
+const RETURNING = ` RETURNING rowid AS ${ROWID}, *`;
+
 function describe(value: unknown): string {
   if (typeof value === 'string') return `text ${JSON.stringify(value)}`;
   if (Array.isArray(value)) return 'a list';
   if (value !== null && typeof value === 'object') return 'a record';
   return String(value);
+}
+
+function wrongValue(info: TableInfo, field: FieldSpec, expected: string, value: unknown): WriteError {
+  return new WriteError(`Cannot write ${info.name}: field "${field.name}" must be ${expected}, got ${describe(value)}.`);
 }
 
 export class ObjectStore {
@@ -44,8 +61,9 @@ export class ObjectStore {
   private versions = new Map<string, number>();
   readonly tables: Map<string, TableInfo>;
   private depth = 0;
-  private rowsById = new Map<string, Map<SqlValue, SqlRow | undefined>>();
-  private rowsByKey = new Map<string, Map<SqlValue, SqlRow | undefined>>();
+  private rows = new Map<string, RowCache>();
+  /** Statement texts by shape, so a write builds each one once. */
+  private statements = new Map<string, string>();
   private columnsWanted = new Map<string, Set<string>>();
   /** Linked records handed out since the last write, so rows that link the same record share one. */
   readonly linked = new Map<string, Map<SqlValue, unknown>>();
@@ -66,6 +84,9 @@ export class ObjectStore {
           primaryKey: definition.primaryKey,
           fields: new Map(definition.fields.map((field) => [field.name, field])),
           fieldNames: definition.fields.map((field) => field.name),
+          requiredColumns: columnFields(definition)
+            .filter((field) => field.required && field.name !== definition.primaryKey)
+            .map((field) => field.name),
           linkedFrom: [],
           listedIn: [],
         },
@@ -96,11 +117,12 @@ export class ObjectStore {
   }
 
   /**
-   * Runs the work as one transaction; inside another it joins that one, so a failure undoes everything. Once it has
-   * committed, the listeners of every type it wrote hear of it, once; a transaction rolled back announces nothing.
+   * Runs the work as one transaction. Once it has committed, the listeners of every type it wrote hear of it, once; a
+   * transaction rolled back announces nothing. Inside another transaction the work runs under a savepoint: when it
+   * fails, only its own writes are undone and the enclosing transaction goes on.
    */
   transaction<T>(work: () => T): T {
-    if (this.depth > 0) return work();
+    if (this.depth > 0) return this.savepoint(work);
     this.driver.run('BEGIN');
     this.depth = 1;
     let result: T;
@@ -109,14 +131,39 @@ export class ObjectStore {
       this.driver.run('COMMIT');
     } catch (error) {
       this.driver.run('ROLLBACK');
-      this.touched();
-      this.written.clear();
+      this.undone(new Set());
       throw error;
     } finally {
       this.depth = 0;
     }
     this.announce();
     return result;
+  }
+
+  private savepoint<T>(work: () => T): T {
+    const name = `write${this.depth}`;
+    const written = new Set(this.written);
+    this.driver.run(`SAVEPOINT ${name}`);
+    this.depth += 1;
+    try {
+      const result = work();
+      this.driver.run(`RELEASE ${name}`);
+      return result;
+    } catch (error) {
+      this.driver.run(`ROLLBACK TO ${name}`);
+      this.driver.run(`RELEASE ${name}`);
+      this.undone(written);
+      throw error;
+    } finally {
+      this.depth -= 1;
+    }
+  }
+
+  /** After a rollback: what was read or cached may be gone, and only the writes that stand are announced. */
+  private undone(written: Set<string>): void {
+    this.forget();
+    this.touched();
+    this.written = written;
   }
 
   /** Calls the listener after every committed write of the type; returns the function that unsubscribes it. */
@@ -139,6 +186,7 @@ export class ObjectStore {
 
   /** Tells readers that rows changed behind the layer (raw statements of the migration). */
   invalidate(): void {
+    this.forget();
     this.touched();
   }
 
@@ -146,46 +194,62 @@ export class ObjectStore {
     return this.versions.get(table) ?? 0;
   }
 
-  /** Marks types as written (all of them by default) and drops what was cached of them. */
+  /** Marks types as written (all of them by default): records and collections of them read afresh. */
   private touched(tables: Iterable<string> = this.tables.keys()): void {
     this.version += 1;
     for (const table of tables) {
       this.versions.set(table, this.tableVersion(table) + 1);
-      this.rowsById.delete(table);
-      this.rowsByKey.delete(table);
       this.linked.delete(table);
       this.written.add(table);
     }
     if (this.depth === 0) this.announce();
   }
 
-  private cache(caches: Map<string, Map<SqlValue, SqlRow | undefined>>, table: string): Map<SqlValue, SqlRow | undefined> {
-    let cache = caches.get(table);
+  /** Drops the cached rows of the types (all by default), for changes the writes did not put in the cache. */
+  private forget(tables: Iterable<string> = this.tables.keys()): void {
+    for (const table of tables) this.rows.delete(table);
+  }
+
+  private cache(table: string): RowCache {
+    let cache = this.rows.get(table);
     if (!cache) {
-      cache = new Map();
-      caches.set(table, cache);
+      cache = { byKey: new Map(), byId: new Map() };
+      this.rows.set(table, cache);
     }
     return cache;
   }
 
+  private static keep<K, V>(map: Map<K, V>, key: K, value: V): void {
+    if (map.size >= ROW_CACHE_LIMIT && !map.has(key)) map.clear();
+    map.set(key, value);
+  }
+
+  /** Caches a whole row as it now stands in the database. */
+  private remember(info: TableInfo, row: SqlRow): void {
+    const cache = this.cache(info.name);
+    if (info.primaryKey) ObjectStore.keep(cache.byKey, row[info.primaryKey], row);
+    ObjectStore.keep(cache.byId, row[ROWID], row);
+  }
+
   rowById(info: TableInfo, rowid: SqlValue): SqlRow | undefined {
-    const cache = this.cache(this.rowsById, info.name);
+    const cache = this.cache(info.name).byId;
     if (cache.has(rowid)) return cache.get(rowid);
     const row = this.driver.all(`SELECT rowid AS ${ROWID}, * FROM ${quote(info.name)} WHERE rowid = ?`, [rowid])[0];
-    cache.set(rowid, row);
+    if (row) this.remember(info, row);
+    else ObjectStore.keep(cache, rowid, undefined);
     return row;
   }
 
   rowByKey(info: TableInfo, key: SqlValue): SqlRow | undefined {
     if (!info.primaryKey) return undefined;
-    const cache = this.cache(this.rowsByKey, info.name);
+    const cache = this.cache(info.name).byKey;
     if (cache.has(key)) return cache.get(key);
     const row = this.driver.all(
       `SELECT rowid AS ${ROWID}, * FROM ${quote(info.name)} WHERE ${quote(info.primaryKey)} = ?`,
       [key],
     )[0];
-    cache.set(key, row);
-    if (row) this.cache(this.rowsById, info.name).set(row[ROWID], row);
+    if (row) this.remember(info, row);
+    else ObjectStore.keep(cache, key, undefined);
     return row;
   }
 
@@ -223,17 +287,15 @@ export class ObjectStore {
    * Creates or updates one record by its primary key: given fields are written (none clears them), absent ones are
    * kept, or left empty on a new record. Link and list values given as values records are written first. Returns the
    * record's key (its row id for a type without one). The caller holds the transaction.
+   *
+   * One statement at most: a cached row is updated in the fields that differ from it (none when nothing does), and a
+   * key the cache does not know is inserted or updated at once when the values could make a new record. The row as
+   * the statement left it goes into the cache, so a save is not followed by a read.
    */
   write(table: string, values: Record<string, unknown>): SqlValue {
     const info = this.table(table, 'create');
     const pk = info.primaryKey;
-    let existing: SqlRow | undefined;
-    let key: SqlValue = null;
-    if (pk) {
-      const field = info.fields.get(pk)!;
-      key = this.column(info, field, values[pk] ?? null);
-      existing = this.rowByKey(info, key);
-    }
+    const key: SqlValue = pk ? this.column(info, info.fields.get(pk)!, values[pk] ?? null) : null;
     const columns: string[] = [];
     const params: SqlValue[] = [];
     const lists: [FieldSpec, SqlValue[]][] = [];
@@ -246,28 +308,70 @@ export class ObjectStore {
         params.push(this.column(info, field, value));
       }
     }
-    if (existing) {
-      if (columns.length > 0) {
-        const assignments = columns.map((name) => `${quote(name)} = ?`).join(', ');
-        this.driver.run(`UPDATE ${quote(info.name)} SET ${assignments} WHERE rowid = ?`, [...params, existing[ROWID]]);
-      }
+    const known = pk !== undefined && this.cache(info.name).byKey.has(key);
+    const missing = info.requiredColumns.find((name) => !columns.includes(name));
+    let stored: SqlRow | undefined;
+    if (pk && !known && missing === undefined && columns.length > 0) {
+      stored = this.upsert(info, key, columns, params);
     } else {
-      for (const field of columnFields(info.definition)) {
-        if (field.required && field.name !== pk && !columns.includes(field.name)) {
-          throw new WriteError(`Cannot write ${info.name}: field "${field.name}" is required.`);
-        }
-      }
-      if (pk) {
-        columns.unshift(pk);
-        params.unshift(key);
-      }
-      const placeholders = columns.map(() => '?').join(', ');
-      this.driver.run(`INSERT INTO ${quote(info.name)} (${columns.map(quote).join(', ')}) VALUES (${placeholders})`, params);
-      if (!pk) key = this.driver.all('SELECT last_insert_rowid() AS id')[0].id;
+      const existing = pk ? this.rowByKey(info, key) : undefined;
+      if (existing) stored = this.update(info, existing, columns, params);
+      else if (missing !== undefined) throw new WriteError(`Cannot write ${info.name}: field "${missing}" is required.`);
+      else stored = this.insert(info, key, columns, params);
     }
     this.touched([info.name]);
-    for (const [field, keys] of lists) this.writeList(info, field, key, keys);
-    return key;
+    const written = pk ? key : stored[ROWID];
+    for (const [field, keys] of lists) this.writeList(info, field, written, keys);
+    return written;
+  }
+
+  private statement(shape: string, build: () => string): string {
+    let sql = this.statements.get(shape);
+    if (sql === undefined) {
+      sql = build();
+      this.statements.set(shape, sql);
+    }
+    return sql;
+  }
+
+  private update(info: TableInfo, existing: SqlRow, columns: string[], params: SqlValue[]): SqlRow {
+    const row: SqlRow = { ...existing };
+    const changed: string[] = [];
+    const values: SqlValue[] = [];
+    columns.forEach((name, index) => {
+      if (existing[name] === params[index]) return;
+      changed.push(name);
+      values.push(params[index]);
+      row[name] = params[index];
+    });
+    if (changed.length === 0) return existing;
+    const sql = this.statement(`update ${info.name} ${changed.join(',')}`, () =>
+      `UPDATE ${quote(info.name)} SET ${changed.map((name) => `${quote(name)} = ?`).join(', ')} WHERE rowid = ?`);
+    this.driver.run(sql, [...values, existing[ROWID]]);
+    this.remember(info, row);
+    return row;
+  }
+
+  private insert(info: TableInfo, key: SqlValue, columns: string[], params: SqlValue[]): SqlRow {
+    const names = info.primaryKey ? [info.primaryKey, ...columns] : columns;
+    const sql = this.statement(`insert ${info.name} ${names.join(',')}`, () =>
+      names.length === 0
+        ? `INSERT INTO ${quote(info.name)} DEFAULT VALUES${RETURNING}`
+        : `INSERT INTO ${quote(info.name)} (${names.map(quote).join(', ')}) VALUES (${names.map(() => '?').join(', ')})${RETURNING}`);
+    const row = this.driver.all(sql, info.primaryKey ? [key, ...params] : params)[0];
+    this.remember(info, row);
+    return row;
+  }
+
+  private upsert(info: TableInfo, key: SqlValue, columns: string[], params: SqlValue[]): SqlRow {
+    const pk = info.primaryKey!;
+    const names = [pk, ...columns];
+    const sql = this.statement(`upsert ${info.name} ${columns.join(',')}`, () =>
+      `INSERT INTO ${quote(info.name)} (${names.map(quote).join(', ')}) VALUES (${names.map(() => '?').join(', ')}) ` +
+      `ON CONFLICT(${quote(pk)}) DO UPDATE SET ${columns.map((name) => `${quote(name)} = excluded.${quote(name)}`).join(', ')}${RETURNING}`);
+    const row = this.driver.all(sql, [key, ...params])[0];
+    this.remember(info, row);
+    return row;
   }
 
   private writeList(info: TableInfo, field: FieldSpec, owner: SqlValue, keys: SqlValue[]): void {
@@ -310,26 +414,24 @@ export class ObjectStore {
       if (field.required) throw new WriteError(`Cannot write ${info.name}: field "${field.name}" is required.`);
       return null;
     }
-    const wrong = (expected: string) =>
-      new WriteError(`Cannot write ${info.name}: field "${field.name}" must be ${expected}, got ${describe(value)}.`);
     switch (field.kind) {
       case 'text':
-        if (typeof value !== 'string') throw wrong('a text');
+        if (typeof value !== 'string') throw wrongValue(info, field, 'a text', value);
         return value;
       case 'int':
-        if (typeof value !== 'number' || !Number.isFinite(value)) throw wrong('a whole number');
+        if (typeof value !== 'number' || !Number.isFinite(value)) throw wrongValue(info, field, 'a whole number', value);
         // A fraction here is a two-decimal rounding of a count: the nearest whole number, halves up.
         return addHalfAndFloor(value);
       case 'real':
-        if (typeof value !== 'number' || !Number.isFinite(value)) throw wrong('a number');
+        if (typeof value !== 'number' || !Number.isFinite(value)) throw wrongValue(info, field, 'a number', value);
         return value;
       case 'bool':
-        if (typeof value !== 'boolean') throw wrong('true or false');
+        if (typeof value !== 'boolean') throw wrongValue(info, field, 'true or false', value);
         return value ? 1 : 0;
       case 'link':
         return this.linkValue(info, field, value);
       default:
-        throw wrong('a single value');
+        throw wrongValue(info, field, 'a single value', value);
     }
   }
 
@@ -350,7 +452,9 @@ export class ObjectStore {
         if (field.kind === 'list') this.driver.run(`DELETE FROM ${quote(listTableName(info.name, field.name))} WHERE "owner" = ?`, [key]);
       }
     }
-    this.touched([info.name, ...info.linkedFrom.map((ref) => ref.table), ...info.listedIn.map((ref) => ref.table)]);
+    const tables = [info.name, ...info.linkedFrom.map((ref) => ref.table), ...info.listedIn.map((ref) => ref.table)];
+    this.forget(tables);
+    this.touched(tables);
   }
 
   deleteEverything(): void {
@@ -360,6 +464,7 @@ export class ObjectStore {
         if (field.kind === 'list') this.driver.run(`DELETE FROM ${quote(listTableName(info.name, field.name))}`);
       }
     }
+    this.forget();
     this.touched();
   }
 }

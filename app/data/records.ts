@@ -140,6 +140,18 @@ function linkedRecord(store: ObjectStore, info: TableInfo, key: SqlValue): unkno
   return records.get(key);
 }
 
+/**
+ * The fields of a stored record as a plain object, read once each: what spreading it gives, without going through
+ * the record's traps twice per field. Links stay records.
+ */
+export function fieldValues(record: unknown): Record<string, unknown> {
+  const handle = recordHandle(record)!;
+  handle.loadAll();
+  const values: Record<string, unknown> = {};
+  for (const name of handle.info.fieldNames) values[name] = handle.read(name);
+  return values;
+}
+
 /** The handle behind a stored record, or undefined for any other value. */
 export function recordHandle(value: unknown): RecordHandle | undefined {
   if (value === null || typeof value !== 'object') return undefined;

@@ -28,6 +28,9 @@ export const roundHalfUpToCents = (value: number): number => roundHalfUp(100 * v
 /** From this magnitude on doubles are 1/64 or more apart, too coarse to carry cents. */
 const TOO_LARGE_FOR_CENTS = 2 ** 46;
 
+/** Below this magnitude `value × 100` rounds by far less than a tenth of a cent. */
+const EXACT_PRODUCT_BELOW = 2 ** 31;
+
 /**
  * Two decimals, decided on the value as its shortest decimal text, halves up: 1.005 gives 1.01, 0.125 gives
  * 0.13, -1.235 gives -1.23, 32158706149468.633 gives 32158706149468.63. A value of magnitude 2^46 or more is
@@ -35,6 +38,10 @@ const TOO_LARGE_FOR_CENTS = 2 ** 46;
  */
 export function roundHalfUpToCentsAsWritten(value: number): number {
   if (!Number.isFinite(value) || Math.abs(value) >= TOO_LARGE_FOR_CENTS) return value;
+  // Most values already have at most two decimals. Below 2^31 the product rounds by less than a hundred-thousandth,
+  // so it lands on a whole number only for a value within that of whole cents, whose text gives those same cents.
+  const product = value * 100;
+  if (Math.abs(value) < EXACT_PRODUCT_BELOW && Number.isInteger(product)) return product === 0 ? 0 : product / 100;
   const text = String(Math.abs(value));
   // Only magnitudes below 1e-6 are written with an exponent here, far below half a cent.
   if (text.includes('e')) return 0;
