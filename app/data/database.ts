@@ -168,6 +168,18 @@ function createOrderNow(order: Values): Order {
   return findByKey('Order', key)!;
 }
 
+/** Writes of a long list per transaction: few commits, and the journal of one transaction stays small. */
+const WRITES_PER_TRANSACTION = 500;
+
+/** Starts one write; a write that throws before it returns fails its own promise like one that rejects. */
+function started<T>(write: (item: T) => Promise<unknown>, item: T): Promise<unknown> {
+  try {
+    return write(item);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
 const inOrder = <T>(collection: Collection<T>, sortField: string | undefined, descending: boolean): Collection<T> =>
   sortField ? collection.sorted(sortField, descending) : collection;
 
@@ -207,6 +219,23 @@ export const Database = {
       if (!row) throw new Error(`deleteById: no ${table} with id ${JSON.stringify(id)}.`);
       store.deleteRow(info, row.__rowid);
     });
+  },
+
+  /**
+   * Stores many records in order, each with a write of its own (`create`, `createReport`, ... in `write`), a few
+   * hundred writes to a transaction. A write that fails is undone alone and the others are still stored; the
+   * listeners hear once per transaction. Completes once every write has settled. Each write must start its writes
+   * before it first waits, which every operation of `Database` does.
+   */
+  async writeEach<T>(items: readonly T[], write: (item: T) => Promise<unknown>): Promise<PromiseSettledResult<unknown>[]> {
+    const store = connection();
+    const settled: PromiseSettledResult<unknown>[] = [];
+    for (let start = 0; start < items.length; start += WRITES_PER_TRANSACTION) {
+      const chunk = items.slice(start, start + WRITES_PER_TRANSACTION);
+      const writes = store.transaction(() => chunk.map((item) => started(write, item)));
+      settled.push(...(await Promise.allSettled(writes)));
+    }
+    return settled;
   },
 
   /** Creates or updates a record by its primary key; nested link and list values are written too. */

@@ -30,13 +30,8 @@ async function storeList(dispatch: AppDispatch, rows: unknown[], plan: ListPlan)
   rows.forEach((_, index) => dispatch(syncProgress(getPercentage(plan.start, plan.span, index, rows.length))));
   if (plan.closing !== undefined) dispatch(syncProgress(plan.closing));
   if (plan.waitBeforeStore) await platform().nextFrame();
-  for (const row of rows) {
-    try {
-      await plan.write(row);
-    } catch {
-      // A record the database refuses is skipped; the others are still stored.
-    }
-  }
+  // A record the database refuses is skipped; the others are still stored.
+  await Database.writeEach(rows, plan.write);
 }
 
 /** Same user: whatever the server does not hold yet goes out first; any failure keeps the database. */
