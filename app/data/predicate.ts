@@ -11,6 +11,7 @@
  */
 import type { SqlValue } from './driver';
 import type { TableInfo } from './objectStore';
+import type { FieldSpec } from './schema';
 import { recordHandle } from './records';
 import { quote } from './sqlSchema';
 
@@ -181,6 +182,8 @@ export function compilePredicate(
   const params: SqlValue[] = [];
   const through = new Set<string>();
   let aliases = 0;
+  /** The field a comparison reads, at the end of its path. */
+  let compared: FieldSpec | undefined;
   const fail = (why: string): never => {
     throw new PredicateError(`Invalid predicate ${JSON.stringify(text)}: ${why}.`);
   };
@@ -189,6 +192,7 @@ export function compilePredicate(
     const field = table.fields.get(path[0]) ?? fail(`${table.name} has no field "${path[0]}"`);
     if (field.kind === 'list') fail(`"${path[0]}" is a list and cannot be compared`);
     const column = `${alias}.${quote(field.name)}`;
+    compared = field;
     if (path.length === 1) return column;
     if (field.kind !== 'link') return fail(`"${path[0]}" of ${table.name} is not a link`);
     const target = lookup(field.target!)!;
@@ -213,6 +217,8 @@ export function compilePredicate(
       case '>=':
         if (typeof literal !== 'number') return '0';
         params.push(literal);
+        // A number field holds numbers or none (writes check it), and none compares as false: no type test needed.
+        if (compared?.kind === 'int' || compared?.kind === 'real') return `${value} >= ?`;
         return `(typeof(${value}) IN ('integer', 'real') AND ${value} >= ?)`;
       default:
         params.push(String(literal));
