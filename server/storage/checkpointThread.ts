@@ -1,6 +1,7 @@
 // Moves committed pages from the SQLite write-ahead log into the database file, in a worker thread of its own, so
 // that no commit waits for it. Loaded by Node directly (types stripped), so it imports no module of this project.
 import BetterSqlite3 from 'better-sqlite3';
+import { existsSync } from 'node:fs';
 import { workerData } from 'node:worker_threads';
 
 export interface CheckpointSetup {
@@ -11,4 +12,15 @@ export interface CheckpointSetup {
 const setup = workerData as CheckpointSetup;
 const db = new BetterSqlite3(setup.file);
 // PASSIVE: copies what no reader still needs and never waits for the writer or blocks it.
-setInterval(() => db.pragma('wal_checkpoint(PASSIVE)'), setup.intervalMs);
+const timer = setInterval(() => {
+  try {
+    db.pragma('wal_checkpoint(PASSIVE)');
+  } catch (error) {
+    // The database was removed under a server nobody closed (a test's folder): nothing is left to checkpoint.
+    if (!existsSync(setup.file)) {
+      clearInterval(timer);
+      return;
+    }
+    throw error;
+  }
+}, setup.intervalMs);

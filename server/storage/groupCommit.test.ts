@@ -100,3 +100,24 @@ test('with checkpoints left to their thread, committed rows reach the database f
     await quick.close();
   }
 }, 30000);
+
+test('checkpoints stop by themselves once the database folder is gone: nothing is thrown or logged in the process', async () => {
+  const gone = mkdtempSync(path.join(os.tmpdir(), 'velkor-gone-'));
+  const goneFile = path.join(gone, 'db.sqlite');
+  const setup = new BetterSqlite3(goneFile);
+  setup.pragma('journal_mode = WAL');
+  setup.exec('CREATE TABLE t (id TEXT)');
+  setup.close();
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const quick = new GroupCommit(goneFile, [], 20);
+  try {
+    await quick.run({ run: 'INSERT INTO t VALUES (?)', params: ['a'] });
+    rmSync(gone, { recursive: true, force: true });
+    // Many checkpoint periods: each would have failed on the missing files.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(warn).not.toHaveBeenCalled();
+  } finally {
+    await quick.close();
+    warn.mockRestore();
+  }
+});

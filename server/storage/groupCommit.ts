@@ -45,6 +45,8 @@ export class GroupCommit {
     const checkpointSetup: CheckpointSetup = { file, intervalMs: checkpointMs };
     this.checkpoints = new Worker(path.join(__dirname, 'checkpointThread.ts'), { workerData: checkpointSetup });
     this.checkpoints.unref();
+    // Checkpoints only keep the log short; when they stop (the file went away), commits still work and SQLite checkpoints on close.
+    this.checkpoints.on('error', (error: Error) => console.warn(`SQLite checkpoints stopped: ${error.message}`));
     this.worker.on('error', (error: Error) => this.fail(new Error(`the SQLite writer failed: ${error.message}`)));
     this.worker.on('exit', () => this.fail(new Error('the SQLite writer has stopped.')));
   }
