@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import path from 'node:path';
-import { DEMO_PASSWORD, DEMO_USER, LOADING_TITLE, firstLogin, openMenu, reportsHeader, seriousViolations, storeState } from './support';
+import { DEMO_PASSWORD, DEMO_USER, LOADING_TITLE, firstLogin, openMenu, reportsHeader, storeState, violationsBesidesDimmedRows } from './support';
 
 const API = '/productivity-0.1-SNAPSHOT/rest';
 const DAY = 86_400_000;
@@ -69,25 +69,6 @@ async function swipeLeft(page: Page, name: string) {
   await page.mouse.down();
   await page.mouse.move(box.x + box.width - 150, y, { steps: 12 });
   await page.mouse.up();
-}
-
-/**
- * Serious accessibility findings, less the contrast of locked rows: they are drawn at half opacity on purpose
- * (read-only reports, kept visible but set back), which no text colour keeps at the 4.5:1 contrast ratio.
- */
-async function violationsBesidesDimmedRows(page: Page) {
-  const inDimmedRow = (target: string) =>
-    page.evaluate((selector) => {
-      const rowOf = document.querySelector(selector)?.closest('[data-testid^="report-row-"]');
-      return !!rowOf && getComputedStyle(rowOf).opacity === '0.5';
-    }, target);
-  const found = [];
-  for (const violation of await seriousViolations(page)) {
-    const targets = [];
-    for (const target of violation.targets) if (violation.id !== 'color-contrast' || !(await inDimmedRow(target))) targets.push(target);
-    if (targets.length > 0) found.push({ ...violation, targets });
-  }
-  return found;
 }
 
 async function screenshots(page: Page, name: string) {

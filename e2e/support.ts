@@ -1,6 +1,11 @@
 import { expect, type Page, type Request } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import en from '../app/i18n/en';
+import es from '../app/i18n/es';
+import fr from '../app/i18n/fr';
+import pt from '../app/i18n/pt';
 
 export const DEMO_USER = 'demo';
 export const DEMO_PASSWORD = process.env.E2E_DEMO_PASSWORD ?? 'demo-e2e-password';
@@ -74,4 +79,117 @@ export async function seriousViolations(page: Page) {
   return (results.violations as { id: string; impact: string; nodes: { target: string[] }[] }[])
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.map((n) => n.target.join(' ')) }));
+}
+
+/**
+ * Serious accessibility findings, less the contrast of locked rows: they are drawn at half opacity on purpose
+ * (read-only reports, kept visible but set back), which no text colour keeps at the 4.5:1 contrast ratio.
+ */
+export async function violationsBesidesDimmedRows(page: Page) {
+  const inDimmedRow = (target: string) =>
+    page.evaluate((selector) => {
+      const rowOf = document.querySelector(selector)?.closest('[data-testid^="report-row-"]');
+      return !!rowOf && getComputedStyle(rowOf).opacity === '0.5';
+    }, target);
+  const found = [];
+  for (const violation of await seriousViolations(page)) {
+    const targets = [];
+    for (const target of violation.targets) if (violation.id !== 'color-contrast' || !(await inDimmedRow(target))) targets.push(target);
+    if (targets.length > 0) found.push({ ...violation, targets });
+  }
+  return found;
+}
+
+type Texts = typeof en;
+
+/** A table with the English text wherever it lacks a key, as the app shows it. */
+function withFallback(table: object, fallback: object): Texts {
+  const merged: Record<string, unknown> = { ...fallback };
+  for (const [key, value] of Object.entries(table)) {
+    const base = (fallback as Record<string, unknown>)[key];
+    merged[key] = value && typeof value === 'object' && base ? withFallback(value, base) : value;
+  }
+  return merged as Texts;
+}
+
+export const TEXTS = { en, fr: withFallback(fr, en), es: withFallback(es, en), pt: withFallback(pt, en) };
+export type Locale = keyof typeof TEXTS;
+
+export const USER_PASSWORD = 'e2e-user-password';
+
+/** A server user of that profile, added with the server's admin command to the database the e2e server runs on. */
+export function addUser(name: string, locale: Locale, country: string): void {
+  execFileSync('npx', ['tsx', 'server/cli.ts', 'user', 'add', name, '--locale', locale, '--country', country, '--password-env', 'E2E_NEW_PASSWORD'], {
+    cwd: path.join(__dirname, '..'),
+    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR, E2E_NEW_PASSWORD: USER_PASSWORD },
+    stdio: 'pipe',
+  });
+}
+
+/** Signs in with the login screen's texts in that language. */
+export async function signInIn(page: Page, locale: Locale, username: string, password: string): Promise<void> {
+  const texts = TEXTS[locale].login;
+  await page.getByLabel(texts.username, { exact: true }).fill(username);
+  await page.getByLabel(texts.password, { exact: true }).fill(password);
+  await page.getByRole('button', { name: texts.validate }).click();
+}
+
+/**
+ * First login of a user of that language on this profile: the first synchronisation brings the user's profile,
+ * the restart asked for (still in the language of the profile's previous user) brings the user's language.
+ */
+export async function firstLoginAs(page: Page, username: string, password: string, locale: Locale, previous: Locale = 'en'): Promise<void> {
+  await page.goto('/');
+  await signInIn(page, previous, username, password);
+  await expect(page.getByText(TEXTS[previous].login.syncLocale.alertTitle)).toBeVisible({ timeout: 30_000 });
+  await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'OK' }).click()]);
+  await expect(page.getByLabel(TEXTS[locale].login.username, { exact: true })).toHaveValue(username);
+  await signInIn(page, locale, username, password);
+  await expect(page.getByRole('heading', { name: TEXTS[locale].dashboard.title.toUpperCase() })).toBeVisible({ timeout: 30_000 });
+}
+
+/**
+ * Texts on the page that are cut off or spill out: wider or taller than their own box, cut by a container that
+ * hides its overflow, or beyond the window's edges. Texts scrolled out of a scrolling container (another page of a
+ * pager, a row below the fold) and the values inside text inputs (which scroll) are left out.
+ */
+export function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      if (!Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '')) continue;
+      if (element.closest('input, textarea, [aria-hidden="true"]')) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const text = `"${(element.textContent ?? '').trim().slice(0, 60)}"`;
+      if (getComputedStyle(element).display !== 'inline' && (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)) {
+        found.push(`${text} overflows its box (${element.scrollWidth}x${element.scrollHeight} in ${element.clientWidth}x${element.clientHeight})`);
+        continue;
+      }
+      // The part of the text left in view so far: a scrolling container narrows it to its own box.
+      const shown = { left: box.left, right: box.right, top: box.top, bottom: box.bottom };
+      let settled = false;
+      for (let parent = element.parentElement; parent && parent !== document.body && !settled; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const frame = parent.getBoundingClientRect();
+        if (shown.right <= frame.left || shown.left >= frame.right || shown.bottom <= frame.top || shown.top >= frame.bottom) {
+          settled = true;
+          continue;
+        }
+        const cutX = style.overflowX !== 'visible' && !scrolls(style.overflowX) && (shown.left < frame.left - 1 || shown.right > frame.right + 1);
+        const cutY = style.overflowY !== 'visible' && !scrolls(style.overflowY) && (shown.top < frame.top - 1 || shown.bottom > frame.bottom + 1);
+        if (cutX || cutY) {
+          const where = parent.getAttribute('data-testid') ?? parent.getAttribute('role') ?? parent.tagName;
+          found.push(`${text} cut by its container ${where} (${Math.round(shown.top)}-${Math.round(shown.bottom)} in ${Math.round(frame.top)}-${Math.round(frame.bottom)})`);
+          settled = true;
+        }
+        if (scrolls(style.overflowX)) Object.assign(shown, { left: Math.max(shown.left, frame.left), right: Math.min(shown.right, frame.right) });
+        if (scrolls(style.overflowY)) Object.assign(shown, { top: Math.max(shown.top, frame.top), bottom: Math.min(shown.bottom, frame.bottom) });
+      }
+      if (!settled && (shown.left < -1 || shown.right > window.innerWidth + 1)) found.push(`${text} beyond the window's edge`);
+    }
+    return found;
+  });
 }

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { useEscapeKey } from './escapeKey';
 import { currentAlert, pressAlertButton, subscribeAlerts, type AlertRequest } from './alert';
 
 /** Draws the dialog that `alert` asked for; mounted once at the root. */
@@ -9,8 +10,10 @@ export function AlertHost() {
     setRequest(currentAlert());
     return subscribeAlerts(setRequest);
   }, []);
+  const cancel = request?.buttons.find((b) => b.style === 'cancel');
+  // Escape answers a confirmation with its cancel button; a dialog without one waits for its button.
+  useEscapeKey(() => request && pressAlertButton(request.id, cancel), !!request && (request.options.cancelable === true || cancel !== undefined));
   if (!request) return null;
-  const cancel = request.buttons.find((b) => b.style === 'cancel');
   const dismiss = () => {
     if (request.options.cancelable) pressAlertButton(request.id, cancel);
   };

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
+import { Appbar, Text, useTheme } from 'react-native-paper';
 
 /** The top bar in the brand's colour, as every screen behind the login draws it. */
 export function AppBar({ children }: { children: React.ReactNode }) {
@@ -17,7 +17,16 @@ export function AppBarAction({ icon, label, onPress }: { icon: string; label: st
 /** The centred title of the top bar. */
 export function AppBarTitle({ title }: { title: string }) {
   const { colors } = useTheme();
-  return <Appbar.Content title={title} color={colors.onPrimary} titleStyle={styles.title} />;
+  // Two lines rather than a cut title: some languages' titles outgrow a phone's bar.
+  return (
+    <Appbar.Content
+      title={
+        <Text variant="titleLarge" role="heading" aria-level={1} numberOfLines={2} style={[styles.title, { color: colors.onPrimary }]}>
+          {title}
+        </Text>
+      }
+    />
+  );
 }
 
 const styles = StyleSheet.create({ title: { textAlign: 'center' } });

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'reac
 import { Button, Text, useTheme } from 'react-native-paper';
 import { AppBar, AppBarAction, AppBarTitle } from './AppBar';
 import { t } from '@/i18n';
+import { useEscapeKey } from './escapeKey';
 import { Entities } from './Entities';
 import type { PickerElement, ScreenProps } from './navigation';
 import { filterElements, showsCreateElement } from './pickerFilter';
@@ -27,6 +28,7 @@ export default function ModalPicker({ navigation, route }: ScreenProps<'ModalPic
   const [filtered, setFiltered] = useState(false);
   const shown = useMemo(() => (filtered ? filterElements(data, listText, strict) : data), [data, filtered, listText, strict]);
   const handedBack = useRef(false);
+  useEscapeKey(() => navigation.goBack());
 
   const handBack = useCallback(
     (element: PickerElement) => {

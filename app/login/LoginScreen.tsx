@@ -129,7 +129,8 @@ const styles = StyleSheet.create({
   outer: { flexGrow: 1 },
   band: { width: '100%', backgroundColor: palette.navy, alignItems: 'center', justifyContent: 'center' },
   logo: { width: '70%', height: '100%' },
-  form: { paddingHorizontal: 24, paddingTop: 24 },
+  // A column of a phone's width, centred on a wide window.
+  form: { width: '100%', maxWidth: 480, alignSelf: 'center', paddingHorizontal: 24, paddingTop: 24 },
   submit: { marginTop: 16, borderRadius: 24 },
   submitContent: { height: 48 },
   forgot: { marginTop: 20, textAlign: 'center', color: palette.navy, textDecorationLine: 'underline', fontSize: 15 },

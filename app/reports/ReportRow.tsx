@@ -49,7 +49,8 @@ export const ReportRow = memo(function ReportRow({ report, tab, onOpen, onMore, 
         style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [styles.main, (pressed || hovered) && { backgroundColor: colors.surfaceVariant }]}
       >
         <View style={styles.firstLine}>
-          <Text variant="titleMedium" numberOfLines={1} style={styles.client}>
+          {/* Two lines: a long client or product name in a long language still reads whole on a phone. */}
+          <Text variant="titleMedium" numberOfLines={2} style={styles.client}>
             {client}
           </Text>
           <View style={styles.dateColumn}>
@@ -60,7 +61,7 @@ export const ReportRow = memo(function ReportRow({ report, tab, onOpen, onMore, 
             </View>
           </View>
         </View>
-        <Text variant="bodyLarge" numberOfLines={1}>
+        <Text variant="bodyLarge" numberOfLines={2}>
           {product}
           <Text style={styles.vs}> vs </Text>
           {competitor}

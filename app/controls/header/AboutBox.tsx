@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Modal, Portal, Text, useTheme } from 'react-native-paper';
 import { t } from '@/i18n';
+import { useEscapeKey } from '../escapeKey';
 import { DateDisplay, type StoredTime } from './dateDisplay';
 
 
@@ -24,6 +25,7 @@ function Entry({ label, children }: { label: string; children: React.ReactNode }
 /** The user, the app version and the last visible synchronisation; closes on a tap outside, the icon or the button. */
 export function AboutBox({ username, appVersion, lastSync, onClose }: AboutBoxProps) {
   const { colors } = useTheme();
+  useEscapeKey(onClose);
   return (
     <Portal>
       <Modal visible onDismiss={onClose} contentContainerStyle={[styles.box, { backgroundColor: colors.surface }]} testID="about-box">

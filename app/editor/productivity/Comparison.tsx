@@ -32,14 +32,14 @@ export function ColumnHeads() {
   );
 }
 
-/** The two sides' figures, right-aligned; each reads to a screen reader with its quantity and side. */
+/** The two sides' figures, right-aligned; each reads to a screen reader with its quantity and side (an empty one has nothing to name). */
 export function FigurePair({ label, competitor, velkor, bold = false, testID }: { label: string; competitor: string; velkor: string; bold?: boolean; testID?: string }) {
   return (
     <View style={styles.pair}>
       <Text
         variant="bodyLarge"
         style={[styles.cell, styles.figure, bold && styles.bold]}
-        accessibilityLabel={`${t('report.productivity.a11y.competitorInput', { label })}: ${competitor}`}
+        accessibilityLabel={competitor ? `${t('report.productivity.a11y.competitorInput', { label })}: ${competitor}` : undefined}
         testID={testID && `${testID}-competitor`}
       >
         {competitor}
@@ -47,7 +47,7 @@ export function FigurePair({ label, competitor, velkor, bold = false, testID }: 
       <Text
         variant="bodyLarge"
         style={[styles.cell, styles.figure, bold && styles.bold]}
-        accessibilityLabel={`${t('report.productivity.a11y.velkorInput', { label })}: ${velkor}`}
+        accessibilityLabel={velkor ? `${t('report.productivity.a11y.velkorInput', { label })}: ${velkor}` : undefined}
         testID={testID && `${testID}-velkor`}
       >
         {velkor}

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, IconButton, Portal, Text, TextInput } from 'react-native-paper';
+import { useEscapeKey } from '@/controls/escapeKey';
 import { t } from '@/i18n';
 import { dialogEntries, entryProblem, typedEntry, weightFromEntries, type EntryProblem } from './weightEntry';
 
@@ -60,6 +61,7 @@ export function LbOzDialog({ editing, onSubmit, onClose }: LbOzDialogProps) {
     if (!editing || !acceptable) return;
     onSubmit(editing.field, weightFromEntries(pounds, ounces));
   };
+  useEscapeKey(onClose, editing !== null);
   const title = t('report.productivity.performanceBlendingGrindingSanding.totalRemoved');
   return (
     <Portal>
