@@ -17,6 +17,7 @@ import { ClientPage } from './ClientPage';
 import { FINALIZATION_FORM, FINALIZATION_RESET_FIELDS, type FinalizationFormValues, type FinalizationStep } from './finalizationForm';
 import { clientInvalid, isEmptyForm, trimmedTexts } from './finalizationValues';
 import { FinalizationPage } from './FinalizationPage';
+import { PdfButton } from './PdfButton';
 import { useDraftSaver } from './useDraftSaver';
 import { useSubmission } from './useSubmission';
 
@@ -72,6 +73,7 @@ export default function FinalizationScreen({ navigation, route }: ScreenProps<'F
       <ClientPage readOnly={readOnly} navigation={navigation} change={change} />
     ) : (
       <FinalizationPage title={t('finalization.titles.sharing')} card={false} testID="finalization-sharing">
+        <PdfButton report={{ ...workingReport, ...trimmedTexts(form.values as Values) }} />
         <SharingForm form={form} submit={submit} readOnly={readOnly} ordersAreInvalid={invalidClient} />
       </FinalizationPage>
     );

@@ -301,10 +301,18 @@ const en = {
     submissionValid: 'Your submission has been sent.',
     saveFailedTitle: 'Not saved',
     saveFailed: 'The report could not be saved for sending. Your entries are kept; please try again.',
+    pdf: {
+      action: 'PDF',
+      title: 'Productivity report',
+      products: 'Products',
+      failedTitle: 'No PDF',
+      failed: 'The PDF could not be made. Please try again.',
+    },
     a11y: {
       pages: 'Finalization pages',
       page: 'Page {{page}} of {{count}}: {{title}}',
       pageLoading: 'Page not shown yet',
+      pdf: 'Save the report as a PDF for the customer',
     },
   },
   order: {

@@ -301,10 +301,18 @@ const es: Translation = {
     submissionValid: 'Su envío ha sido enviado.',
     saveFailedTitle: 'No guardado',
     saveFailed: 'No se pudo guardar el informe para el envío. Sus datos se conservan; inténtelo de nuevo.',
+    pdf: {
+      action: 'PDF',
+      title: 'Informe de productividad',
+      products: 'Productos',
+      failedTitle: 'Sin PDF',
+      failed: 'No se pudo crear el PDF. Inténtelo de nuevo.',
+    },
     a11y: {
       pages: 'Páginas de la finalización',
       page: 'Página {{page}} de {{count}}: {{title}}',
       pageLoading: 'Página aún no mostrada',
+      pdf: 'Guardar el informe en PDF para el cliente',
     },
   },
   order: {

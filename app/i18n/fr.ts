@@ -301,10 +301,18 @@ const fr: Translation = {
     submissionValid: 'Votre envoi a été effectué.',
     saveFailedTitle: 'Non enregistré',
     saveFailed: 'Le rapport n\'a pas pu être enregistré pour l\'envoi. Vos saisies sont conservées ; veuillez réessayer.',
+    pdf: {
+      action: 'PDF',
+      title: 'Rapport de productivité',
+      products: 'Produits',
+      failedTitle: 'Pas de PDF',
+      failed: "Le PDF n'a pas pu être créé. Veuillez réessayer.",
+    },
     a11y: {
       pages: 'Pages de la finalisation',
       page: 'Page {{page}} sur {{count}} : {{title}}',
       pageLoading: 'Page pas encore affichée',
+      pdf: 'Enregistrer le rapport en PDF pour le client',
     },
   },
   order: {

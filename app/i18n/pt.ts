@@ -301,10 +301,18 @@ const pt: Translation = {
     submissionValid: 'Seu envio foi realizado.',
     saveFailedTitle: 'Não salvo',
     saveFailed: 'Não foi possível salvar o relatório para o envio. Seus dados são mantidos; tente novamente.',
+    pdf: {
+      action: 'PDF',
+      title: 'Relatório de produtividade',
+      products: 'Produtos',
+      failedTitle: 'Sem PDF',
+      failed: 'Não foi possível criar o PDF. Tente novamente.',
+    },
     a11y: {
       pages: 'Páginas da finalização',
       page: 'Página {{page}} de {{count}}: {{title}}',
       pageLoading: 'Página ainda não exibida',
+      pdf: 'Guardar o relatório em PDF para o cliente',
     },
   },
   order: {

@@ -1,0 +1,214 @@
+/**
+ * The report as a printable page, for the customer to keep: the client, both products, the result sections the
+ * report's options show and the cost chart. Pure: the texts and figures come from the run's localisation, as on
+ * the productivity page.
+ */
+import type { Values } from '@/data/schema';
+import { costChartGeometry } from '@/editor/productivity/costChart';
+import {
+  LABOUR_FIELDS,
+  LOST_SAVINGS_FIELDS,
+  lostSavingsText,
+  money,
+  OPERATION_FIELDS,
+  operationCost,
+  PRODUCTS_OTHER_FIELDS,
+  PRODUCTS_SANDING_FIELDS,
+  productsCostOther,
+  productsCostSanding,
+  labourCost,
+  REFUND_FIELDS,
+  refundLines,
+  type ResultSection,
+} from '@/editor/productivity/resultSections';
+import { palette, theme } from '@/controls/theme';
+import { SETTINGS } from '@/data/methods';
+import { t, type Localisation } from '@/i18n';
+import { amountOf } from '@/productivity/display';
+
+type Fields = Partial<Record<'form' | 'productivityReport' | 'reimbursementReport' | 'lostSavingsReport', readonly string[]>>;
+
+const isRecord = (value: unknown): value is Values => value !== null && typeof value === 'object';
+
+/** Escapes a text for HTML content and quoted attributes. */
+export function escapeHtml(value: unknown): string {
+  const text = value === undefined || value === null ? '' : String(value);
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
+}
+
+/** A link shown by its name, a text as it is. */
+const nameOf = (value: unknown): string => (isRecord(value) ? String(value.name ?? '') : value === undefined || value === null ? '' : String(value));
+
+/** The values a section reads: the report's own fields and those of its sub-records. */
+function sectionValues(report: Values, fields: Fields): Record<string, unknown> {
+  const picked: Record<string, unknown> = {};
+  for (const [source, names] of Object.entries(fields) as [keyof Fields, readonly string[]][]) {
+    const from = source === 'form' ? report : isRecord(report[source]) ? (report[source] as Values) : {};
+    for (const name of names) picked[name] = from[name];
+  }
+  return picked;
+}
+
+const isOn = (value: unknown): boolean => (typeof value === 'string' ? value !== '' : Boolean(value));
+const optionOn = (report: Values, sub: string): boolean => isOn(isRecord(report[sub]) ? (report[sub] as Values).active : undefined);
+
+// The working report keeps its links as records.
+const isSanding = (report: Values): boolean => isRecord(report.applicationId) && report.applicationId.id === SETTINGS.applications.sandingId;
+
+const pairs = (rows: readonly [string, unknown][]): string =>
+  rows
+    .filter(([, value]) => nameOf(value).trim() !== '')
+    .map(([label, value]) => `<tr><th scope="row">${escapeHtml(label)}</th><td>${escapeHtml(nameOf(value))}</td></tr>`)
+    .join('');
+
+function clientPart(report: Values): string {
+  const k = 'finalization.client';
+  const rows: [string, unknown][] = [
+    [t(`${k}.business`), report.contactEnterprise],
+    [t(`${k}.contact`), report.contactName],
+    [t(`${k}.email`), report.contactEmail],
+    [t(`${k}.addressMain`), report.contactAddress1],
+    [t(`${k}.addressSecond`), report.contactAddress2],
+    [t(`${k}.postalCode`), report.contactZip],
+    [t(`${k}.city`), report.contactCity],
+    [t(`${k}.country`), report.contactCountry],
+    [t('finalization.sharing.resellerCompany'), report.resellerCompany],
+  ];
+  return `<h2>${escapeHtml(t('finalization.titles.client'))}</h2><table class="pairs">${pairs(rows)}</table>`;
+}
+
+function productsPart(report: Values): string {
+  const row = (label: string, competitor: string, velkor: string) =>
+    `<tr><th scope="row">${escapeHtml(label)}</th><td>${escapeHtml(competitor)}</td><td>${escapeHtml(velkor)}</td></tr>`;
+  const setting: [string, unknown][] = [
+    [t('report.infos.application'), report.applicationId],
+    [t('report.infos.method'), report.methodId],
+    [t('report.infos.material'), report.materialId],
+  ];
+  return [
+    `<h2>${escapeHtml(t('finalization.pdf.products'))}</h2>`,
+    `<table class="pairs">${pairs(setting)}</table>`,
+    `<table class="sides"><thead><tr><th></th><th scope="col">${escapeHtml(t('report.productivity.other'))}</th><th scope="col">${escapeHtml(t('report.productivity.velkor'))}</th></tr></thead><tbody>`,
+    row(t('report.competitor.competitor'), nameOf(report.competitor), t('report.productivity.velkor')),
+    row(t('report.competitor.product'), nameOf(report.competitorProductName), nameOf(report.velkorProduct)),
+    row(t('report.competitor.productId'), nameOf(report.competitorProductNumber), nameOf(report.velkorProductId)),
+    row(t('report.competitor.price'), money(report.competitorEndUserPrice), money(report.velkorEndUserPrice)),
+    '</tbody></table>',
+  ].join('');
+}
+
+function sectionPart(section: ResultSection, extra = ''): string {
+  const groups = section.groups
+    .map((group) =>
+      group
+        .map((r) => `<tr${r.bold ? ' class="bold"' : ''}><th scope="row">${escapeHtml(r.label)}</th><td>${escapeHtml(r.competitor)}</td><td>${escapeHtml(r.velkor)}</td></tr>`)
+        .join(''),
+    )
+    .join('<tr class="gap"><td colspan="3"></td></tr>');
+  const saving = section.saving.parts.map((part) => (part.figure ? `<strong>${escapeHtml(part.text)}</strong>` : escapeHtml(part.text))).join('');
+  return [
+    `<section><h2>${escapeHtml(section.title)}</h2>`,
+    `<table class="sides"><thead><tr><th></th><th scope="col">${escapeHtml(t('report.productivity.other'))}</th><th scope="col">${escapeHtml(t('report.productivity.velkor'))}</th></tr></thead><tbody>${groups}</tbody></table>`,
+    `<p class="saving">${saving}</p>`,
+    extra,
+    '</section>',
+  ].join('');
+}
+
+const CHART = { width: 480, height: 220, top: 28, bottom: 28 };
+// The productivity page's chart colours, from the app's theme.
+const { colors } = theme;
+const COLOURS = { products: colors.primary, labour: palette.orange, saving: colors.secondary, text: colors.onSurface, line: colors.outline };
+
+/** The yearly operation cost as an SVG drawn from the productivity page's chart geometry. */
+function chartPart(values: Record<string, unknown>): string {
+  const side = (prefix: 'competitor' | 'velkor') => ({
+    products: amountOf(values[`${prefix}AnnualTotalProductsCost`]),
+    labour: amountOf(values[`${prefix}AnnualLaborCost`]),
+  });
+  const competitor = side('competitor');
+  const velkor = side('velkor');
+  const geometry = costChartGeometry(competitor, velkor, CHART);
+  const rect = (box: { x: number; y: number; width: number; height: number }, fill: string) =>
+    `<rect x="${box.x}" y="${box.y}" width="${box.width}" height="${box.height}" fill="${fill}"/>`;
+  const label = (x: number, y: number, text: string, bold = false) =>
+    `<text x="${x}" y="${y}" text-anchor="middle" font-size="14" fill="${COLOURS.text}"${bold ? ' font-weight="bold"' : ''}>${escapeHtml(text)}</text>`;
+  const bars = [
+    { bar: geometry.competitor, costs: competitor, name: t('report.productivity.other') },
+    { bar: geometry.velkor, costs: velkor, name: t('report.productivity.velkor') },
+  ]
+    .map(({ bar, costs, name }) =>
+      [rect(bar.products, COLOURS.products), rect(bar.labour, COLOURS.labour), label(bar.centerX, bar.totalY - 8, money(costs.products + costs.labour, 0), true), label(bar.centerX, geometry.baseY + 20, name)].join(''),
+    )
+    .join('');
+  const s = geometry.saving;
+  const saving = s
+    ? [
+        [s.x, s.x, s.top, s.bottom],
+        [s.x - 6, s.x + 6, s.top, s.top],
+        [s.x - 6, s.x + 6, s.bottom, s.bottom],
+      ]
+        .map(([x1, x2, y1, y2]) => `<line x1="${x1}" x2="${x2}" y1="${y1}" y2="${y2}" stroke="${COLOURS.saving}" stroke-width="3"/>`)
+        .join('')
+    : '';
+  const legend = (colour: string, text: string) => `<span class="legend"><span class="swatch" style="background:${colour}"></span>${escapeHtml(text)}</span>`;
+  return [
+    `<figure><figcaption>${escapeHtml(t('report.productivity.chart.title'))}</figcaption>`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${CHART.width}" height="${CHART.height}" viewBox="0 0 ${CHART.width} ${CHART.height}" role="img">`,
+    bars,
+    `<line x1="0" x2="${CHART.width}" y1="${geometry.baseY}" y2="${geometry.baseY}" stroke="${COLOURS.line}" stroke-width="1"/>`,
+    saving,
+    '</svg><div>',
+    legend(COLOURS.products, t('report.productivity.chart.products')),
+    legend(COLOURS.labour, t('report.productivity.chart.labour')),
+    legend(COLOURS.saving, `${t('report.productivity.chart.saving')} ${money(values.totalCostSaving, 0)}`),
+    '</div></figure>',
+  ].join('');
+}
+
+function refundPart(report: Values, sanding: boolean): string {
+  const { lines } = refundLines(sectionValues(report, REFUND_FIELDS), sanding);
+  const rows = lines
+    .map((line) =>
+      line.across
+        ? `<tr class="bold"><td colspan="3">${escapeHtml(line.first)}</td></tr>`
+        : `<tr${line.bold ? ' class="bold"' : ''}><td>${escapeHtml(line.first)}</td><td>${escapeHtml(line.second)}</td><td>${escapeHtml(line.third)}</td></tr>`,
+    )
+    .join('');
+  return `<section><h2>${escapeHtml(t('report.productivity.refund.title'))}</h2><table class="sides">${rows}</table></section>`;
+}
+
+const lostSavingsPart = (report: Values): string =>
+  `<section><h2>${escapeHtml(t('report.productivity.lostSavings.title'))}</h2><p class="saving"><strong>${escapeHtml(lostSavingsText(sectionValues(report, LOST_SAVINGS_FIELDS)))}</strong></p></section>`;
+
+const STYLE = `
+body { font-family: sans-serif; font-size: 12pt; margin: 24px; }
+h1 { font-size: 20pt; margin: 0 0 16px; } h2 { font-size: 14pt; margin: 20px 0 8px; }
+table { border-collapse: collapse; width: 100%; } th, td { padding: 4px 8px; border-bottom: 1px solid ${theme.colors.outlineVariant}; }
+th { text-align: left; font-weight: normal; } .sides td { text-align: right; white-space: nowrap; } .sides thead th { text-align: right; font-weight: bold; }
+.bold th, .bold td { font-weight: bold; } .gap td { border: none; height: 8px; } .saving { font-size: 13pt; }
+section, figure { break-inside: avoid; } figure { margin: 16px 0; } figcaption { font-weight: bold; margin-bottom: 8px; }
+.legend { margin-right: 16px; } .swatch { display: inline-block; width: 12px; height: 12px; margin-right: 4px; vertical-align: middle; }
+`;
+
+/**
+ * The HTML page of a report in its form shape (the working report). The localisation gives the page's language;
+ * the texts and figures follow the run's, which `initLocalisation` fixed to it.
+ */
+export function reportDocument(report: Values, localisation: Localisation): string {
+  const sanding = isSanding(report);
+  const products = sanding ? productsCostSanding(sectionValues(report, PRODUCTS_SANDING_FIELDS)) : productsCostOther(sectionValues(report, PRODUCTS_OTHER_FIELDS));
+  const operationValues = sectionValues(report, OPERATION_FIELDS);
+  const title = nameOf(report.name).trim() || t('finalization.pdf.title');
+  const body = [
+    `<h1>${escapeHtml(title)}</h1>`,
+    clientPart(report),
+    productsPart(report),
+    sectionPart(products),
+    sectionPart(labourCost(sectionValues(report, LABOUR_FIELDS))),
+    sectionPart(operationCost(operationValues), chartPart(operationValues)),
+    optionOn(report, 'reimbursementReport') ? refundPart(report, sanding) : '',
+    optionOn(report, 'lostSavingsReport') ? lostSavingsPart(report) : '',
+  ].join('\n');
+  return `<!DOCTYPE html><html lang="${escapeHtml(localisation.locale)}"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body>${body}</body></html>`;
+}
