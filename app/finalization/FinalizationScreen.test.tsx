@@ -53,7 +53,7 @@ const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeou
 const type = (label: string, text: string) => act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
 const shareDisabled = () => screen.getByRole('button', { name: 'Share' }).props.accessibilityState?.disabled === true;
 const toPage = (index: number) => act(async () => fireEvent.press(screen.getByTestId(`pager-dot-${index}`)));
-const heading = () => screen.getAllByRole('header').map((node) => node.props.children);
+const heading = () => screen.getAllByRole('heading').map((node) => node.props.children);
 
 async function fillClient(values: Record<string, string> = CLIENT) {
   const labels: Record<string, string> = { contactEnterprise: 'Company', contactName: 'Contact name', contactEmail: 'Contact email', contactCity: 'City' };
