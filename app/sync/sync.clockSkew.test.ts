@@ -179,8 +179,11 @@ describe('merge rules under a skew of an hour either way', () => {
     expect(Database.getById('Order', `order-${users}`)?.status).toBe('PROCESSED');
   });
 
-  it('a sent report takes the version another phone posted since, though this phone\'s clock is an hour ahead', async () => {
-    skew = HOUR;
+  it.each([
+    ['ahead', HOUR],
+    ['behind', -HOUR],
+  ])('a sent report on a phone %s takes the version another phone posted since', async (_case, offset) => {
+    skew = offset;
     await fullSync();
     const id = await submittedReport('shared');
     await partialSync();
