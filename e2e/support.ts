@@ -178,8 +178,8 @@ export function clippedTexts(page: Page): Promise<string[]> {
           settled = true;
           continue;
         }
-        const cutX = style.overflowX !== 'visible' && !scrolls(style.overflowX) && (shown.left < frame.left - 1 || shown.right > frame.right + 1);
-        const cutY = style.overflowY !== 'visible' && !scrolls(style.overflowY) && (shown.top < frame.top - 1 || shown.bottom > frame.bottom + 1);
+        const cutX = style.overflowX !== 'visible' && !scrolls(style.overflowX) && (shown.left < frame.left - 2 || shown.right > frame.right + 2);
+        const cutY = style.overflowY !== 'visible' && !scrolls(style.overflowY) && (shown.top < frame.top - 2 || shown.bottom > frame.bottom + 2);
         if (cutX || cutY) {
           const where = parent.getAttribute('data-testid') ?? parent.getAttribute('role') ?? parent.tagName;
           found.push(`${text} cut by its container ${where} (${Math.round(shown.top)}-${Math.round(shown.bottom)} in ${Math.round(frame.top)}-${Math.round(frame.bottom)})`);

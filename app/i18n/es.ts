@@ -88,7 +88,7 @@ const es: Translation = {
     search: 'Buscar por cliente, producto o competidor',
     a11y: {
       delete: 'Eliminar',
-      more: 'Más acciones',
+      more: 'Acciones del informe',
       create: 'Crear',
       sort: 'Orden',
       loading: 'Cargando informes',

@@ -88,7 +88,7 @@ const fr: Translation = {
     search: 'Rechercher par client, produit ou concurrent',
     a11y: {
       delete: 'Supprimer',
-      more: "Plus d'actions",
+      more: 'Actions du rapport',
       create: 'Créer',
       sort: 'Ordre de tri',
       loading: 'Chargement des rapports',

@@ -88,7 +88,7 @@ const pt: Translation = {
     search: 'Pesquisar por cliente, produto ou concorrente',
     a11y: {
       delete: 'Excluir',
-      more: 'Mais ações',
+      more: 'Ações do relatório',
       create: 'Criar',
       sort: 'Ordem',
       loading: 'Carregando relatórios',

@@ -32,14 +32,15 @@ export function ColumnHeads() {
   );
 }
 
-/** The two sides' figures, right-aligned; each reads to a screen reader with its quantity and side (an empty one has nothing to name). */
+/** The two sides' figures, right-aligned; each reads to a screen reader with its quantity and side (a group: a plain text may not carry a name of its own). */
 export function FigurePair({ label, competitor, velkor, bold = false, testID }: { label: string; competitor: string; velkor: string; bold?: boolean; testID?: string }) {
   return (
     <View style={styles.pair}>
       <Text
         variant="bodyLarge"
         style={[styles.cell, styles.figure, bold && styles.bold]}
-        accessibilityLabel={competitor ? `${t('report.productivity.a11y.competitorInput', { label })}: ${competitor}` : undefined}
+        role="group"
+        accessibilityLabel={`${t('report.productivity.a11y.competitorInput', { label })}: ${competitor}`}
         testID={testID && `${testID}-competitor`}
       >
         {competitor}
@@ -47,7 +48,8 @@ export function FigurePair({ label, competitor, velkor, bold = false, testID }: 
       <Text
         variant="bodyLarge"
         style={[styles.cell, styles.figure, bold && styles.bold]}
-        accessibilityLabel={velkor ? `${t('report.productivity.a11y.velkorInput', { label })}: ${velkor}` : undefined}
+        role="group"
+        accessibilityLabel={`${t('report.productivity.a11y.velkorInput', { label })}: ${velkor}`}
         testID={testID && `${testID}-velkor`}
       >
         {velkor}
