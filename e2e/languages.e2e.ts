@@ -166,7 +166,7 @@ async function walk(page: Page, locale: Locale) {
 
 for (const { locale, country } of USERS) {
   test(`every screen in ${locale} at 360 wide: no clipped text, no serious accessibility finding, names in the language`, async ({ browser }) => {
-    test.setTimeout(480_000);
+    test.setTimeout(180_000);
     mkdirSync(SCREENS, { recursive: true });
     const name = `${locale}-${run}`;
     addUser(name, locale, country);

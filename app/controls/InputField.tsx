@@ -16,6 +16,8 @@ export interface InputFieldProps extends FieldControlProps {
   height?: number;
   /** Called with the shown text when the input loses focus. */
   handleBlur?: (text: string) => void;
+  /** Called on the keyboard's Enter (send) key of a one-line input. */
+  onSubmitEditing?: () => void;
   styles?: StyleProp<ViewStyle>;
 }
 
@@ -34,6 +36,7 @@ export function InputField({
   multiline = false,
   height,
   handleBlur,
+  onSubmitEditing,
   styles: extraStyles,
 }: InputFieldProps) {
   const [text, setText] = useState(() => shownText(formatInputValue(input.value, keyboardType, limitDecimal)));
@@ -60,6 +63,7 @@ export function InputField({
         onChangeText={onChangeText}
         // Leaving a field does not touch it: only a submit shows the error state.
         onBlur={() => handleBlur?.(text)}
+        onSubmitEditing={onSubmitEditing}
         error={onError}
         disabled={disabled}
         editable={!disabled}

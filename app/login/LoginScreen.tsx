@@ -88,6 +88,10 @@ export default function LoginScreen({ navigation }: LoginScreenProps) {
   };
 
   const disabled = form.invalid || form.submitting;
+  // Enter in the password field signs in, as the button does.
+  const submitFromKeyboard = () => {
+    if (!disabled) void form.handleSubmit(_submit)();
+  };
   return (
     <ScreenFrame>
       <KeyboardAvoidingView style={styles.fill}>
@@ -98,7 +102,7 @@ export default function LoginScreen({ navigation }: LoginScreenProps) {
           <ScrollView style={styles.fill} contentContainerStyle={styles.form} keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled">
             <FormProvider form={form}>
               <SignInField name="username" component={InputField} label={t('login.username')} keyboardType="email-address" validate={REQUIRED} />
-              <SignInField name="password" component={InputField} label={t('login.password')} secureTextEntry validate={REQUIRED} />
+              <SignInField name="password" component={InputField} label={t('login.password')} secureTextEntry validate={REQUIRED} onSubmitEditing={submitFromKeyboard} />
             </FormProvider>
             <Button
               mode="contained"
