@@ -146,7 +146,9 @@ async function handle(command: DeviceCommand): Promise<unknown> {
     case 'duplicate': {
       const report = Database.getById('Report', command.id);
       if (!report) throw new Error(`no report ${command.id} to duplicate on the soak device.`);
-      return written(await duplicateReport(report));
+      const copy = await duplicateReport(report);
+      // The copy takes the report as it stands now, which a run may have changed since the walk looked.
+      return { ...written(copy), marker: (copy.name as string | null | undefined) ?? null };
     }
     case 'order': {
       const now = Date.now();

@@ -32,6 +32,8 @@ export type DeviceCommand =
 export interface Written {
   id: string;
   updateDate: number;
+  /** The marker a duplicate took over from its report. */
+  marker?: string | null;
 }
 
 export interface DumpedReport {

@@ -50,17 +50,22 @@ describe('checkInvariants', () => {
     ['a record nobody wrote', model(), world({ server: [report('r1', 'PENDING', 20, 's2'), report('r9', 'PENDING', 5, 'x')], a: [report('r1', 'PENDING', 20, 's2')], b: [report('r1', 'PENDING', 20, 's2')] }), 'r9 is a record no write made'],
     ['a record that never reached the server', model(), world({ server: [], a: [report('r1', 'PENDING', 20, 's2')], b: [] }), 'r1 never reached the server'],
     ['a processed version never mailed', model(true), world({ server: [report('r1', 'PROCESSED', 35, 's3')], a: [report('r1', 'PROCESSED', 35, 's3')], b: [report('r1', 'PROCESSED', 35, 's3')] }), 'was never mailed'],
-    ['a version mailed twice with no kill', model(true), world({ server: [report('r1', 'PROCESSED', 35, 's3')], a: [report('r1', 'PROCESSED', 35, 's3')], b: [report('r1', 'PROCESSED', 35, 's3')] }, { mails: [mail('r1', 's3', 100), mail('r1', 's3', 5000)] }), 'mailed 2 times'],
+    ['a version mailed twice with no kill', model(true), world({ server: [report('r1', 'PROCESSED', 35, 's3')], a: [report('r1', 'PROCESSED', 35, 's3')], b: [report('r1', 'PROCESSED', 35, 's3')] }, { mails: [mail('r1', 's3', 100), mail('r1', 's3', 5000)] }), 'mailed 2 times, 1 without a server kill'],
     ['a mail of a version never submitted', model(true), world({ server: [report('r1', 'PROCESSED', 35, 's3')], a: [report('r1', 'PROCESSED', 35, 's3')], b: [report('r1', 'PROCESSED', 35, 's3')] }, { mails: [mail('r1', 's3'), mail('r1', 's2')] }), 'a version never submitted'],
     ['a removal nobody asked for', model(), world({ server: [report('r1', 'DELETED', 20, null)], a: [], b: [] }), 'nobody deleted it'],
   ])('flags %s', (_case, given, final, message) => {
     expect(checkInvariants(given, final).join('\n')).toContain(message);
   });
 
-  it('allows a second mail of a version when the server was killed right after the first', () => {
+  it.each<[string, number[], number[], boolean]>([
+    ['a second mail after a kill right after the first', [100.4, 400000], [100], true],
+    ['a third mail after a kill right after the second', [100, 3000, 9000], [101, 3001], true],
+    ['a third mail with no kill after the second', [100, 3000, 9000], [101], false],
+    ['a second mail after a kill long after the first', [100, 9000], [5000], false],
+  ])('%s: allowed %p', (_case, mailTimes, serverKills, allowed) => {
     const processed = report('r1', 'PROCESSED', 35, 's3');
-    const final = world({ server: [processed], a: [processed], b: [processed] }, { mails: [mail('r1', 's3', 100.4), mail('r1', 's3', 400000)], serverKills: [100] });
-    expect(checkInvariants(model(true), final)).toEqual([]);
+    const final = world({ server: [processed], a: [processed], b: [processed] }, { mails: mailTimes.map((time) => mail('r1', 's3', time)), serverKills });
+    expect(checkInvariants(model(true), final).length === 0).toBe(allowed);
   });
 
   it('lets a device drop a report the server removed, or keep it removed', () => {

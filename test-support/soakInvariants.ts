@@ -15,8 +15,8 @@
  *   "PROCESSED" copy counts as a version stamped with the server's time. A deletion that reaches a device before
  *   that device's own concurrent change reached the server wins over the change.
  * - Mail: every mail is for a submitted version (its marker is the subject); no version is mailed twice unless the
- *   server was killed right after the first mail was written, before it marked the record (its claim on the record
- *   expires and the mail goes again);
+ *   server was killed right after the previous mail of it was written, before it marked the record (its claim on
+ *   the record expires and the mail goes again);
  *   every version that ends "PROCESSED" was mailed. A submission overtaken on the server by a newer version before
  *   its mail went is not mailed.
  */
@@ -116,13 +116,13 @@ function mailFailures(model: SoakModel, final: FinalCopies, kept: Map<string, Co
     if (!record || !record.intents.some((intent) => submitted(intent, record.table) && intent.marker === subject)) {
       failures.push(`a mail for ${recordId} "${subject}", a version never submitted`);
     }
-    const [first, second] = mails.map((mail) => mail.writtenAt).sort((a, b) => a - b);
-    // Sending and marking take milliseconds; a kill that let the claim expire came right after the first mail.
-    // A file's time has finer steps than the kill's (whole milliseconds, and the two clocks tick apart).
-    const killedBetween = second !== undefined && final.serverKills.some((kill) => kill >= first - CLOCK_STEP_MS && kill <= Math.min(second, first + CLAIM_KILL_WINDOW_MS));
-    if (mails.length > 2 || (mails.length === 2 && !killedBetween)) {
-      failures.push(`${recordId} "${subject}" mailed ${mails.length} times${killedBetween ? '' : ' without a server kill right after the first'}`);
-    }
+    const times = mails.map((mail) => mail.writtenAt).sort((a, b) => a - b);
+    // Sending and marking take milliseconds: a kill that let the claim expire came right after the mail before. A
+    // file's time has finer steps than the kill's (whole milliseconds, and the two clocks tick apart).
+    const killedRightAfter = (mailed: number, next: number) =>
+      final.serverKills.some((kill) => kill >= mailed - CLOCK_STEP_MS && kill <= Math.min(next, mailed + CLAIM_KILL_WINDOW_MS));
+    const unexplained = times.slice(1).filter((time, i) => !killedRightAfter(times[i], time)).length;
+    if (unexplained > 0) failures.push(`${recordId} "${subject}" mailed ${mails.length} times, ${unexplained} without a server kill right after the mail before`);
   }
   for (const [id, copy] of kept) {
     if (copy.status === 'PROCESSED' && !byVersion.has(`${id}\u0000${markerOf(copy)}`)) failures.push(`${id} ${describe(copy)} was never mailed`);

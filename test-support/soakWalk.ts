@@ -104,7 +104,8 @@ export class SoakWalk {
         const report = random.pick(await this.reports(step, ['PENDING', 'PROCESSED', 'TO_PROCESS', 'TO_REPROCESS', 'SENT']));
         if (!report) return;
         const done = await world.call<Written>(device, { cmd: 'duplicate', id: report.id }, step);
-        if (done) world.model.note(done.id, 'reports', { step, device: device.name, kind: 'duplicate', marker: report.name, stamp: done.updateDate, certain: true });
+        this.log[this.log.length - 1] += ` of ${report.id} -> ${done ? JSON.stringify(done) : 'cut short'}`;
+        if (done) world.model.note(done.id, 'reports', { step, device: device.name, kind: 'duplicate', marker: done.marker ?? null, stamp: done.updateDate, certain: true });
         return;
       }
       case 'order': {
