@@ -10,14 +10,30 @@ export interface CheckpointSetup {
 }
 
 const setup = workerData as CheckpointSetup;
-const db = new BetterSqlite3(setup.file);
+
+// A database removed under a server nobody closed (a test's folder) leaves nothing to checkpoint: the thread stops quietly.
+const gone = () => !existsSync(setup.file);
+
+function open(): BetterSqlite3.Database | null {
+  try {
+    return new BetterSqlite3(setup.file);
+  } catch (error) {
+    if (gone()) return null;
+    throw error;
+  }
+}
+
+const db = open();
 // PASSIVE: copies what no reader still needs and never waits for the writer or blocks it.
 const timer = setInterval(() => {
+  if (!db) {
+    clearInterval(timer);
+    return;
+  }
   try {
     db.pragma('wal_checkpoint(PASSIVE)');
   } catch (error) {
-    // The database was removed under a server nobody closed (a test's folder): nothing is left to checkpoint.
-    if (!existsSync(setup.file)) {
+    if (gone()) {
       clearInterval(timer);
       return;
     }
