@@ -1,21 +1,11 @@
 // The dashboard's load of 5,000 pending reports in the web build in Chromium: from the load request (a tap on the
 // pending tab) to the first screen of rows drawn, against the bare SQL query of the same rows in the same page.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { startServer } from '../server/app';
-import { importCatalogue } from '../server/catalogue';
-import { demoCatalogue } from '../server/fixtures';
-import { createUser } from '../server/users';
+import type { Page } from '@playwright/test';
 import { median, report } from './report';
+import { logIn, openWebBench } from './webBench';
 
 const REPORTS = 5000;
 const ROUNDS = 9;
-const USER = 'bench';
-const PASSWORD = 'bench-secret-1';
-const ROOT = path.join(__dirname, '..');
 const DAY = 86_400_000;
 
 // The reports go straight into the page's database in one statement: a synchronisation of 5,000 reports would
@@ -48,26 +38,8 @@ const sqlCall = (statement: string, params: number[], timed: boolean) => `(() =>
   return ${timed ? '{ ms: performance.now() - start, rows: rows.length }' : 'rows.length'};
 })()`;
 
-function buildWebApp(dir: string): void {
-  execFileSync('bash', ['scripts/build-web.sh'], { cwd: ROOT, env: { ...process.env, DIST: dir, EXPO_PUBLIC_TEST_HOOKS: '1' }, stdio: 'inherit' });
-}
 
-async function signIn(page: Page): Promise<void> {
-  await page.getByLabel('Username').fill(USER);
-  await page.getByLabel('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-}
 
-/** First login on a fresh profile: the full synchronisation of the catalogue, its restart, then the second login. */
-async function logIn(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await signIn(page);
-  await page.getByText('Restart required').waitFor({ timeout: 120_000 });
-  await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'OK' }).click()]);
-  await page.getByLabel('Password').waitFor();
-  await signIn(page);
-  await page.getByText('There is no report yet').waitFor({ timeout: 60_000 });
-}
 
 /** Milliseconds from a tap on the pending tab (from the empty done tab) to the frame after its first rows appear. */
 async function loadRound(page: Page): Promise<number> {
@@ -83,17 +55,10 @@ async function bareRound(page: Page, bound: number): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const work = mkdtempSync(path.join(tmpdir(), 'velkor-dashboard-bench-'));
-  const distDir = path.join(work, 'web');
-  buildWebApp(distDir);
-  const server = await startServer({ dataDir: path.join(work, 'data'), distDir, port: 0, sendLoopIntervalMs: 3_600_000, loginLimits: { perAddress: 1e9 } });
-  await createUser(server.store, USER, PASSWORD, 'en', 'US');
-  await importCatalogue(server.store, demoCatalogue());
-  const executablePath = execFileSync('bash', ['scripts/chromium.sh'], { cwd: ROOT, encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const { url, browser, close } = await openWebBench('dashboard', 'US');
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-    await logIn(page, server.url);
+    await logIn(page, url);
     const now = Date.now();
     await page.evaluate(sqlCall(SEED, [now - DAY, now], false));
     const bound = now - 61 * DAY;
@@ -110,9 +75,7 @@ async function main(): Promise<void> {
     const bare = median(bares);
     report('dashboard-load', load, 'ms', load / bare, `(bare query ${bare.toFixed(1)} ms; ${REPORTS} pending reports, ${rowsShown} rows drawn; goal < 300 ms)`);
   } finally {
-    await browser.close();
-    await server.close();
-    rmSync(work, { recursive: true, force: true });
+    await close();
   }
 }
 

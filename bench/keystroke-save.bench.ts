@@ -2,22 +2,12 @@
 // stored working report (the store's change, the computation, the write and the new working report), median of 200
 // edits, against the bare SQL writes of the same record in the same page. The save waits for the next display frame
 // by design; that idle wait is reported apart and not counted as work.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { startServer } from '../server/app';
-import { importCatalogue } from '../server/catalogue';
-import { demoCatalogue } from '../server/fixtures';
-import { createUser } from '../server/users';
+import type { Page } from '@playwright/test';
 import { median, report } from './report';
+import { logIn, openWebBench } from './webBench';
 
 const EDITS = 200;
 const WARM_UP = 20;
-const USER = 'bench';
-const PASSWORD = 'bench-secret-1';
-const ROOT = path.join(__dirname, '..');
 const GOAL_MS = 5;
 const FIELD = 'productivityReport.competitorDurability';
 
@@ -63,25 +53,8 @@ const BARE_ROUND = (reportId: string, productivityId: string, value: number) => 
   return performance.now() - start;
 })()`;
 
-function buildWebApp(dir: string): void {
-  execFileSync('bash', ['scripts/build-web.sh'], { cwd: ROOT, env: { ...process.env, DIST: dir, EXPO_PUBLIC_TEST_HOOKS: '1' }, stdio: 'inherit' });
-}
 
-async function signIn(page: Page): Promise<void> {
-  await page.getByLabel('Username').fill(USER);
-  await page.getByLabel('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-}
 
-async function logIn(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await signIn(page);
-  await page.getByText('Restart required').waitFor({ timeout: 120_000 });
-  await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'OK' }).click()]);
-  await page.getByLabel('Password').waitFor();
-  await signIn(page);
-  await page.getByText('There is no report yet').waitFor({ timeout: 60_000 });
-}
 
 const workingReport = (page: Page) => page.evaluate('window.__velkorTest.state().workingReport') as Promise<Record<string, any>>;
 
@@ -122,17 +95,10 @@ async function openFilledReport(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const work = mkdtempSync(path.join(tmpdir(), 'velkor-keystroke-bench-'));
-  const distDir = path.join(work, 'web');
-  buildWebApp(distDir);
-  const server = await startServer({ dataDir: path.join(work, 'data'), distDir, port: 0, sendLoopIntervalMs: 3_600_000, loginLimits: { perAddress: 1e9 } });
-  await createUser(server.store, USER, PASSWORD, 'en', 'US');
-  await importCatalogue(server.store, demoCatalogue());
-  const executablePath = execFileSync('bash', ['scripts/chromium.sh'], { cwd: ROOT, encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const { url, browser, close } = await openWebBench('keystroke', 'US');
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-    await logIn(page, server.url);
+    await logIn(page, url);
     await openFilledReport(page);
     const { id, productivityReport } = await workingReport(page);
     let value = 30;
@@ -165,9 +131,7 @@ async function main(): Promise<void> {
       `(bare save ${shown.bare.toFixed(2)} ms; change and computation ${change.toFixed(2)} ms; with the productivity page not built ${saveAlone.toFixed(2)} ms, ratio ${(saveAlone / unshown.bare).toFixed(2)}; idle frame wait ${wait.toFixed(1)} ms not counted; ${EDITS} edits; goal < ${GOAL_MS} ms)`,
     );
   } finally {
-    await browser.close();
-    await server.close();
-    rmSync(work, { recursive: true, force: true });
+    await close();
   }
 }
 

@@ -1,21 +1,11 @@
 // The productivity page in the web build in Chromium: from a changed measurement (one input event) to the result
 // sections showing the new saving, median over 100 edits. The time includes the computation, the save (which waits
 // for the next frame), the store update and the drawing of the sections the change reaches.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { startServer } from '../server/app';
-import { importCatalogue } from '../server/catalogue';
-import { demoCatalogue } from '../server/fixtures';
-import { createUser } from '../server/users';
+import type { Page } from '@playwright/test';
 import { median, report } from './report';
+import { logIn, openWebBench } from './webBench';
 
 const EDITS = 100;
-const USER = 'bench';
-const PASSWORD = 'bench-secret-1';
-const ROOT = path.join(__dirname, '..');
 const FIELD = 'input-productivityReport.competitorDurability';
 
 // In-page code is given as text: the runner's transform would add helpers to functions that the page lacks.
@@ -36,21 +26,7 @@ const EDIT_ROUND = (value: string) => `new Promise((resolve, reject) => {
   box.dispatchEvent(new Event('input', { bubbles: true }));
 })`;
 
-async function signIn(page: Page): Promise<void> {
-  await page.getByLabel('Username').fill(USER);
-  await page.getByLabel('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-}
 
-async function logIn(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await signIn(page);
-  await page.getByText('Restart required').waitFor({ timeout: 120_000 });
-  await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'OK' }).click()]);
-  await page.getByLabel('Password').waitFor();
-  await signIn(page);
-  await page.getByText('There is no report yet').waitFor({ timeout: 60_000 });
-}
 
 async function choose(page: Page, field: string, name: string): Promise<void> {
   await page.getByTestId(`picker-${field}`).click();
@@ -87,17 +63,10 @@ async function typeReport(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const work = mkdtempSync(path.join(tmpdir(), 'velkor-results-bench-'));
-  const distDir = path.join(work, 'web');
-  execFileSync('bash', ['scripts/build-web.sh'], { cwd: ROOT, env: { ...process.env, DIST: distDir, EXPO_PUBLIC_TEST_HOOKS: '1' }, stdio: 'inherit' });
-  const server = await startServer({ dataDir: path.join(work, 'data'), distDir, port: 0, sendLoopIntervalMs: 3_600_000, loginLimits: { perAddress: 1e9 } });
-  await createUser(server.store, USER, PASSWORD, 'en', 'CA');
-  await importCatalogue(server.store, demoCatalogue());
-  const executablePath = execFileSync('bash', ['scripts/chromium.sh'], { cwd: ROOT, encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const { url, browser, close } = await openWebBench('results', 'CA');
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-    await logIn(page, server.url);
+    await logIn(page, url);
     await typeReport(page);
     const samples: number[] = [];
     for (let edit = 0; edit < EDITS + 5; edit += 1) {
@@ -108,9 +77,7 @@ async function main(): Promise<void> {
     const value = median(samples);
     report('results-render', value, 'ms', value / 16, `(median of ${EDITS} edits of a measurement to the new saving on screen; p90 ${[...samples].sort((a, b) => a - b)[Math.floor(EDITS * 0.9)].toFixed(1)} ms; goal < 16 ms)`);
   } finally {
-    await browser.close();
-    await server.close();
-    rmSync(work, { recursive: true, force: true });
+    await close();
   }
 }
 
