@@ -1,4 +1,5 @@
 /** How a save prepares the editor's values: recipients joined, measurements read as numbers. */
+import { SHARING_RECIPIENT_FIELDS } from '@/controls/sharingForm';
 import type { Values } from '@/data/schema';
 import { readNumber } from '@/productivity/reading';
 
@@ -14,16 +15,14 @@ export const MEASUREMENT_FIELDS = [
   'competitorAvgTimePerCut', 'velkorAvgTimePerCut',
 ] as const;
 
-/** The sharing form's recipient fields: the first is the addressee, the others are copied. */
-export const RECIPIENT_FIELDS = ['emailRecipient0', 'emailRecipient1', 'emailRecipient2', 'emailRecipient3', 'emailRecipient4'] as const;
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /** `mailRecipients` from the first recipient field, `mailCopies` the other filled ones joined by ";"; the five fields go. */
 export function joinRecipients(values: Values): Values {
-  const [first, ...others] = RECIPIENT_FIELDS;
+  const [first, ...others] = SHARING_RECIPIENT_FIELDS;
   const joined: Values = { ...values, mailRecipients: values[first], mailCopies: others.map((field) => values[field]).filter(isText).join(';') };
-  for (const field of RECIPIENT_FIELDS) delete joined[field];
+  for (const field of SHARING_RECIPIENT_FIELDS) delete joined[field];
   return joined;
 }
 
