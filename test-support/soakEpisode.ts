@@ -93,7 +93,10 @@ export async function runEpisode(seed: number, steps: number, keep = false): Pro
   } catch (error) {
     failures = [...world.failures, `the episode broke off: ${error instanceof Error ? error.stack : String(error)}`];
   } finally {
-    if (keep && failures.length > 0) writeFileSync(path.join(world.root, 'walk.log'), `${walk.log.join('\n')}\n${failures.join('\n')}\n`);
+    if (keep && failures.length > 0) {
+      const kills = world.server.kills.map((time) => `server killed at ${time}`);
+      writeFileSync(path.join(world.root, 'walk.log'), `${[...walk.log, ...kills, ...failures].join('\n')}\n`);
+    }
     await world.stop(keep && failures.length > 0);
   }
   return {
