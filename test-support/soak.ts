@@ -30,7 +30,8 @@ function options() {
   return {
     steps: number('steps', values.steps),
     seed: values.seed === undefined ? Math.floor(Math.random() * 2 ** 31) : number('seed', values.seed),
-    episodeSteps: Math.max(1, number('episode-steps', values['episode-steps'])),
+    // A given episode seed repeats one episode, of all the steps.
+    episodeSteps: values['episode-seed'] === undefined ? Math.max(1, number('episode-steps', values['episode-steps'])) : Math.max(1, number('steps', values.steps)),
     episodeSeed: values['episode-seed'] === undefined ? undefined : number('episode-seed', values['episode-seed']),
     keep: values.keep,
     shrink: !values['no-shrink'],
