@@ -16,7 +16,11 @@ function run(plan: { after: number; inTransaction: boolean } | null) {
     }
   };
   if (plan) driver.arm(plan);
-  for (const sql of ['CREATE TABLE t (v)', 'INSERT INTO t VALUES (1)', 'BEGIN', 'INSERT INTO t VALUES (2)', 'INSERT INTO t VALUES (3)', 'COMMIT']) statement(sql);
+  const statements = [
+    'CREATE TABLE t (v)', 'INSERT INTO t VALUES (1)', 'BEGIN', 'SAVEPOINT one', 'INSERT INTO t VALUES (2)', 'ROLLBACK TO one',
+    'RELEASE one', 'INSERT INTO t VALUES (3)', 'COMMIT',
+  ];
+  for (const sql of statements) statement(sql);
   driver.close();
   return crashedBefore;
 }
@@ -24,9 +28,10 @@ function run(plan: { after: number; inTransaction: boolean } | null) {
 describe('crashingDriver', () => {
   it.each<[string, { after: number; inTransaction: boolean } | null, string | null]>([
     ['the second statement', { after: 2, inTransaction: false }, 'INSERT INTO t VALUES (1)'],
-    ['the first statement inside the transaction', { after: 1, inTransaction: true }, 'INSERT INTO t VALUES (2)'],
-    ['the commit itself', { after: 3, inTransaction: true }, 'COMMIT'],
-    ['nothing when the plan reaches past the work', { after: 4, inTransaction: true }, null],
+    ['the first statement inside the transaction', { after: 1, inTransaction: true }, 'SAVEPOINT one'],
+    ['a statement after a savepoint was rolled back', { after: 5, inTransaction: true }, 'INSERT INTO t VALUES (3)'],
+    ['the commit itself', { after: 6, inTransaction: true }, 'COMMIT'],
+    ['nothing when the plan reaches past the work', { after: 7, inTransaction: true }, null],
     ['nothing when the plan was taken back', { after: 0, inTransaction: false }, null],
     ['nothing unarmed', null, null],
   ])('dies before %s', (_case, plan, expected) => {

@@ -25,7 +25,8 @@ export function crashingDriver(inner: SqlDriver, onCrash: () => void = () => pro
       }
     }
     if (/^\s*BEGIN/i.test(sql)) depth += 1;
-    else if (/^\s*(COMMIT|ROLLBACK)/i.test(sql)) depth = Math.max(0, depth - 1);
+    // "ROLLBACK TO" a savepoint stays inside the transaction.
+    else if (/^\s*(COMMIT|ROLLBACK(?!\s+TO\b))/i.test(sql)) depth = Math.max(0, depth - 1);
   };
   const driver: SqlDriver & { arm(next: CrashPlan): void } = {
     run(sql, params) {
