@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Browser, type BrowserContext
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { decodeHeader, readOutbox } from '../server/mail/eml';
-import { DEMO_PASSWORD, DEMO_USER, firstLogin, reportsHeader, seriousViolations, storeState } from './support';
+import { DEMO_PASSWORD, DEMO_USER, LOADING_TITLE, firstLogin, reportsHeader, seriousViolations, storeState } from './support';
 
 const API = '/productivity-0.1-SNAPSHOT/rest';
 const AUTH = { Authorization: `Basic ${Buffer.from(`${DEMO_USER}:${DEMO_PASSWORD}`).toString('base64')}` };
@@ -127,9 +127,33 @@ async function syncReports() {
   await page.getByLabel('More', { exact: true }).filter({ visible: true }).click();
   await page.getByText('Synchronize reports', { exact: true }).click();
   await expect(reportsHeader(page)).toBeVisible({ timeout: 30_000 });
+  // The header stays drawn under the loading overlay; the run is over when the overlay has gone.
+  await expect(page.getByText(LOADING_TITLE)).toBeHidden({ timeout: 30_000 });
+  await expect.poll(() => storeState(page, (state) => state.sync.isSyncing), { timeout: 30_000 }).toBe(false);
 }
 
 const mailsOf = (id: string) => readOutbox(OUTBOX).filter((mail) => mail.file.includes(id));
+
+/** Records what the next print frame shows, and that it printed: the text of its document, read when it loads. */
+async function watchPrintFrame() {
+  await page.evaluate(() => {
+    const probe = window as unknown as { __printed?: { text: string; svg: number }[] };
+    probe.__printed = [];
+    new MutationObserver((changes, observer) => {
+      for (const node of changes.flatMap((change) => [...change.addedNodes])) {
+        if (!(node instanceof HTMLIFrameElement)) continue;
+        observer.disconnect();
+        node.addEventListener('load', () => {
+          const doc = node.contentDocument!;
+          probe.__printed!.push({ text: doc.body.innerText, svg: doc.querySelectorAll('svg line, svg rect, svg path').length });
+        });
+      }
+    }).observe(document.body, { childList: true });
+  });
+}
+
+const printed = () => page.evaluate(() => (window as unknown as { __printed: { text: string; svg: number }[] }).__printed);
+const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim();
 
 test.describe.configure({ mode: 'serial' });
 
@@ -147,6 +171,8 @@ test.afterAll(async () => {
 
 test('a blending report finalized online: "Sent", locked in the pending tab, mailed with the client, the figures and the recipients, then PROCESSED', async ({ request }) => {
   sentId = await blendingReport('Blending trial');
+  const savingShown = oneLine(await page.getByTestId('operation-cost-saving').innerText());
+  expect(savingShown).toMatch(/\$[\d,]+/);
   await page.getByTestId('finalize').click();
   await expect(page.getByRole('heading', { name: 'CLIENT', exact: true })).toBeVisible();
   await expect(page.getByLabel('Reset').filter({ visible: true })).toBeVisible();
@@ -169,6 +195,17 @@ test('a blending report finalized online: "Sent", locked in the pending tab, mai
   await expect(share()).toBeEnabled();
   expect(await seriousViolations(page)).toEqual([]);
   await screenshots('sharing', sharingTab);
+
+  // The PDF: the document printed from a frame of its own holds the client and the saving as the results page shows it.
+  await watchPrintFrame();
+  await page.getByRole('button', { name: 'Save the report as a PDF for the customer' }).click();
+  await expect.poll(async () => (await printed()).length).toBe(1);
+  const [pdf] = await printed();
+  expect(oneLine(pdf.text)).toContain('Northwind Abrasives');
+  expect(oneLine(pdf.text)).toContain(savingShown);
+  expect(pdf.text).toContain(BLENDING_DISC.name);
+  expect(pdf.svg).toBeGreaterThan(0);
+  await expect(page.locator('iframe')).toHaveCount(0);
 
   // The keyboard reaches "Share".
   await share().focus();
