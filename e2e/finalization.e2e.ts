@@ -137,7 +137,7 @@ const mailsOf = (id: string) => readOutbox(OUTBOX).filter((mail) => mail.file.in
 /** Records what the next print frame shows, and that it printed: the text of its document, read when it loads. */
 async function watchPrintFrame() {
   await page.evaluate(() => {
-    const probe = window as unknown as { __printed?: { text: string; svg: number }[] };
+    const probe = window as unknown as { __printed?: { text: string; html: string; svg: number }[] };
     probe.__printed = [];
     new MutationObserver((changes, observer) => {
       for (const node of changes.flatMap((change) => [...change.addedNodes])) {
@@ -145,14 +145,14 @@ async function watchPrintFrame() {
         observer.disconnect();
         node.addEventListener('load', () => {
           const doc = node.contentDocument!;
-          probe.__printed!.push({ text: doc.body.innerText, svg: doc.querySelectorAll('svg line, svg rect, svg path').length });
+          probe.__printed!.push({ text: doc.body.innerText, html: doc.documentElement.outerHTML, svg: doc.querySelectorAll('svg line, svg rect, svg path').length });
         });
       }
     }).observe(document.body, { childList: true });
   });
 }
 
-const printed = () => page.evaluate(() => (window as unknown as { __printed: { text: string; svg: number }[] }).__printed);
+const printed = () => page.evaluate(() => (window as unknown as { __printed: { text: string; html: string; svg: number }[] }).__printed);
 const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim();
 
 test.describe.configure({ mode: 'serial' });
@@ -204,8 +204,15 @@ test('a blending report finalized online: "Sent", locked in the pending tab, mai
   expect(oneLine(pdf.text)).toContain('Northwind Abrasives');
   expect(oneLine(pdf.text)).toContain(savingShown);
   expect(pdf.text).toContain(BLENDING_DISC.name);
+  expect(pdf.text).toContain(BLENDING_DISC.number);
+  expect(pdf.text).not.toContain('&trade;');
   expect(pdf.svg).toBeGreaterThan(0);
   await expect(page.locator('iframe')).toHaveCount(0);
+  const sheet = await context.newPage();
+  await sheet.setContent(pdf.html);
+  mkdirSync(SCREENS, { recursive: true });
+  await sheet.screenshot({ path: path.join(SCREENS, 'pdf-document.png'), fullPage: true });
+  await sheet.close();
 
   // The keyboard reaches "Share".
   await share().focus();

@@ -11,7 +11,9 @@ const REPORT = {
   competitor: { id: 3, name: 'Rival' },
   competitorProductName: 'Red disc',
   velkorProduct: 'Blue disc',
-  velkorProductId: 'VK-1',
+  // As stored: the link to the catalogue product, named after the product, with its number beside.
+  velkorProductId: { id: 'p1', name: 'Blue disc&trade;', productNumber: 'VK-1' },
+  materialId: { id: 2, name: 'Inox<sup>MD</sup>' },
   competitorQuantityDiscPerYear: 1200,
   competitorEndUserPrice: 4.5,
   velkorEndUserPrice: 6,
@@ -46,6 +48,9 @@ describe('reportDocument', () => {
     expect(html).toContain('<td>Ann Lee</td>');
     expect(html).toContain('<td>Red disc</td><td>Blue disc</td>');
     expect(html).toContain('<td>Rival</td>');
+    expect(html).toMatch(/<td>VK-1<\/td><\/tr>/);
+    expect(html).toContain('<td>Inox®</td>');
+    expect(html).not.toContain('&amp;trade;');
     expect(html).toContain(saving);
     expect(html).toContain('<svg');
   });

@@ -3,6 +3,7 @@
  * report's options show and the cost chart. Pure: the texts and figures come from the run's localisation, as on
  * the productivity page.
  */
+import { Entities } from '@/controls/Entities';
 import type { Values } from '@/data/schema';
 import { costChartGeometry } from '@/editor/productivity/costChart';
 import {
@@ -37,7 +38,10 @@ export function escapeHtml(value: unknown): string {
 }
 
 /** A link shown by its name, a text as it is. */
-const nameOf = (value: unknown): string => (isRecord(value) ? String(value.name ?? '') : value === undefined || value === null ? '' : String(value));
+// Reference names carry the catalogue's trademark markers; what the user typed is shown as typed.
+const nameOf = (value: unknown): string => (isRecord(value) ? Entities.decode(String(value.name ?? '')) : value === undefined || value === null ? '' : String(value));
+// The own product's number is a link to the catalogue's product, whose name is the product's, not its number.
+const productNumberOf = (value: unknown): string => (isRecord(value) ? String(value.productNumber ?? '') : nameOf(value));
 
 /** The values a section reads: the report's own fields and those of its sub-records. */
 function sectionValues(report: Values, fields: Fields): Record<string, unknown> {
@@ -91,7 +95,7 @@ function productsPart(report: Values): string {
     `<table class="sides"><thead><tr><th></th><th scope="col">${escapeHtml(t('report.productivity.other'))}</th><th scope="col">${escapeHtml(t('report.productivity.velkor'))}</th></tr></thead><tbody>`,
     row(t('report.competitor.competitor'), nameOf(report.competitor), t('report.productivity.velkor')),
     row(t('report.competitor.product'), nameOf(report.competitorProductName), nameOf(report.velkorProduct)),
-    row(t('report.competitor.productId'), nameOf(report.competitorProductNumber), nameOf(report.velkorProductId)),
+    row(t('report.competitor.productId'), nameOf(report.competitorProductNumber), productNumberOf(report.velkorProductId)),
     row(t('report.competitor.price'), money(report.competitorEndUserPrice), money(report.velkorEndUserPrice)),
     '</tbody></table>',
   ].join('');
