@@ -5,8 +5,9 @@ cd "$(dirname "$0")/.."
 npm run typecheck
 npm run lint
 env -u TEST_DATABASE_URL npx jest --ci
-# A short seeded soak walk over the server and two phones (the long one is run by hand: npm run soak -- --steps 100000).
-npm run soak -- --steps 2000 --no-shrink
+# A short seeded soak walk over the server and two phones, on the first episodes of the long run's seed (the long one
+# is run by hand: npm run soak -- --steps 100000; any --seed explores new walks).
+npm run soak -- --steps 2000 --seed 20261223 --no-shrink
 # Again on PostgreSQL, when one is given: the server's suite, and the app's test files that start the
 # reference server. Each server takes a schema of its own, so that parallel runs never meet.
 if [ -n "${TEST_DATABASE_URL:-}" ]; then
