@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { buttonValue } from './buttonValue';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Entities } from './Entities';
 import { FieldLabel } from './FieldLabel';
 import { PickerValueBox } from './pickerValueBox';
