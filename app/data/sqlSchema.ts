@@ -12,27 +12,46 @@ export const listTableName = (table: string, field: string): string => `${table}
 
 export const columnFields = (definition: TableSpec): FieldSpec[] => definition.fields.filter((field) => field.kind !== 'list');
 
-/** Creates missing tables and adds missing columns, so an older database gains the newer fields. */
+/** The columns of every table in the database, by table name, read in one query. */
+function storedColumns(driver: SqlDriver): Map<string, Set<string>> {
+  const rows = driver.all(
+    `SELECT m.name AS "table", c.name AS "column" FROM sqlite_master AS m JOIN pragma_table_info(m.name) AS c WHERE m.type = 'table'`,
+  );
+  const columns = new Map<string, Set<string>>();
+  for (const row of rows) {
+    const table = row.table as string;
+    columns.set(table, (columns.get(table) ?? new Set<string>()).add(row.column as string));
+  }
+  return columns;
+}
+
+/**
+ * Creates missing tables and adds missing columns, so an older database gains the newer fields. One read and one
+ * script whatever the number of tables: on the web every call is a round trip to SQLite's worker, at start-up.
+ */
 export function applySchema(driver: SqlDriver, tables: readonly TableSpec[]): void {
+  const stored = storedColumns(driver);
+  const statements: string[] = [];
   for (const definition of tables) {
-    const existing = new Set(driver.all(`PRAGMA table_info(${quote(definition.name)})`).map((row) => row.name as string));
+    const existing = stored.get(definition.name);
     const columns = columnFields(definition);
-    if (existing.size === 0) {
+    if (!existing) {
       // Columns carry no declared type: SQLite then keeps values as given and compares them without conversion.
       const definitions = columns.map((field) => quote(field.name) + (field.name === definition.primaryKey ? ' PRIMARY KEY' : ''));
-      driver.exec(`CREATE TABLE ${quote(definition.name)} (${definitions.join(', ')})`);
+      statements.push(`CREATE TABLE ${quote(definition.name)} (${definitions.join(', ')})`);
     } else {
       for (const field of columns) {
-        if (!existing.has(field.name)) driver.exec(`ALTER TABLE ${quote(definition.name)} ADD COLUMN ${quote(field.name)}`);
+        if (!existing.has(field.name)) statements.push(`ALTER TABLE ${quote(definition.name)} ADD COLUMN ${quote(field.name)}`);
       }
     }
     for (const field of definition.fields) {
       if (field.kind !== 'list') continue;
       const table = listTableName(definition.name, field.name);
-      driver.exec(
-        `CREATE TABLE IF NOT EXISTS ${quote(table)} ("owner", "position", "target");` +
-          `CREATE INDEX IF NOT EXISTS ${quote(`${table}.owner`)} ON ${quote(table)} ("owner", "position")`,
+      statements.push(
+        `CREATE TABLE IF NOT EXISTS ${quote(table)} ("owner", "position", "target")`,
+        `CREATE INDEX IF NOT EXISTS ${quote(`${table}.owner`)} ON ${quote(table)} ("owner", "position")`,
       );
     }
   }
+  if (statements.length > 0) driver.exec(statements.join(';\n'));
 }
