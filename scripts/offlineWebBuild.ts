@@ -1,6 +1,7 @@
-// Makes an exported web build installable and able to start offline: the manifest, then the service worker
-// (last, so that its precache list holds the manifest and the page that links it).
+// Makes an exported web build installable and able to start offline: the manifest, the preload of the app's chunk,
+// then the service worker (last, so that its precache list holds the manifest and the page as it finally is).
 import path from 'node:path';
+import { preloadAppChunk } from './preloadAppChunk';
 import { writeServiceWorker } from './serviceWorker';
 import { writeWebManifest } from './webManifest';
 
@@ -8,6 +9,7 @@ async function main(): Promise<void> {
   const dist = process.argv[2];
   if (!dist) throw new Error('offlineWebBuild: no build folder given');
   writeWebManifest(dist, path.join(__dirname, '..'));
+  preloadAppChunk(dist);
   const { count, size } = await writeServiceWorker(dist);
   console.log(`service worker: ${count} files precached, ${(size / 1e6).toFixed(1)} MB`);
 }
