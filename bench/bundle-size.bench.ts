@@ -1,5 +1,5 @@
-// The web build's JavaScript as a browser downloads it: gzip bytes of every script in the build (the app bundle
-// and the SQLite worker), with the five largest packages in the app bundle from its source map.
+// The web build's JavaScript as a browser downloads it: gzip bytes of every script in the build (the app's entry
+// bundle and its chunks, and the SQLite worker), with the five largest packages in the app's scripts from their source maps.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,13 +23,18 @@ function main(): void {
       return { file, bytes: code.length, gzipBytes: gzipSync(code).length };
     });
     const gzipTotal = sizes.reduce((sum, size) => sum + size.gzipBytes, 0);
-    const main = scripts.find((file) => file.startsWith('index-'));
-    if (!main) throw new Error('bundle-size: no index bundle in the build');
-    const bundle = readFileSync(path.join(folder, main), 'utf8');
-    const map = JSON.parse(readFileSync(path.join(folder, `${main}.map`), 'utf8')) as IndexedSourceMap;
-    const packages = packageSizes(bundle, map);
+    if (!scripts.some((file) => file.startsWith('index-'))) throw new Error('bundle-size: no index bundle in the build');
+    // The app's scripts: the entry bundle and the chunks it loads; the SQLite worker runs on its own.
+    const chunks = scripts
+      .filter((file) => !file.startsWith('worker-'))
+      .map((file) => ({
+        bundle: readFileSync(path.join(folder, file), 'utf8'),
+        map: JSON.parse(readFileSync(path.join(folder, `${file}.map`), 'utf8')) as IndexedSourceMap,
+      }));
+    const packages = packageSizes(chunks);
     const covered = packages.reduce((sum, item) => sum + item.bytes, 0);
-    if (covered !== Buffer.byteLength(bundle)) throw new Error(`bundle-size: the map's modules cover ${covered} of ${Buffer.byteLength(bundle)} bytes`);
+    const total = chunks.reduce((sum, chunk) => sum + Buffer.byteLength(chunk.bundle), 0);
+    if (covered !== total) throw new Error(`bundle-size: the maps' modules cover ${covered} of ${total} bytes`);
     const largest = packages.slice(0, 5).map((item) => `${item.name} ${kB(item.bytes)} (gzip ${kB(item.gzipBytes)})`);
     const files = sizes.map((size) => `${size.file.replace(/-[0-9a-f]+\.js$/, '.js')} ${kB(size.bytes)} / gzip ${kB(size.gzipBytes)}`);
     report('bundle-size', gzipTotal / 1e6, 'MB gzip', gzipTotal / GOAL_BYTES, `(${files.join(', ')}; largest: ${largest.join(', ')}; goal < 1 MB)`);

@@ -38,12 +38,20 @@ export function moduleTexts(bundle: string, map: IndexedSourceMap): { source: st
   }));
 }
 
-/** Bytes of the bundle per package, largest first, with each package's code compressed on its own. */
-export function packageSizes(bundle: string, map: IndexedSourceMap): PackageSize[] {
+/** A bundle file of the build with its source map. */
+export interface BundleChunk {
+  bundle: string;
+  map: IndexedSourceMap;
+}
+
+/** Bytes per package over the chunks of the bundle, largest first, with each package's code compressed on its own. */
+export function packageSizes(chunks: readonly BundleChunk[]): PackageSize[] {
   const byPackage = new Map<string, string[]>();
-  for (const { source, text } of moduleTexts(bundle, map)) {
-    const name = packageOf(source);
-    byPackage.set(name, [...(byPackage.get(name) ?? []), text]);
+  for (const { bundle, map } of chunks) {
+    for (const { source, text } of moduleTexts(bundle, map)) {
+      const name = packageOf(source);
+      byPackage.set(name, [...(byPackage.get(name) ?? []), text]);
+    }
   }
   return [...byPackage]
     .map(([name, texts]) => {
