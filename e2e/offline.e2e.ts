@@ -58,7 +58,7 @@ test('after one online visit the page starts, logs in and keeps reports with the
   await serviceWorkerInControl(page);
 
   const urls = await cachedUrls(page);
-  for (const kind of [/^\/index\.html$/, /^\/_expo\/static\/js\/web\/index-.*\.js$/, /\/wa-sqlite.*\.wasm$/, /\.ttf$/, /\.png$/, /^\/manifest\.webmanifest$/]) {
+  for (const kind of [/^\/index\.html$/, /^\/_expo\/static\/js\/web\/index-.*\.js$/, /^\/_expo\/static\/js\/web\/startApp-.*\.js$/, /\/wa-sqlite.*\.wasm$/, /\/MaterialCommunityIcons\.[0-9a-f]+\.ttf$/, /\.png$/, /^\/manifest\.webmanifest$/]) {
     expect(urls.some((url) => kind.test(url)), `a cached ${kind}`).toBe(true);
   }
   expect(urls.filter((url) => url.startsWith(API))).toEqual([]);
