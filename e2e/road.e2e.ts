@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { TEXTS, USER_PASSWORD, addUser, firstLoginAs, storeState, type Locale } from './support';
+import { TEXTS, USER_PASSWORD, addUser, firstLoginAs, logout, storeState } from './support';
 
 const API = '/productivity-0.1-SNAPSHOT/rest';
 const run = Date.now().toString(36);
@@ -9,14 +9,6 @@ async function serverReportIds(request: APIRequestContext, user: string): Promis
   const answer = await request.get(`${API}/reports`, { headers: auth(user), params: { deviceId: 'checking-device' } });
   expect(answer.status()).toBe(200);
   return ((await answer.json()) as { id: string }[]).map((report) => report.id);
-}
-
-async function logout(page: Page, locale: Locale) {
-  const T = TEXTS[locale];
-  await page.getByRole('button', { name: T.a11y.more, exact: true }).filter({ visible: true }).click();
-  await page.getByText(T.header.logout, { exact: true }).click();
-  await page.getByRole('button', { name: T.header.alertLogout.logoutOK }).click();
-  await expect(page.getByLabel(T.login.username, { exact: true })).toBeVisible();
 }
 
 /** A new report with a title, left at once for the dashboard; its id. */

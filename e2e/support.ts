@@ -117,13 +117,25 @@ export type Locale = keyof typeof TEXTS;
 
 export const USER_PASSWORD = 'e2e-user-password';
 
-/** A server user of that profile, added with the server's admin command to the database the e2e server runs on. */
-export function addUser(name: string, locale: Locale, country: string): void {
+/**
+ * A server user of that profile, added with the server's admin command to the database of the server in that data
+ * folder (by default the one the shared e2e server runs on).
+ */
+export function addUser(name: string, locale: Locale, country: string, dataDir = process.env.E2E_DATA_DIR): void {
   execFileSync('npx', ['tsx', 'server/cli.ts', 'user', 'add', name, '--locale', locale, '--country', country, '--password-env', 'E2E_NEW_PASSWORD'], {
     cwd: path.join(__dirname, '..'),
-    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR, E2E_NEW_PASSWORD: USER_PASSWORD },
+    env: { ...process.env, DATA_DIR: dataDir, E2E_NEW_PASSWORD: USER_PASSWORD },
     stdio: 'pipe',
   });
+}
+
+/** Logs out through the header menu and its confirmation, in that language. */
+export async function logout(page: Page, locale: Locale): Promise<void> {
+  const T = TEXTS[locale];
+  await page.getByRole('button', { name: T.a11y.more, exact: true }).filter({ visible: true }).click();
+  await page.getByText(T.header.logout, { exact: true }).click();
+  await page.getByRole('button', { name: T.header.alertLogout.logoutOK }).click();
+  await expect(page.getByLabel(T.login.username, { exact: true })).toBeVisible();
 }
 
 /** Signs in with the login screen's texts in that language. */
