@@ -24,8 +24,7 @@ async function walk(page: Page, locale: Locale) {
   const check = async (screen: string) => {
     await page.waitForTimeout(400);
     for (const text of await clippedTexts(page)) findings.push(`${screen}: ${text}`);
-    // The accessibility scan is slow on the wizard's pages: English and French are scanned, the others checked for clipping.
-    if (locale === 'en' || locale === 'fr') for (const violation of await violationsBesidesDimmedRows(page)) findings.push(`${screen}: ${violation.id} at ${violation.targets.join(', ')}`);
+    for (const violation of await violationsBesidesDimmedRows(page)) findings.push(`${screen}: ${violation.id} at ${violation.targets.join(', ')}`);
     await page.screenshot({ path: path.join(SCREENS, `${locale}-${screen}.png`) });
   };
   const input = (name: string) => page.getByTestId(`input-${name}`);

@@ -1,6 +1,6 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, type Request } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import en from '../app/i18n/en';
 import es from '../app/i18n/es';
@@ -67,16 +67,10 @@ export async function openMenu(page: Page): Promise<void> {
   await page.getByLabel('More').click();
 }
 
-const axeSource = readFileSync(path.join(require.resolve('axe-core'), '..', 'axe.min.js'), 'utf8');
-
 /** Violations of impact serious or critical that axe-core finds on the page as it stands. */
 export async function seriousViolations(page: Page) {
-  await page.addScriptTag({ content: axeSource });
-  const results = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<any> } }).axe;
-    return axe.run(document, { resultTypes: ['violations'] });
-  });
-  return (results.violations as { id: string; impact: string; nodes: { target: string[] }[] }[])
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.map((n) => n.target.join(' ')) }));
 }
