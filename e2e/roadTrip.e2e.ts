@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { readOutbox } from '../server/mail/eml';
 import { startServerProcess, type ServerProcess } from '../server/serverProcess';
-import { LOADING_TITLE, TEXTS, USER_PASSWORD, addUser, firstLoginAs, logout, reportsHeader, signIn, storeState, type Locale } from './support';
+import { LOADING_TITLE, TEXTS, USER_PASSWORD, addUser, firstLoginAs, logout, pressSheetEntry, reportsHeader, signIn, storeState, type Locale } from './support';
 
 // The road of a new user, on a server of its own started as `npm start` starts it (server/main.ts with its
 // environment), which the offline part stops and starts again on the same data.
@@ -168,7 +168,7 @@ async function openReport(id: string) {
 
 async function rowActions(id: string, action: string) {
   await row(id).getByRole('button', { name: T.dashboard.a11y.more, exact: true }).click();
-  await page.getByText(action, { exact: true }).click();
+  await pressSheetEntry(page, action);
 }
 
 async function fillClient() {
@@ -195,7 +195,10 @@ async function finalizeAndShare(recipient: string) {
 
 async function syncReports() {
   await page.getByRole('button', { name: T.a11y.more, exact: true }).filter({ visible: true }).click();
-  await page.getByText(T.header.partialSync, { exact: true }).click();
+  // The run is seen asking for the reports, so that the waits below cannot pass before it began.
+  const asked = page.waitForRequest((request) => request.url().includes(`${API}/reports?`) && request.method() === 'GET');
+  await pressSheetEntry(page, T.header.partialSync);
+  await asked;
   await expect(reportsHeader(page)).toBeVisible({ timeout: 30_000 });
   // The header stays drawn under the loading overlay; the run is over when the overlay has gone.
   await expect(page.getByText(LOADING_TITLE)).toBeHidden({ timeout: 30_000 });

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, type Request } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import en from '../app/i18n/en';
@@ -123,11 +123,36 @@ export function addUser(name: string, locale: Locale, country: string, dataDir =
   });
 }
 
+/**
+ * Waits until nothing around the element is moved by a transform any more. An action sheet may wait a few frames
+ * in its start position before it slides in: a click made then, however stable the element looks, lands elsewhere.
+ */
+export async function untilSettled(locator: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      locator.evaluate((element) => {
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          const transform = getComputedStyle(node).transform;
+          if (transform !== 'none' && new DOMMatrix(transform).f !== 0) return false;
+        }
+        return true;
+      }),
+    )
+    .toBe(true);
+}
+
+/** Presses an entry of an action sheet (the header menu, a row's actions) once the sheet is in place. */
+export async function pressSheetEntry(page: Page, text: string): Promise<void> {
+  const entry = page.getByText(text, { exact: true });
+  await untilSettled(entry);
+  await entry.click();
+}
+
 /** Logs out through the header menu and its confirmation, in that language. */
 export async function logout(page: Page, locale: Locale): Promise<void> {
   const T = TEXTS[locale];
   await page.getByRole('button', { name: T.a11y.more, exact: true }).filter({ visible: true }).click();
-  await page.getByText(T.header.logout, { exact: true }).click();
+  await pressSheetEntry(page, T.header.logout);
   await page.getByRole('button', { name: T.header.alertLogout.logoutOK }).click();
   await expect(page.getByLabel(T.login.username, { exact: true })).toBeVisible();
 }
