@@ -3,12 +3,6 @@ import { createStackNavigator, TransitionPresets } from '@react-navigation/stack
 import type { LinkingOptions } from '@react-navigation/native';
 import type { ProtectedCardParamList, ProtectedParamList, PublicParamList, RootParamList } from '@/controls/navigation';
 import LoginScreen from '@/login/LoginScreen';
-import ReportsScreen from '@/reports/ReportsScreen';
-import ReportScreen from '@/editor/ReportScreen';
-import ModalPicker from '@/controls/ModalPicker';
-import OrderScreen from '@/orders/OrderScreen';
-import FinalizationScreen from '@/finalization/FinalizationScreen';
-import SharingScreen from '@/finalization/SharingScreen';
 
 const Root = createStackNavigator<RootParamList>();
 const ProtectedModal = createStackNavigator<ProtectedParamList>();
@@ -18,17 +12,30 @@ const Public = createStackNavigator<PublicParamList>();
 /** The report wizard's route key. */
 const REPORT_ROUTE_KEY = 'report';
 
+/*
+ * The protected side's screens are evaluated when first shown, not while the app starts: the login screen, which is
+ * all a start draws, comes up sooner. A require inside getComponent defers the module; an import would not.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports */
+const getReportsScreen = () => require('@/reports/ReportsScreen').default;
+const getReportScreen = () => require('@/editor/ReportScreen').default;
+const getOrderScreen = () => require('@/orders/OrderScreen').default;
+const getFinalizationScreen = () => require('@/finalization/FinalizationScreen').default;
+const getSharingScreen = () => require('@/finalization/SharingScreen').default;
+const getModalPicker = () => require('@/controls/ModalPicker').default;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 const modal = { headerShown: false, ...TransitionPresets.ModalSlideFromBottomIOS };
 
 function ProtectedRoutesCardNavigator() {
   return (
     <ProtectedCard.Navigator initialRouteName="Reports" screenOptions={{ headerShown: false, ...TransitionPresets.SlideFromRightIOS }}>
-      <ProtectedCard.Screen name="Reports" component={ReportsScreen} />
+      <ProtectedCard.Screen name="Reports" getComponent={getReportsScreen} />
       {/* One identity for the report wizard: opening it again reuses the route, so the stack holds at most one. */}
-      <ProtectedCard.Screen name="Report" component={ReportScreen} getId={() => REPORT_ROUTE_KEY} />
-      <ProtectedCard.Screen name="Order" component={OrderScreen} />
-      <ProtectedCard.Screen name="Finalization" component={FinalizationScreen} />
-      <ProtectedCard.Screen name="Sharing" component={SharingScreen} />
+      <ProtectedCard.Screen name="Report" getComponent={getReportScreen} getId={() => REPORT_ROUTE_KEY} />
+      <ProtectedCard.Screen name="Order" getComponent={getOrderScreen} />
+      <ProtectedCard.Screen name="Finalization" getComponent={getFinalizationScreen} />
+      <ProtectedCard.Screen name="Sharing" getComponent={getSharingScreen} />
     </ProtectedCard.Navigator>
   );
 }
@@ -37,7 +44,7 @@ function ProtectedRoutes() {
   return (
     <ProtectedModal.Navigator initialRouteName="ProtectedRoutesCardNavigator" screenOptions={modal}>
       <ProtectedModal.Screen name="ProtectedRoutesCardNavigator" component={ProtectedRoutesCardNavigator} />
-      <ProtectedModal.Screen name="ModalPicker" component={ModalPicker} />
+      <ProtectedModal.Screen name="ModalPicker" getComponent={getModalPicker} />
     </ProtectedModal.Navigator>
   );
 }
