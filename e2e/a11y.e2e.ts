@@ -38,7 +38,15 @@ const sheetSettles = () => page.waitForTimeout(300);
 const controls = () =>
   page.evaluate(() =>
     Array.from(document.querySelectorAll<HTMLElement>('button, input, textarea, a[href], [role="button"], [role="switch"], [role="tab"], [role="link"]'))
-      .filter((el) => el.checkVisibility() && el.getBoundingClientRect().width > 0 && el.getAttribute('aria-disabled') !== 'true' && !el.closest('[aria-hidden="true"]'))
+      .filter(
+        (el) =>
+          el.checkVisibility() &&
+          el.getBoundingClientRect().width > 0 &&
+          el.getAttribute('aria-disabled') !== 'true' &&
+          !el.matches(':disabled') &&
+          // Off-screen pages of a pager are inert: a Tab never lands there.
+          !el.closest('[aria-hidden="true"], [inert]'),
+      )
       .map((el) => el.getAttribute('aria-label') || el.textContent?.trim() || el.getAttribute('placeholder') || el.tagName),
   );
 
@@ -121,7 +129,7 @@ test('the dashboard: a centred column, every control by Tab, Escape closes the m
   await expect(page.getByRole('heading', { name: T.dashboard.title.toUpperCase() })).toBeVisible();
 });
 
-test('the wizard: a centred column, the modal picker by keyboard and closed by Escape', async () => {
+test('the wizard: a centred column, every control of the page on screen by Tab, the modal picker by keyboard and closed by Escape', async () => {
   await page.getByRole('button', { name: T.dashboard.a11y.create }).click();
   await page.getByRole('button', { name: T.dashboard.newReport }).click();
   await expect(page.getByTestId('pager-dot-1')).toBeVisible();
@@ -138,4 +146,22 @@ test('the wizard: a centred column, the modal picker by keyboard and closed by E
   await page.keyboard.press('Escape');
   await expect(search).toHaveCount(0);
   await expect(page.getByTestId('input-name')).toBeVisible();
+  await expectTabReachesEveryControl();
+  await page.getByRole('button', { name: T.a11y.back, exact: true }).filter({ visible: true }).click();
+  await expect(page.getByRole('heading', { name: T.dashboard.title.toUpperCase() })).toBeVisible();
+});
+
+test('the purchase order: a centred column, every control by Tab, the product picker by keyboard and closed by Escape', async () => {
+  await page.getByRole('button', { name: T.dashboard.a11y.create }).click();
+  await page.getByRole('button', { name: T.dashboard.newOrder }).click();
+  await expect(page.getByRole('heading', { name: T.order.title })).toBeVisible();
+  await expectCentredColumn(page.getByRole('button', { name: T.order.addProduct }));
+  await screenshots('order');
+  await expectTabReachesEveryControl();
+  await page.getByRole('button', { name: T.order.productCard.product, exact: true }).focus();
+  await page.keyboard.press('Enter');
+  const search = page.getByRole('searchbox', { name: T.picker.search, exact: true });
+  await expect(search).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(search).toHaveCount(0);
 });

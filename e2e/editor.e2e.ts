@@ -342,6 +342,7 @@ test('consulting a processed report: nothing editable, no eraser, Finalize opens
   await expectPicker('applicationId', 'Cutting');
   await screenshots('consulted');
   for (const index of [0, 1, 2, 3]) {
+    await goToPage(index);
     const step = page.getByTestId(`step-report-${index}`);
     for (const box of await step.locator('input, textarea').all()) {
       const locked = await box.evaluate((element) => (element as HTMLInputElement).disabled || (element as HTMLInputElement).readOnly);

@@ -87,6 +87,22 @@ describe('Pager', () => {
     expect(selectedDots()).toEqual([2]);
   });
 
+  it('shown again, a late report of the list’s reset is no swipe; once the list is back, swipes count', async () => {
+    const changes = await mount();
+    await act(async () => scrollTo(WIDTH * 2));
+    const layout = (width: number) => fireEvent(screen.getByTestId('pager-pages'), 'layout', { nativeEvent: { layout: { width, height: width ? 600 : 0 } } });
+    await act(async () => layout(0));
+    await act(async () => layout(WIDTH));
+    // A busy device reports the reset well after the list was shown again.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+    await act(async () => scrollTo(0));
+    expect(selectedDots()).toEqual([2]);
+    await act(async () => scrollTo(WIDTH * 2));
+    await act(async () => scrollTo(WIDTH * 3));
+    expect(changes).toEqual([2, 3]);
+    expect(selectedDots()).toEqual([3]);
+  });
+
   it.each([
     ['ArrowRight from the first page', 0, 'ArrowRight', [1]],
     ['ArrowLeft from the first page (no wrap-around)', 0, 'ArrowLeft', []],

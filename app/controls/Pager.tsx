@@ -12,6 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
+import { offscreenPageProps } from './offscreenPage';
 import { attachMouseSwipe } from './pagerSwipe';
 
 export interface PagerProps {
@@ -65,21 +66,25 @@ export function Pager({ count, current, onPageChange, renderPage, builtWithin = 
     [width],
   );
 
+  /** Scroll reports count for nothing until the list reaches `index`, or for a while should it never report it. */
+  const awaitPage = useCallback((index: number) => {
+    target.current = index;
+    if (targetTimer.current) clearTimeout(targetTimer.current);
+    targetTimer.current = setTimeout(() => {
+      if (target.current === index) target.current = null;
+    }, TARGET_WAIT_MS);
+  }, []);
+
   const go = useCallback(
     (index: number) => {
       const next = clamp(index, count);
       if (next === shown.current && target.current === null) return;
-      target.current = next;
+      awaitPage(next);
       shown.current = next;
       scrollTo(next, true);
-      // Should the scroll we asked for never report its end, the user's own swipes count again soon after.
-      if (targetTimer.current) clearTimeout(targetTimer.current);
-      targetTimer.current = setTimeout(() => {
-        if (target.current === next) target.current = null;
-      }, TARGET_WAIT_MS);
       onPageChange(next);
     },
-    [count, onPageChange, scrollTo],
+    [count, onPageChange, scrollTo, awaitPage],
   );
 
   // A page set from outside (the wizard's opening) scrolls the list there; a swipe has already brought it.
@@ -132,7 +137,8 @@ export function Pager({ count, current, onPageChange, renderPage, builtWithin = 
     }
     if (hidden.current) {
       hidden.current = false;
-      settling.current = Date.now() + SETTLE_MS;
+      // The offset the list reports until it is back (its reset to the start, late on a busy device) is no swipe.
+      awaitPage(shown.current);
       if (measuredWidth === width) list.current?.scrollToOffset({ offset: shown.current * width, animated: false });
     }
     setSize((size) => (size.width === measuredWidth && size.height === measuredHeight ? size : { width: measuredWidth, height: measuredHeight }));
@@ -147,7 +153,7 @@ export function Pager({ count, current, onPageChange, renderPage, builtWithin = 
   };
 
   const renderItem: ListRenderItem<number> = ({ item: index }) => (
-    <View style={{ width, height }} testID={`pager-page-${index}`}>
+    <View style={{ width, height }} testID={`pager-page-${index}`} {...offscreenPageProps(index !== current)}>
       {isBuilt(index, current, builtWithin) ? (
         renderPage(index)
       ) : (

@@ -10,12 +10,14 @@ import { installPlatform } from '@/platform';
 import { nodeServices } from '@/platform/node';
 import { AppProviders } from '@/shell/AppProviders';
 import { createRootNavigator } from '@/shell/routes';
+import ReportScreen from './ReportScreen';
 import { configureStore } from '@/shell/store';
 import * as T from '@/store/actionTypes';
 import type { AppStore } from '@/store/types';
 import { resetApiClient } from '@/sync/api';
 import { setServerSettings } from '@/sync/settings';
 import { freshDatabase } from '../../test-support/database';
+import { renderScreen } from '../../test-support/renderScreen';
 import { startRecordingServer } from '../../test-support/recordingServer';
 import { choose, COMPLETE_CUTTING, formValues, goToPage, openWizard, pause, saved, seedReferenceData, seedReport, storedReport, type, WIDTH } from '../../test-support/reportWizard';
 
@@ -96,6 +98,30 @@ describe('opening and leaving', () => {
 });
 
 describe('pages', () => {
+  it('wait for a slow opening: nothing to type in or turn until the report is open, then the first page', async () => {
+    const realCreate = Database.createDraftReport.bind(Database);
+    let finishOpening: () => void = () => undefined;
+    const opening = new Promise<void>((resolve) => (finishOpening = resolve));
+    jest.spyOn(Database, 'createDraftReport').mockImplementation(async () => {
+      await opening;
+      return realCreate();
+    });
+    try {
+      const store = configureStore();
+      await renderScreen('Report', ReportScreen as never, { store });
+      expect(screen.getByTestId('report-opening')).toBeTruthy();
+      expect(screen.queryByTestId('pager-dot-1')).toBeNull();
+      expect(screen.queryByTestId('input-name')).toBeNull();
+      await act(async () => finishOpening());
+      await act(async () => fireEvent(screen.getByTestId('pager-pages'), 'layout', { nativeEvent: { layout: { width: WIDTH, height: 700 } } }));
+      expect(screen.queryByTestId('report-opening')).toBeNull();
+      expect(screen.getByTestId('pager-dot-0').props.accessibilityState?.selected).toBe(true);
+      expect(store.getState().form.report?.values.id).toBeDefined();
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
+
   it('only the pages within three of the current one are built', async () => {
     await openWizard();
     expect(screen.queryByTestId('step-report-4')).toBeNull();

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 import { FormProvider, useForm } from '@/controls/formState';
 import { HeaderBar } from '@/controls/header/HeaderBar';
@@ -41,6 +41,8 @@ export default function ReportScreen({ navigation, route }: ScreenProps<'Report'
   const { change, blur, touch, untouch, initialize } = form;
   const saver = useReportSaver(readOnly);
   const [page, setPage] = useState(0);
+  // The pages wait for the report: a value typed, or a page turned, before it is open would be undone by its opening.
+  const [opened, setOpened] = useState(false);
   const opening = useRef(false);
 
   useEffect(() => {
@@ -50,10 +52,10 @@ export default function ReportScreen({ navigation, route }: ScreenProps<'Report'
     dispatch(open)
       .then((report: Values) => {
         initialize(report as Partial<ReportFormValues>);
-        setPage(0);
         Keyboard.dismiss();
       })
-      .catch((error: unknown) => logError('openReport', error, reportId));
+      .catch((error: unknown) => logError('openReport', error, reportId))
+      .finally(() => setOpened(true));
   }, [dispatch, initialize, reportId]);
 
   // Leaving the wizard or the app writes a change that is still waiting, or one that failed.
@@ -105,15 +107,19 @@ export default function ReportScreen({ navigation, route }: ScreenProps<'Report'
       />
       <FormProvider form={form}>
         <View style={styles.column} role="main" accessibilityLabel={t(PAGES[page].title)}>
-          <MemoPager
-            count={PAGES.length}
-            current={page}
-            onPageChange={onPageChange}
-            renderPage={renderPage}
-            pageLabel={pageLabel}
-            dotsLabel={t('report.a11y.pages')}
-            placeholderLabel={t('report.a11y.pageLoading')}
-          />
+          {opened ? (
+            <MemoPager
+              count={PAGES.length}
+              current={page}
+              onPageChange={onPageChange}
+              renderPage={renderPage}
+              pageLabel={pageLabel}
+              dotsLabel={t('report.a11y.pages')}
+              placeholderLabel={t('report.a11y.pageLoading')}
+            />
+          ) : (
+            <ActivityIndicator style={styles.opening} accessibilityLabel={t('report.a11y.pageLoading')} testID="report-opening" />
+          )}
         </View>
       </FormProvider>
     </ScreenFrame>
@@ -124,4 +130,5 @@ const MemoPager = React.memo(Pager);
 
 const styles = StyleSheet.create({
   column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  opening: { marginTop: 48 },
 });
