@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
-import { startServer } from '../server/app';
+import { startServer, type RunningServer } from '../server/app';
 import { median, report } from './report';
 
 const ROUNDS = 5;
@@ -46,6 +46,19 @@ async function visit(browser: Browser, url: string): Promise<BrowserContext> {
   return context;
 }
 
+/**
+ * Stops the server with the visited profiles still open. Chromium keeps sockets it opened ahead and never sent a
+ * request on; the server's close would wait for them, so they are cut until it has closed.
+ */
+async function stopServer(server: RunningServer): Promise<void> {
+  const cut = setInterval(() => server.app.server.closeAllConnections(), 50);
+  try {
+    await server.close();
+  } finally {
+    clearInterval(cut);
+  }
+}
+
 async function main(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'velkor-cold-start-bench-'));
   const distDir = path.join(work, 'web');
@@ -63,7 +76,7 @@ async function main(): Promise<void> {
     }
     const visited: BrowserContext[] = [];
     for (let round = 0; round < ROUNDS; round += 1) visited.push(await visit(browser, server.url));
-    await server.close();
+    await stopServer(server);
     serverOpen = false;
     const cached: number[] = [];
     for (const context of visited) {
