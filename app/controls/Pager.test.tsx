@@ -33,7 +33,8 @@ async function mount(start = 0) {
 }
 
 const built = () => [0, 1, 2, 3, 4].filter((index) => screen.queryByText(`content ${index}`) !== null);
-const scrollTo = (x: number) => fireEvent.scroll(screen.getByTestId('pager-list'), { nativeEvent: { contentOffset: { x, y: 0 }, contentSize: { width: WIDTH * 5, height: 600 }, layoutMeasurement: { width: WIDTH, height: 600 } } });
+const scrollTo = (x: number, shownWidth = WIDTH) =>
+  fireEvent.scroll(screen.getByTestId('pager-list'), { nativeEvent: { contentOffset: { x, y: 0 }, contentSize: { width: WIDTH * 5, height: 600 }, layoutMeasurement: { width: shownWidth, height: 600 } } });
 const selectedDots = () => [0, 1, 2, 3, 4].filter((index) => screen.getByLabelText(`Page ${index + 1} of 5`).props.accessibilityState?.selected);
 
 describe('isBuilt', () => {
@@ -84,6 +85,14 @@ describe('Pager', () => {
     await act(async () => scrollTo(0));
     expect(changes).toEqual([2]);
     expect(built()).toEqual([0, 1, 2, 3, 4]);
+    expect(selectedDots()).toEqual([2]);
+  });
+
+  it('a screen laid over it: the report of the lost offset, before the layout of nothing, is no swipe', async () => {
+    const changes = await mount();
+    await act(async () => scrollTo(WIDTH * 2));
+    await act(async () => scrollTo(0, 0));
+    expect(changes).toEqual([2]);
     expect(selectedDots()).toEqual([2]);
   });
 

@@ -115,6 +115,8 @@ export function Pager({ count, current, onPageChange, renderPage, builtWithin = 
   useEffect(() => attachMouseSwipe(list.current?.getScrollableNode(), (direction) => go(shown.current + direction)), [go]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // A list hidden under another screen loses its offset; the report of it may come before the layout of nothing.
+    if (event.nativeEvent.layoutMeasurement?.width === 0) return;
     if (width === 0 || hidden.current || Date.now() < settling.current) return;
     const page = clamp(Math.round(event.nativeEvent.contentOffset.x / width), count);
     if (target.current !== null) {
