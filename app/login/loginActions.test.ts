@@ -206,8 +206,10 @@ describe('the outcome table when the server gives no answer', () => {
     [true, 'timeout', 'equal', 'success'],
     [true, 'timeout', 'differs', 'CREDENTIALS_AND_OFFLINE'],
     [true, 'timeout', 'none', 'SERVER_NOT_RESPONDING'],
-    [true, 'refused', 'equal', 'CREDENTIALS'],
-    [true, 'refused', 'none', 'CREDENTIALS'],
+    // Connected, yet no answer at all: the server cannot be reached, which is no refusal of the pair.
+    [true, 'refused', 'equal', 'success'],
+    [true, 'refused', 'differs', 'CREDENTIALS_AND_OFFLINE'],
+    [true, 'refused', 'none', 'SERVER_NOT_RESPONDING'],
   ];
 
   it.each(rows)('connected %p, server %s, stored pair %s: %s', async (isConnected, silence, stored, outcome) => {

@@ -1,3 +1,4 @@
+import { ApiError } from '@/sync/apiError';
 import type { LoginErrorPayload } from './slice';
 
 export interface FailedCall {
@@ -23,9 +24,15 @@ function httpAnswer(error: unknown): { status: number | null; data: unknown } | 
 
 const messageOf = (error: unknown): string | null => (error instanceof Error ? error.message : null);
 
+/**
+ * A request that got no answer at all: the server could not be reached although the device counted as connected
+ * (a network without internet, a server down). Not a refusal of the pair, so it is settled as a time-out is.
+ */
+const unanswered = (error: unknown): boolean => error instanceof ApiError && !error.response;
+
 /** Whether a failed call may be settled against the stored pair (before the comparison is made). */
 export function mayCompareStoredPair(call: Omit<FailedCall, 'pairEqual'>): boolean {
-  return call.stored && !httpAnswer(call.error) && (!call.isConnected || isTimeout(call.error));
+  return call.stored && !httpAnswer(call.error) && (!call.isConnected || isTimeout(call.error) || unanswered(call.error));
 }
 
 /**
@@ -38,7 +45,7 @@ export function loginFailure(call: FailedCall): 'success' | LoginErrorPayload {
   if (mayCompareStoredPair(call)) {
     return call.pairEqual === true ? 'success' : { errorType: 'CREDENTIALS_AND_OFFLINE', responseData: messageOf(call.error) };
   }
-  if (isTimeout(call.error)) return { errorType: 'SERVER_NOT_RESPONDING' };
+  if (isTimeout(call.error) || (call.isConnected && unanswered(call.error))) return { errorType: 'SERVER_NOT_RESPONDING' };
   if (call.isConnected) return { errorType: 'CREDENTIALS', responseData: null, status: null };
   return { errorType: 'OFFLINE', responseData: messageOf(call.error) };
 }
