@@ -369,7 +369,7 @@ test('an order prepared from the report and shared: "Sent", PROCESSED on the ser
 const EDITED_OFFLINE = 'Grinding by Distance, revisited offline';
 const offline = { created: '' };
 
-test('the server stopped: the page reloads from the service worker, the user logs in offline, edits one report and shares a new one', async () => {
+test('the server stopped: the page reloads from the service worker, the user logs in without the server, edits one report and shares a new one offline', async () => {
   test.setTimeout(120_000);
   await showTab('pending');
   await page.evaluate(() => navigator.serviceWorker.ready);
@@ -382,11 +382,13 @@ test('the server stopped: the page reloads from the service worker, the user log
   await expect(page.getByLabel(T.login.username, { exact: true })).toBeVisible({ timeout: 30_000 });
   expect(await page.evaluate(() => window.crossOriginIsolated)).toBe(true);
   await screenshot('09-offline-login');
-  // The phone without a network, as the app must see it to log in with the pair kept from the online login.
+  // A network with no server behind it (the phone counts as connected): the pair kept from the online login lets the user in.
+  expect(await storeState(page, (state) => state.network.isConnected)).toBe(true);
+  await signIn(page, ROAD_USER, USER_PASSWORD);
+  await expect(reportsHeader(page)).toBeVisible({ timeout: 30_000 });
+  // Then the phone loses its network too.
   await context.setOffline(true);
   await expect.poll(() => storeState(page, (state) => state.network.isConnected)).toBe(false);
-  await signIn(page, ROAD_USER, USER_PASSWORD);
-  await expect(reportsHeader(page)).toBeVisible();
 
   const edited = made.get(title('Grinding', 'Distance'))!;
   await openReport(edited);
