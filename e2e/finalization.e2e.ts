@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Browser, type BrowserContext
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { decodeHeader, readOutbox } from '../server/mail/eml';
-import { DEMO_PASSWORD, DEMO_USER, LOADING_TITLE, firstLogin, reportsHeader, seriousViolations, storeState } from './support';
+import { DEMO_PASSWORD, DEMO_USER, LOADING_TITLE, chooseInPicker, firstLogin, goToPagerPage, reportsHeader, seriousViolations, storeState } from './support';
 
 const API = '/productivity-0.1-SNAPSHOT/rest';
 const AUTH = { Authorization: `Basic ${Buffer.from(`${DEMO_USER}:${DEMO_PASSWORD}`).toString('base64')}` };
@@ -16,8 +16,8 @@ let context: BrowserContext;
 let page: Page;
 
 const input = (name: string) => page.getByTestId(`input-${name}`);
-const picker = (name: string) => page.getByTestId(`picker-${name}`);
-const searchBox = () => page.getByRole('searchbox', { name: 'Search', exact: true });
+const choose = (field: string, name: string, search?: string) => chooseInPicker(page, field, name, search);
+const goToPage = (index: number) => goToPagerPage(page, index);
 const row = (id: string) => page.getByTestId(`report-row-${id}`);
 const share = () => page.getByRole('button', { name: 'Share', exact: true });
 
@@ -34,20 +34,7 @@ async function screenshots(name: string, tab?: string) {
   await page.waitForTimeout(300);
 }
 
-async function choose(field: string, name: string, search?: string) {
-  await picker(field).click();
-  await expect(searchBox()).toBeVisible();
-  if (search !== undefined) await searchBox().fill(search);
-  await page.getByRole('button', { name, exact: true }).click();
-  await expect(searchBox()).toHaveCount(0);
-  // The field's press lock.
-  await page.waitForTimeout(50);
-}
 
-async function goToPage(index: number) {
-  await page.getByTestId(`pager-dot-${index}`).click();
-  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName(new RegExp(`^Page ${index + 1} of`));
-}
 
 async function weight(field: string, pounds: string, ounces: string) {
   await input(field).click();

@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import path from 'node:path';
-import { firstLogin, seriousViolations, storeState } from './support';
+import { chooseInPicker, firstLogin, goToPagerPage, seriousViolations, storeState } from './support';
 
 const SCREENS = path.join(__dirname, '..', 'test-results', 'productivity-screens');
 
@@ -11,8 +11,8 @@ const pageErrors: string[] = [];
 
 const workingReport = () => storeState(page, (state) => state.workingReport);
 const input = (name: string) => page.getByTestId(`input-${name}`);
-const picker = (name: string) => page.getByTestId(`picker-${name}`);
-const searchBox = () => page.getByRole('searchbox', { name: 'Search', exact: true });
+const choose = (field: string, name: string) => chooseInPicker(page, field, name);
+const goToPage = (index: number) => goToPagerPage(page, index);
 const money = (value: unknown) => `$${Math.round(Number(value ?? 0)).toLocaleString('en-US')}`;
 
 async function screenshots(name: string) {
@@ -25,19 +25,7 @@ async function screenshots(name: string) {
   await page.waitForTimeout(300);
 }
 
-async function choose(field: string, name: string) {
-  await picker(field).click();
-  await expect(searchBox()).toBeVisible();
-  await page.getByRole('button', { name, exact: true }).click();
-  await expect(searchBox()).toHaveCount(0);
-  // The picker's press lock.
-  await page.waitForTimeout(50);
-}
 
-async function goToPage(index: number) {
-  await page.getByTestId(`pager-dot-${index}`).click();
-  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName(new RegExp(`^Page ${index + 1} of 5`));
-}
 
 interface Visit {
   application: string;

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { readOutbox } from '../server/mail/eml';
 import { startServerProcess, type ServerProcess } from '../server/serverProcess';
-import { LOADING_TITLE, TEXTS, USER_PASSWORD, addUser, firstLoginAs, logout, pressSheetEntry, reportsHeader, signIn, storeState, type Locale } from './support';
+import { LOADING_TITLE, TEXTS, chooseInPicker, goToPagerPage, USER_PASSWORD, addUser, firstLoginAs, logout, pressSheetEntry, reportsHeader, signIn, storeState, type Locale } from './support';
 
 // The road of a new user, on a server of its own started as `npm start` starts it (server/main.ts with its
 // environment), which the offline part stops and starts again on the same data.
@@ -59,7 +59,8 @@ const pageErrors: string[] = [];
 const made = new Map<string, string>();
 
 const input = (name: string) => page.getByTestId(`input-${name}`);
-const searchBox = () => page.getByRole('searchbox', { name: T.picker.search, exact: true });
+const choose = (field: string, name: string, search?: string) => chooseInPicker(page, field, name, search, T.picker.search);
+const goToPage = (index: number) => goToPagerPage(page, index);
 const row = (id: string) => page.getByTestId(`report-row-${id}`);
 const share = () => page.getByRole('button', { name: T.finalization.sharing.submit, exact: true });
 const sharingTab = () => page.getByRole('tab', { name: `Page 2 of 2: ${T.finalization.titles.sharing}` });
@@ -72,20 +73,7 @@ async function screenshot(name: string) {
   await page.screenshot({ path: path.join(SCREENS, `${name}.png`) });
 }
 
-async function choose(field: string, name: string, search?: string) {
-  await page.getByTestId(`picker-${field}`).click();
-  await expect(searchBox()).toBeVisible();
-  if (search !== undefined) await searchBox().fill(search);
-  await page.getByRole('button', { name, exact: true }).click();
-  await expect(searchBox()).toHaveCount(0);
-  // The field's press lock.
-  await page.waitForTimeout(50);
-}
 
-async function goToPage(index: number) {
-  await page.getByTestId(`pager-dot-${index}`).click();
-  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName(new RegExp(`^Page ${index + 1} of 5`));
-}
 
 async function measure(field: string, text: string) {
   const box = input(`productivityReport.${field}`);

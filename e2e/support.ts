@@ -224,3 +224,21 @@ export function clippedTexts(page: Page): Promise<string[]> {
     return found;
   });
 }
+
+/** Picks `name` in a picker field's modal list (after typing `search` in its box, when given), as a user would. */
+export async function chooseInPicker(page: Page, field: string, name: string, search?: string, searchLabel = TEXTS.en.picker.search) {
+  const searchBox = page.getByRole('searchbox', { name: searchLabel, exact: true });
+  await page.getByTestId(`picker-${field}`).click();
+  await expect(searchBox).toBeVisible();
+  if (search !== undefined) await searchBox.fill(search);
+  await page.getByRole('button', { name, exact: true }).click();
+  await expect(searchBox).toHaveCount(0);
+  // The field's press lock.
+  await page.waitForTimeout(50);
+}
+
+/** Brings a pager's page on screen through its dot, and waits until it is the selected one. */
+export async function goToPagerPage(page: Page, index: number) {
+  await page.getByTestId(`pager-dot-${index}`).click();
+  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName(new RegExp(`^Page ${index + 1} of`));
+}
