@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import path from 'node:path';
-import { DEMO_PASSWORD, DEMO_USER, LOADING_TITLE, firstLogin, openMenu, reportsHeader, storeState, violationsBesidesDimmedRows } from './support';
+import { DEMO_PASSWORD, DEMO_USER, LOADING_TITLE, firstLogin, openMenu, reportsHeader, storeState, violationsBesidesDimmedRows, screenshotsAtBothWidths } from './support';
 
 const API = '/productivity-0.1-SNAPSHOT/rest';
 const DAY = 86_400_000;
@@ -71,14 +71,8 @@ async function swipeLeft(page: Page, name: string) {
   await page.mouse.up();
 }
 
-async function screenshots(page: Page, name: string) {
-  for (const width of [360, 1280]) {
-    await page.setViewportSize({ width, height: width === 360 ? 780 : 800 });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: path.join(SCREENS, `${name}-${width}.png`) });
-  }
-  await page.setViewportSize({ width: 412, height: 915 });
-}
+const screenshots = (page: Page, name: string) => screenshotsAtBothWidths(page, SCREENS, name);
+
 
 test.describe.configure({ mode: 'serial' });
 

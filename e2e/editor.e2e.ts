@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import path from 'node:path';
-import { DEMO_PASSWORD, DEMO_USER, firstLogin, openLogin, reportsHeader, seriousViolations, signIn, storeState, watchServerCalls } from './support';
+import { DEMO_PASSWORD, DEMO_USER, firstLogin, openLogin, reportsHeader, seriousViolations, signIn, storeState, watchServerCalls, screenshotsAtBothWidths } from './support';
 
 const API = '/productivity-0.1-SNAPSHOT/rest';
 const AUTH = { Authorization: `Basic ${Buffer.from(`${DEMO_USER}:${DEMO_PASSWORD}`).toString('base64')}` };
@@ -30,15 +30,8 @@ const searchBox = () => page.getByRole('searchbox', { name: 'Search', exact: tru
 const back = () => page.getByRole('button', { name: 'Back', exact: true }).click();
 const row = (id: string) => page.getByTestId(`report-row-${id}`);
 
-async function screenshots(name: string) {
-  for (const width of [360, 1280]) {
-    await page.setViewportSize({ width, height: width === 360 ? 780 : 800 });
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: path.join(SCREENS, `${name}-${width}.png`) });
-  }
-  await page.setViewportSize({ width: 412, height: 915 });
-  await page.waitForTimeout(300);
-}
+const screenshots = (name: string) => screenshotsAtBothWidths(page, SCREENS, name);
+
 
 async function newReport(): Promise<string> {
   await page.getByRole('button', { name: 'Create' }).click();

@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Browser, type BrowserContext
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { decodeHeader, readOutbox } from '../server/mail/eml';
-import { DEMO_PASSWORD, DEMO_USER, LOADING_TITLE, chooseInPicker, firstLogin, goToPagerPage, reportsHeader, seriousViolations, storeState } from './support';
+import { DEMO_PASSWORD, DEMO_USER, LOADING_TITLE, chooseInPicker, firstLogin, goToPagerPage, reportsHeader, seriousViolations, storeState, screenshotsAtBothWidths } from './support';
 
 const API = '/productivity-0.1-SNAPSHOT/rest';
 const AUTH = { Authorization: `Basic ${Buffer.from(`${DEMO_USER}:${DEMO_PASSWORD}`).toString('base64')}` };
@@ -21,18 +21,8 @@ const goToPage = (index: number) => goToPagerPage(page, index);
 const row = (id: string) => page.getByTestId(`report-row-${id}`);
 const share = () => page.getByRole('button', { name: 'Share', exact: true });
 
-async function screenshots(name: string, tab?: string) {
-  mkdirSync(SCREENS, { recursive: true });
-  for (const width of [360, 1280]) {
-    await page.setViewportSize({ width, height: width === 360 ? 780 : 800 });
-    await page.waitForTimeout(400);
-    if (tab) await page.getByRole('tab', { name: tab }).click();
-    await page.waitForTimeout(tab ? 400 : 0);
-    await page.screenshot({ path: path.join(SCREENS, `${name}-${width}.png`) });
-  }
-  await page.setViewportSize({ width: 412, height: 915 });
-  await page.waitForTimeout(300);
-}
+const screenshots = (name: string, tab?: string) => screenshotsAtBothWidths(page, SCREENS, name, { tab });
+
 
 
 

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import path from 'node:path';
 import { decodeHeader, readOutbox } from '../server/mail/eml';
-import { DEMO_PASSWORD, DEMO_USER, firstLogin, reportsHeader, seriousViolations } from './support';
+import { DEMO_PASSWORD, DEMO_USER, firstLogin, reportsHeader, seriousViolations, screenshotsAtBothWidths } from './support';
 
 const API = '/productivity-0.1-SNAPSHOT/rest';
 const DAY = 86_400_000;
@@ -43,17 +43,8 @@ async function serverOrders(request: APIRequestContext): Promise<Wire[]> {
 const ordersOfSource = async (request: APIRequestContext) => (await serverOrders(request)).filter((order) => order.report?.id === REPORT_ID);
 
 /** Screenshots at both widths; `tab` names the pager's page to show again after a resize, which may turn the page. */
-async function screenshots(page: Page, name: string, tab?: string) {
-  for (const width of [360, 1280]) {
-    await page.setViewportSize({ width, height: width === 360 ? 780 : 800 });
-    await page.waitForTimeout(400);
-    if (tab) await page.getByRole('tab', { name: tab }).click();
-    await page.waitForTimeout(tab ? 400 : 0);
-    await page.screenshot({ path: path.join(SCREENS, `${name}-${width}.png`) });
-  }
-  await page.setViewportSize({ width: 412, height: 915 });
-  await page.waitForTimeout(300);
-}
+const screenshots = (page: Page, name: string, tab?: string) => screenshotsAtBothWidths(page, SCREENS, name, { tab });
+
 
 /** Opens a picker of the open card and chooses the row of that name. */
 async function pick(page: Page, field: string, row: string) {

@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import path from 'node:path';
-import { chooseInPicker, firstLogin, goToPagerPage, seriousViolations, storeState } from './support';
+import { chooseInPicker, firstLogin, goToPagerPage, seriousViolations, storeState, screenshotsAtBothWidths } from './support';
 
 const SCREENS = path.join(__dirname, '..', 'test-results', 'productivity-screens');
 
@@ -15,15 +15,8 @@ const choose = (field: string, name: string) => chooseInPicker(page, field, name
 const goToPage = (index: number) => goToPagerPage(page, index);
 const money = (value: unknown) => `$${Math.round(Number(value ?? 0)).toLocaleString('en-US')}`;
 
-async function screenshots(name: string) {
-  for (const width of [360, 1280]) {
-    await page.setViewportSize({ width, height: width === 360 ? 780 : 800 });
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: path.join(SCREENS, `${name}-${width}.png`), fullPage: true });
-  }
-  await page.setViewportSize({ width: 412, height: 915 });
-  await page.waitForTimeout(300);
-}
+const screenshots = (name: string) => screenshotsAtBothWidths(page, SCREENS, name, { fullPage: true });
+
 
 
 

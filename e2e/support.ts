@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import en from '../app/i18n/en';
 import es from '../app/i18n/es';
@@ -241,4 +242,23 @@ export async function chooseInPicker(page: Page, field: string, name: string, se
 export async function goToPagerPage(page: Page, index: number) {
   await page.getByTestId(`pager-dot-${index}`).click();
   await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName(new RegExp(`^Page ${index + 1} of`));
+}
+
+/**
+ * Screenshots of the page at a phone's and a desktop's width into `folder`, then back to the tests' phone size.
+ * `tab` names a pager page to bring back after each resize, which may turn the pager.
+ */
+export async function screenshotsAtBothWidths(page: Page, folder: string, name: string, options: { tab?: string; fullPage?: boolean } = {}) {
+  mkdirSync(folder, { recursive: true });
+  for (const width of [360, 1280]) {
+    await page.setViewportSize({ width, height: width === 360 ? 780 : 800 });
+    await page.waitForTimeout(400);
+    if (options.tab) {
+      await page.getByRole('tab', { name: options.tab }).click();
+      await page.waitForTimeout(400);
+    }
+    await page.screenshot({ path: path.join(folder, `${name}-${width}.png`), fullPage: options.fullPage === true });
+  }
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.waitForTimeout(300);
 }
