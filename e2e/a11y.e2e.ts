@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { TEXTS, USER_PASSWORD, addUser, seriousViolations, signInIn } from './support';
+import { TEXTS, USER_PASSWORD, addUser, seriousViolations, signInIn, pressSheetEntry } from './support';
 
 // Another run on the machine empties test-results when it starts: E2E_SCREENS may put the screenshots elsewhere.
 const SCREENS = process.env.E2E_SCREENS ?? path.join(__dirname, '..', 'test-results', 'desktop-screens');
@@ -110,7 +110,7 @@ test('the dashboard: a centred column, every control by Tab, Escape closes the m
   await expect(page.getByText(T.header.logout, { exact: true })).toBeHidden();
 
   await page.getByRole('button', { name: T.a11y.more, exact: true }).click();
-  await page.getByText(T.header.about.title, { exact: true }).click();
+  await pressSheetEntry(page, T.header.about.title);
   await expect(page.getByTestId('about-box')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('about-box')).toBeHidden();
@@ -122,7 +122,7 @@ test('the dashboard: a centred column, every control by Tab, Escape closes the m
   await expect(page.getByText(T.dashboard.filters.popupTitle, { exact: true })).toBeHidden();
 
   await page.getByRole('button', { name: T.a11y.more, exact: true }).click();
-  await page.getByText(T.header.logout, { exact: true }).click();
+  await pressSheetEntry(page, T.header.logout);
   await expect(page.getByText(T.header.alertLogout.logoutContent)).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByText(T.header.alertLogout.logoutContent)).toBeHidden();

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import path from 'node:path';
-import { DEMO_PASSWORD, DEMO_USER, LOADING_TITLE, firstLogin, openMenu, reportsHeader, storeState, violationsBesidesDimmedRows, screenshotsAtBothWidths } from './support';
+import { DEMO_PASSWORD, DEMO_USER, LOADING_TITLE, firstLogin, openMenu, reportsHeader, storeState, violationsBesidesDimmedRows, screenshotsAtBothWidths, pressSheetEntry } from './support';
 
 const API = '/productivity-0.1-SNAPSHOT/rest';
 const DAY = 86_400_000;
@@ -136,7 +136,7 @@ test('a swipe and delete online reaches the server as DELETED, and the menu sync
   expect((await stored(page)).find((r) => r.id === id('delete-online'))?.status).toBe('DELETED');
 
   await openMenu(page);
-  await page.getByText('Synchronize reports', { exact: true }).click();
+  await pressSheetEntry(page, 'Synchronize reports');
   await expect(reportsHeader(page)).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText(LOADING_TITLE)).toBeHidden();
   await expect.poll(async () => (await stored(page)).some((r) => r.id === id('delete-online'))).toBe(false);
@@ -164,7 +164,7 @@ test('a delete offline leaves the report for the next run, which the reconnectio
 test('duplicating a processed report gives a pending copy dated today', async () => {
   await showTab(page, 'Done');
   await row(page, 'processed').getByRole('button', { name: 'More actions' }).click();
-  await page.getByText('Duplicate', { exact: true }).click();
+  await pressSheetEntry(page, 'Duplicate');
   await showTab(page, 'Pending');
   const today = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
   const copy = page.locator('[data-testid^="report-row-"]', { hasText: 'Done Corp' });
@@ -177,13 +177,13 @@ test('duplicating a processed report gives a pending copy dated today', async ()
 test('the sale mark shows its toast once; a second mark does nothing', async () => {
   await showTab(page, 'Done');
   await row(page, 'processed').getByRole('button', { name: 'More actions' }).click();
-  await page.getByText('Has generated a sale', { exact: true }).click();
+  await pressSheetEntry(page, 'Has generated a sale');
   const toast = page.getByRole('alert').filter({ hasText: 'Sale generated' });
   await expect(toast).toBeVisible();
   await toast.getByRole('button', { name: 'Close' }).click();
   await expect(toast).toBeHidden();
   await row(page, 'processed').getByRole('button', { name: 'More actions' }).click();
-  await page.getByText('Has generated a sale', { exact: true }).click();
+  await pressSheetEntry(page, 'Has generated a sale');
   await page.waitForTimeout(1500);
   await expect(toast).toBeHidden();
 });

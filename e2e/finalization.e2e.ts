@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Browser, type BrowserContext
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { decodeHeader, readOutbox } from '../server/mail/eml';
-import { DEMO_PASSWORD, DEMO_USER, LOADING_TITLE, chooseInPicker, firstLogin, goToPagerPage, reportsHeader, seriousViolations, storeState, screenshotsAtBothWidths } from './support';
+import { DEMO_PASSWORD, DEMO_USER, LOADING_TITLE, chooseInPicker, firstLogin, goToPagerPage, reportsHeader, seriousViolations, storeState, screenshotsAtBothWidths, pressSheetEntry } from './support';
 
 const API = '/productivity-0.1-SNAPSHOT/rest';
 const AUTH = { Authorization: `Basic ${Buffer.from(`${DEMO_USER}:${DEMO_PASSWORD}`).toString('base64')}` };
@@ -102,7 +102,7 @@ const localStatus = (id: string) =>
 
 async function syncReports() {
   await page.getByLabel('More', { exact: true }).filter({ visible: true }).click();
-  await page.getByText('Synchronize reports', { exact: true }).click();
+  await pressSheetEntry(page, 'Synchronize reports');
   await expect(reportsHeader(page)).toBeVisible({ timeout: 30_000 });
   // The header stays drawn under the loading overlay; the run is over when the overlay has gone.
   await expect(page.getByText(LOADING_TITLE)).toBeHidden({ timeout: 30_000 });
@@ -249,7 +249,7 @@ test('offline: "Not connected", the report waits TO_PROCESS, and goes to the ser
 test('"Send by email" from the done tab: TO_REPROCESS, the copies on the new e-mail, then SENT and PROCESSED', async ({ request }) => {
   await page.getByRole('button', { name: 'Done', exact: true }).click();
   await row(sentId).getByRole('button', { name: 'More actions' }).click();
-  await page.getByText('Send by email', { exact: true }).click();
+  await pressSheetEntry(page, 'Send by email');
   await expect(page.getByText('Send by email', { exact: true })).toBeVisible();
   await expect(page.getByLabel('Reseller company name')).toHaveValue('Tools & Co');
   await expect(page.getByLabel('Email', { exact: true })).toHaveValue('');

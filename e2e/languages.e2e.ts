@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { TEXTS, USER_PASSWORD, addUser, clippedTexts, firstLoginAs, violationsBesidesDimmedRows, type Locale } from './support';
+import { TEXTS, USER_PASSWORD, addUser, clippedTexts, firstLoginAs, violationsBesidesDimmedRows, type Locale, pressSheetEntry } from './support';
 
 // Another run on the machine empties test-results when it starts: E2E_SCREENS may put the screenshots elsewhere.
 const SCREENS = process.env.E2E_SCREENS ?? path.join(__dirname, '..', 'test-results', 'language-screens');
@@ -49,7 +49,7 @@ async function walk(page: Page, locale: Locale) {
   await more().click();
   await expect(page.getByText(T.header.about.title, { exact: true })).toBeVisible();
   await check('header-menu');
-  await page.getByText(T.header.about.title, { exact: true }).click();
+  await pressSheetEntry(page, T.header.about.title);
   await expect(page.getByTestId('about-box')).toBeVisible();
   await check('about-box');
   await page.getByTestId('about-box').getByRole('button', { name: T.header.about.aboutOK }).click();
@@ -129,7 +129,7 @@ async function walk(page: Page, locale: Locale) {
 
   // The server mails it at once; the menu synchronisation brings it back processed, to the done tab.
   await more().click();
-  await page.getByText(T.header.partialSync, { exact: true }).click();
+  await pressSheetEntry(page, T.header.partialSync);
   await expect(reports()).toBeVisible({ timeout: 30_000 });
   await page.getByRole('button', { name: T.dashboard.done, exact: true }).click();
   const actions = page.getByRole('button', { name: T.dashboard.a11y.more, exact: true });
@@ -138,14 +138,14 @@ async function walk(page: Page, locale: Locale) {
   await actions.click();
   await expect(page.getByText(T.dashboard.actionSheet.duplicate, { exact: true })).toBeVisible();
   await check('action-sheet');
-  await page.getByText(T.dashboard.actionSheet.email, { exact: true }).click();
+  await pressSheetEntry(page, T.dashboard.actionSheet.email);
   await expect(page.getByLabel(T.finalization.sharing.recipient, { exact: true })).toBeVisible();
   await check('send-again');
   await page.getByRole('button', { name: T.a11y.back, exact: true }).filter({ visible: true }).click();
   await expect(reports()).toBeVisible();
 
   await actions.click();
-  await page.getByText(T.dashboard.actionSheet.order, { exact: true }).click();
+  await pressSheetEntry(page, T.dashboard.actionSheet.order);
   await expect(page.getByRole('heading', { name: T.order.title })).toBeVisible();
   await check('order-products');
   await page.getByRole('tab', { name: fill(T.order.a11y.page, { page: 2, count: 2, title: T.finalization.titles.sharing }) }).click();
@@ -154,7 +154,7 @@ async function walk(page: Page, locale: Locale) {
   await expect(reports()).toBeVisible();
 
   await more().click();
-  await page.getByText(T.header.logout, { exact: true }).click();
+  await pressSheetEntry(page, T.header.logout);
   await expect(page.getByText(T.header.alertLogout.logoutContent)).toBeVisible();
   await check('logout-dialog');
   await page.getByRole('button', { name: T.header.alertLogout.logoutOK }).click();

@@ -6,6 +6,7 @@ import {
   firstLogin,
   openLogin,
   openMenu,
+  pressSheetEntry,
   reportsHeader,
   seriousViolations,
   signIn,
@@ -51,7 +52,7 @@ test('a first login online synchronises with progress, asks to restart, then log
 test('a wrong password online shows the toast and a fresh form with the stored user name', async ({ page }) => {
   await firstLogin(page);
   await openMenu(page);
-  await page.getByText('Logout', { exact: true }).click();
+  await pressSheetEntry(page, 'Logout');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByLabel('Username')).toHaveValue(DEMO_USER);
   await signIn(page, DEMO_USER, 'not-the-password');
@@ -63,7 +64,7 @@ test('a wrong password online shows the toast and a fresh form with the stored u
 test('offline, the stored pair logs in without reaching the server, and a wrong one is refused', async ({ page, context }) => {
   await firstLogin(page);
   await openMenu(page);
-  await page.getByText('Logout', { exact: true }).click();
+  await pressSheetEntry(page, 'Logout');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByLabel('Username')).toBeVisible();
 
@@ -95,7 +96,7 @@ test('offline on a profile that never logged in', async ({ page, context }) => {
 test('the header menu: about box, database synchronisation and logout', async ({ page }) => {
   await firstLogin(page);
   await openMenu(page);
-  await page.getByText('About', { exact: true }).click();
+  await pressSheetEntry(page, 'About');
   const about = page.getByTestId('about-box');
   await expect(about.getByText(DEMO_USER, { exact: true })).toBeVisible();
   const version = await storeState(page, (s) => s.user.appVersion);
@@ -105,17 +106,17 @@ test('the header menu: about box, database synchronisation and logout', async ({
   await expect(about).toBeHidden();
 
   await openMenu(page);
-  await page.getByText('Synchronize database', { exact: true }).click();
+  await pressSheetEntry(page, 'Synchronize database');
   await expect(page.getByText(LOADING_TITLE)).toBeVisible();
   await expect(reportsHeader(page)).toBeVisible({ timeout: 30_000 });
 
   await openMenu(page);
-  await page.getByText('Logout', { exact: true }).click();
+  await pressSheetEntry(page, 'Logout');
   await expect(page.getByText('You will be disconnected. Are you sure ?')).toBeVisible();
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(reportsHeader(page)).toBeVisible();
   await openMenu(page);
-  await page.getByText('Logout', { exact: true }).click();
+  await pressSheetEntry(page, 'Logout');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByLabel('Username')).toBeVisible();
 });

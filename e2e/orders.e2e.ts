@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import path from 'node:path';
 import { decodeHeader, readOutbox } from '../server/mail/eml';
-import { DEMO_PASSWORD, DEMO_USER, firstLogin, reportsHeader, seriousViolations, screenshotsAtBothWidths } from './support';
+import { DEMO_PASSWORD, DEMO_USER, firstLogin, reportsHeader, seriousViolations, screenshotsAtBothWidths, pressSheetEntry } from './support';
 
 const API = '/productivity-0.1-SNAPSHOT/rest';
 const DAY = 86_400_000;
@@ -68,7 +68,7 @@ const sharingPage = (page: Page) => page.getByRole('tab', { name: 'Page 2 of 2: 
 async function openOrderFromReport(page: Page) {
   await page.getByRole('button', { name: 'Done', exact: true }).click();
   await page.getByTestId(`report-row-${REPORT_ID}`).getByRole('button', { name: 'More actions' }).click();
-  await page.getByText('Prepare an order', { exact: true }).click();
+  await pressSheetEntry(page, 'Prepare an order');
   await expect(page.getByRole('heading', { name: 'Purchase order' })).toBeVisible();
 }
 
