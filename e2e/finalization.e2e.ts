@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Browser, type BrowserContext
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { decodeHeader, readOutbox } from '../server/mail/eml';
-import { DEMO_PASSWORD, DEMO_USER, LOADING_TITLE, chooseInPicker, firstLogin, goToPagerPage, reportsHeader, seriousViolations, storeState, screenshotsAtBothWidths, pressSheetEntry } from './support';
+import { DEMO_PASSWORD, DEMO_USER, LOADING_TITLE, chooseInPicker, firstLogin, goToPagerPage, reportsHeader, seriousViolations, storeState, screenshotsAtBothWidths, pressSheetEntry, fillCompetitorPage } from './support';
 
 const API = '/productivity-0.1-SNAPSHOT/rest';
 const AUTH = { Authorization: `Basic ${Buffer.from(`${DEMO_USER}:${DEMO_PASSWORD}`).toString('base64')}` };
@@ -49,14 +49,7 @@ async function blendingReport(name: string): Promise<string> {
   await input('shopRate').fill('45');
   await input('timePerDiscChangeover').fill('2');
   await goToPage(2);
-  await choose('competitor', 'Abraxon');
-  await input('competitorProductName').fill('Their flap disc');
-  await input('competitorProductNumber').fill('AX-1');
-  await input('competitorEndUserPrice').fill('6');
-  await input('competitorQuantityDiscPerYear').fill('1000');
-  await input('competitorDiameter').fill('115');
-  await input('competitorGrit').fill('60');
-  await choose('competitorPowerTools', 'Torquemax');
+  await fillCompetitorPage(page, choose, { productName: 'Their flap disc', price: '6', discsPerYear: '1000' });
   await goToPage(3);
   await choose('velkorProduct', BLENDING_DISC.name, 'zirconia');
   await choose('velkorProductId', BLENDING_DISC.number);

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { TEXTS, USER_PASSWORD, addUser, clippedTexts, firstLoginAs, violationsBesidesDimmedRows, type Locale, pressSheetEntry } from './support';
+import { TEXTS, USER_PASSWORD, addUser, clippedTexts, firstLoginAs, violationsBesidesDimmedRows, type Locale, pressSheetEntry, fillCompetitorPage } from './support';
 
 // Another run on the machine empties test-results when it starts: E2E_SCREENS may put the screenshots elsewhere.
 const SCREENS = process.env.E2E_SCREENS ?? path.join(__dirname, '..', 'test-results', 'language-screens');
@@ -76,14 +76,7 @@ async function walk(page: Page, locale: Locale) {
   await input('timePerDiscChangeover').fill('2');
   await check('wizard-1');
   await goToPage(2);
-  await choose('competitor', 'Abraxon');
-  await input('competitorProductName').fill('Their flap disc');
-  await input('competitorProductNumber').fill('AX-1');
-  await input('competitorEndUserPrice').fill('6');
-  await input('competitorQuantityDiscPerYear').fill('1000');
-  await input('competitorDiameter').fill('115');
-  await input('competitorGrit').fill('60');
-  await choose('competitorPowerTools', 'Torquemax');
+  await fillCompetitorPage(page, choose, { productName: 'Their flap disc', price: '6', discsPerYear: '1000' });
   await check('wizard-2');
   await goToPage(3);
   await choose('velkorProduct', BLENDING_DISC.name, 'zirconia');

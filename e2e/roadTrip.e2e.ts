@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { readOutbox } from '../server/mail/eml';
 import { startServerProcess, type ServerProcess } from '../server/serverProcess';
-import { LOADING_TITLE, TEXTS, chooseInPicker, goToPagerPage, USER_PASSWORD, addUser, firstLoginAs, logout, pressSheetEntry, reportsHeader, signIn, storeState, type Locale } from './support';
+import { LOADING_TITLE, TEXTS, chooseInPicker, goToPagerPage, USER_PASSWORD, addUser, firstLoginAs, logout, pressSheetEntry, reportsHeader, signIn, storeState, type Locale, fillCompetitorPage } from './support';
 
 // The road of a new user, on a server of its own started as `npm start` starts it (server/main.ts with its
 // environment), which the offline part stops and starts again on the same data.
@@ -106,14 +106,7 @@ async function typeReport(application: Application, method: Method): Promise<str
   await input('shopRate').fill('45');
   await input('timePerDiscChangeover').fill('2');
   await goToPage(2);
-  await choose('competitor', 'Abraxon');
-  await input('competitorProductName').fill('Their disc');
-  await input('competitorProductNumber').fill('AX-1');
-  await input('competitorEndUserPrice').fill('4.50');
-  await input('competitorQuantityDiscPerYear').fill('100');
-  await input('competitorDiameter').fill('115');
-  await input('competitorGrit').fill('60');
-  await choose('competitorPowerTools', 'Torquemax');
+  await fillCompetitorPage(page, choose, { productName: 'Their disc', price: '4.50', discsPerYear: '100' });
   if (application === 'Sanding') {
     await input('competitorBackingNumber').fill('BP-1');
     await input('competitorQuantityBackingPerYear').fill('12');

@@ -262,3 +262,20 @@ export async function screenshotsAtBothWidths(page: Page, folder: string, name: 
   await page.setViewportSize({ width: 412, height: 915 });
   await page.waitForTimeout(300);
 }
+
+/** The wizard's competitor page filled with an Abraxon disc; `choose` is the calling test's picker helper. */
+export async function fillCompetitorPage(
+  page: Page,
+  choose: (field: string, name: string) => Promise<void>,
+  disc: { productName: string; price: string; discsPerYear: string },
+) {
+  const input = (name: string) => page.getByTestId(`input-${name}`);
+  await choose('competitor', 'Abraxon');
+  await input('competitorProductName').fill(disc.productName);
+  await input('competitorProductNumber').fill('AX-1');
+  await input('competitorEndUserPrice').fill(disc.price);
+  await input('competitorQuantityDiscPerYear').fill(disc.discsPerYear);
+  await input('competitorDiameter').fill('115');
+  await input('competitorGrit').fill('60');
+  await choose('competitorPowerTools', 'Torquemax');
+}
