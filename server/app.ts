@@ -11,6 +11,7 @@ import { DEFAULT_LOGIN_LIMITS, type LoginLimits, LoginLimiter } from './loginLim
 import { createMailer, type Mailer } from './mail/mailer';
 import { type SendLoopOptions, sendDue, startSendLoop } from './mail/sendLoop';
 import { API_PREFIX, apiRoutes, type RouteContext } from './routes';
+import { officeRoutes } from './office/plugin';
 import { openDatabase, type Store } from './storage/database';
 import { type RecordAccess, recordAccess } from './storage/recordAccess';
 import { countUsers, createUser } from './users';
@@ -29,6 +30,8 @@ export interface ServerOptions {
   host?: string;
   /** The web build served at "/" (default <repo>/dist); nothing is served there when it has no index.html. */
   distDir?: string;
+  /** The back-office's built front end, served at /office/ (default <repo>/dist-office). */
+  officeDir?: string;
   /** On an empty database: import the demo catalogue and create the user "demo" (default false). */
   seedDemo?: boolean;
   /** Password of the demo user; a random one is made (and returned) when absent. */
@@ -179,6 +182,7 @@ async function serve(
     limiter: new LoginLimiter({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits }),
     credentials: new CredentialCache(),
   });
+  await app.register(officeRoutes, { prefix: '/office', store: context.store, frontDir: options.officeDir ?? path.join(__dirname, '..', 'dist-office'), loginLimits: options.loginLimits });
   await serveWebApp(app, options.distDir ?? path.join(__dirname, '..', 'dist'));
 
   // Fastify hands these to Node's server.listen, which knows reusePort; Fastify's types do not list it.

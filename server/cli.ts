@@ -4,6 +4,7 @@ import readline from 'node:readline';
 import { Writable } from 'node:stream';
 import { importCatalogue } from './catalogue';
 import { type Command, parseCommand, USAGE } from './cliCommands';
+import { runOfficeAdd } from './office/cliCommand';
 import { openStore, type Store } from './storage/database';
 import { createUser, setPassword, setProfile } from './users';
 
@@ -41,6 +42,8 @@ async function run(store: Store, command: Command): Promise<string> {
     case 'catalogue import':
       await importCatalogue(store, JSON.parse(readFileSync(command.file, 'utf8')));
       return `catalogue imported from ${command.file}`;
+    case 'office add':
+      return runOfficeAdd(store, command, await readPassword(command.passwordEnv));
   }
 }
 

@@ -1,14 +1,18 @@
+import { type OfficeAddCommand, OFFICE_USAGE, parseOfficeAdd } from './office/cliCommand';
+
 export type Command =
   | { kind: 'user add'; name: string; locale: string; country: string; passwordEnv?: string }
   | { kind: 'user passwd'; name: string; passwordEnv?: string }
   | { kind: 'user profile'; name: string; locale: string; country: string }
-  | { kind: 'catalogue import'; file: string };
+  | { kind: 'catalogue import'; file: string }
+  | OfficeAddCommand;
 
 export const USAGE = `usage:
   user add NAME --locale L --country C [--password-env VAR]
   user passwd NAME [--password-env VAR]
   user profile NAME --locale L --country C
   catalogue import FILE.json
+${OFFICE_USAGE}
 The password is read from standard input, or from the environment variable named by --password-env.
 The database is DATABASE_URL (PostgreSQL) when set, else the SQLite file in DATA_DIR (default ./data).`;
 
@@ -64,6 +68,8 @@ export function parseCommand(argv: string[]): Command {
       const { positional } = options(rest, []);
       return { kind: verb, file: one(positional, 'catalogue file') };
     }
+    case 'office add':
+      return parseOfficeAdd(rest);
     default:
       throw new Error(`unknown command "${argv.join(' ')}"`);
   }

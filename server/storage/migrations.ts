@@ -1,5 +1,6 @@
 import { type Kysely, sql } from 'kysely';
 import { type Migration, type MigrationProvider, Migrator } from 'kysely/migration';
+import { createOfficeSchema } from '../office/schema';
 
 function recordTable(db: Kysely<unknown>, name: string) {
   return db.schema
@@ -58,6 +59,7 @@ const migrations = (dialect: Dialect): Record<string, Migration> => ({
       }
     },
   },
+  '003-office': { up: (db) => createOfficeSchema(db, dialect) },
 });
 
 export function migrationProvider(dialect: Dialect): MigrationProvider {

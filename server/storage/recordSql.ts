@@ -64,5 +64,5 @@ export function postgresPageSql(table: RecordTable, live: boolean): string {
 ORDER BY stamp, id LIMIT ?`;
 }
 
-/** Parameter: name. */
-export const userSecretSql = 'SELECT salt, hash FROM users WHERE name = ?';
+/** Parameter: name. A disabled user has no secret: every request of theirs is refused. */
+export const userSecretSql = 'SELECT salt, hash FROM users WHERE name = ? AND disabled_at IS NULL';
