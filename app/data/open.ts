@@ -1,5 +1,5 @@
 /** Start-up: opens the device database before anything touches it. */
-import { openDatabaseWith } from './connection';
+import { closeDatabase, openDatabaseWith } from './connection';
 import { openExpoDriver } from './expoDriver';
 
 export const DATABASE_NAME = 'velkor.db';
@@ -17,4 +17,12 @@ export function openAppDatabase(): Promise<void> {
     });
   }
   return opening;
+}
+
+/** Closes the device database after its opening (or a write in progress) has ended; a later openAppDatabase opens it again. */
+export async function closeAppDatabase(): Promise<void> {
+  const current = opening;
+  opening = null;
+  await current?.catch(() => undefined);
+  closeDatabase();
 }

@@ -46,6 +46,18 @@ const en = {
   loading: {
     title: 'Please wait while the data are being updated',
   },
+  startup: {
+    elsewhereTitle: 'The app is open in another tab',
+    elsewhereBody: 'Only one tab can use the app at a time. Go back to the other tab, or use the app here: the other tab keeps nothing unsaved.',
+    movedTitle: 'The app is now in use in another tab',
+    movedBody: 'Your work is saved. To go on working in this tab, use the app here.',
+    useHere: 'Use here',
+    opening: 'Opening the app…',
+    openingSlow: 'This takes longer than usual. If the app is open in another tab, close it there.',
+    failedTitle: 'The app could not start',
+    failedBody: 'Reload the page. If this happens again, check that the browser has free storage space, then reload.',
+    reload: 'Reload',
+  },
   dashboard: {
     title: 'Reports',
     pending: 'Pending',

@@ -46,6 +46,18 @@ const es: Translation = {
   loading: {
     title: 'Espere mientras se actualizan los datos',
   },
+  startup: {
+    elsewhereTitle: 'La aplicación está abierta en otra pestaña',
+    elsewhereBody: 'Solo una pestaña puede usar la aplicación a la vez. Vuelva a la otra pestaña o use la aplicación aquí: la otra pestaña no conserva nada sin guardar.',
+    movedTitle: 'La aplicación se está usando ahora en otra pestaña',
+    movedBody: 'Su trabajo está guardado. Para seguir trabajando en esta pestaña, use la aplicación aquí.',
+    useHere: 'Usar aquí',
+    opening: 'Abriendo la aplicación…',
+    openingSlow: 'Esto tarda más de lo habitual. Si la aplicación está abierta en otra pestaña, ciérrela allí.',
+    failedTitle: 'La aplicación no pudo iniciarse',
+    failedBody: 'Vuelva a cargar la página. Si vuelve a ocurrir, compruebe que el navegador tiene espacio de almacenamiento libre y vuelva a cargarla.',
+    reload: 'Volver a cargar',
+  },
   dashboard: {
     title: 'Informes',
     pending: 'Pendientes',

@@ -46,6 +46,18 @@ const fr: Translation = {
   loading: {
     title: 'Veuillez patienter pendant la mise à jour des données',
   },
+  startup: {
+    elsewhereTitle: "L'application est ouverte dans un autre onglet",
+    elsewhereBody: "Un seul onglet peut utiliser l'application à la fois. Revenez à l'autre onglet ou utilisez l'application ici : l'autre onglet ne garde rien de non enregistré.",
+    movedTitle: "L'application est maintenant utilisée dans un autre onglet",
+    movedBody: "Votre travail est enregistré. Pour continuer dans cet onglet, utilisez l'application ici.",
+    useHere: 'Utiliser ici',
+    opening: "Ouverture de l'application…",
+    openingSlow: "Cela prend plus de temps que d'habitude. Si l'application est ouverte dans un autre onglet, fermez-la là-bas.",
+    failedTitle: "L'application n'a pas pu démarrer",
+    failedBody: "Rechargez la page. Si cela se reproduit, vérifiez que le navigateur dispose d'espace de stockage libre, puis rechargez.",
+    reload: 'Recharger',
+  },
   dashboard: {
     title: 'Rapports',
     pending: 'En attente',

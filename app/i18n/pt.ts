@@ -46,6 +46,18 @@ const pt: Translation = {
   loading: {
     title: 'Aguarde enquanto os dados são atualizados',
   },
+  startup: {
+    elsewhereTitle: 'O aplicativo está aberto em outra aba',
+    elsewhereBody: 'Só uma aba pode usar o aplicativo por vez. Volte à outra aba ou use o aplicativo aqui: a outra aba não guarda nada sem salvar.',
+    movedTitle: 'O aplicativo agora está em uso em outra aba',
+    movedBody: 'Seu trabalho está salvo. Para continuar trabalhando nesta aba, use o aplicativo aqui.',
+    useHere: 'Usar aqui',
+    opening: 'Abrindo o aplicativo…',
+    openingSlow: 'Isto está demorando mais que o normal. Se o aplicativo estiver aberto em outra aba, feche-o lá.',
+    failedTitle: 'O aplicativo não pôde ser iniciado',
+    failedBody: 'Recarregue a página. Se isso se repetir, verifique se o navegador tem espaço de armazenamento livre e recarregue.',
+    reload: 'Recarregar',
+  },
   dashboard: {
     title: 'Relatórios',
     pending: 'Pendentes',

@@ -1,6 +1,15 @@
-import { openAppDatabase } from '@/data/open';
 import type { Launch } from './launch.types';
 import { installDeviceServices } from './deviceServices';
+import { openOwnedDatabase } from './startup';
+
+/** Shown when the app's own code cannot load at all (no network and no stored copy); React is not there to draw. */
+function showLoadFailure(): void {
+  const notice = document.createElement('p');
+  notice.setAttribute('role', 'alert');
+  notice.style.cssText = 'font: 16px sans-serif; margin: 32px auto; max-width: 480px; padding: 0 16px; color: #0b1f3a';
+  notice.textContent = 'Velkor Productivity could not load. Check the connection, then reload the page.';
+  document.body.replaceChildren(notice);
+}
 
 /**
  * The database starts opening before the rest of the app is even evaluated: SQLite's worker fetches and compiles
@@ -9,9 +18,12 @@ import { installDeviceServices } from './deviceServices';
  */
 export const launch: Launch = () => {
   installDeviceServices();
-  openAppDatabase().catch(() => undefined);
+  openOwnedDatabase().catch(() => undefined);
   import('./startApp').then(
     ({ startApp }) => startApp(),
-    (error: unknown) => console.error('start-up failed', String(error)),
+    (error: unknown) => {
+      console.error('start-up failed', String(error));
+      showLoadFailure();
+    },
   );
 };

@@ -1,8 +1,84 @@
-import { openAppDatabase } from '@/data/open';
+import { closeAppDatabase, openAppDatabase } from '@/data/open';
 import { initLocalisation } from '@/i18n';
+import { platform } from '@/platform';
+import { databaseOwnership } from './databaseOwnership';
+
+/** How start-up ended: the app can run here, another tab holds the database, or this tab just gave it away. */
+export type StartOutcome = 'ready' | 'elsewhere' | 'moved';
+
+// The storage the database's files live in is held by SQLite's worker until the page goes: a tab that takes the
+// database over may find it still held for a moment after the other tab has let it go.
+const OPEN_ATTEMPTS = 20;
+const OPEN_RETRY_MS = 250;
+
+let opening: Promise<StartOutcome> | null = null;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function openWithRetries(): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await openAppDatabase();
+      return;
+    } catch (error) {
+      if (attempt >= OPEN_ATTEMPTS) throw error;
+      await pause(OPEN_RETRY_MS);
+    }
+  }
+}
+
+/** Gives the database to the tab that asked: closed after any write in progress, then the page reloads to say so. */
+async function release(): Promise<void> {
+  await closeAppDatabase();
+  databaseOwnership.setReloadIntent('moved');
+  await platform().restart();
+}
+
+async function openOwned(): Promise<StartOutcome> {
+  databaseOwnership.onTakeOverRequest(release);
+  const intent = databaseOwnership.reloadIntent();
+  if (intent === 'moved') return 'moved';
+  if (intent === 'takeOver') {
+    await databaseOwnership.takeOver();
+    await openWithRetries();
+    return 'ready';
+  }
+  if (!(await databaseOwnership.claim())) return 'elsewhere';
+  await openAppDatabase();
+  return 'ready';
+}
+
+/**
+ * Opens the database once this copy holds it. Started early by the browser's launch, so SQLite loads while the
+ * app's code does, and awaited by the start-up.
+ */
+export function openOwnedDatabase(): Promise<StartOutcome> {
+  if (!opening) {
+    opening = openOwned();
+    opening.catch(() => {
+      opening = null;
+    });
+  }
+  return opening;
+}
 
 /** Start-up before the first drawing: the database opens (and migrates), then the localisation is fixed. */
-export async function startUp(): Promise<void> {
-  await openAppDatabase();
-  initLocalisation();
+export async function startUp(): Promise<StartOutcome> {
+  const outcome = await openOwnedDatabase();
+  if (outcome !== 'ready') {
+    // The stored profile cannot be read here: the texts take the language this device last ran in.
+    const remembered = databaseOwnership.rememberedLocale();
+    initLocalisation((id) => (id === 'locale' ? remembered : null));
+    return outcome;
+  }
+  databaseOwnership.rememberLocale(initLocalisation().locale);
+  return 'ready';
+}
+
+/** Reloads the page to use the app here: the reloaded page takes the database over from the tab holding it. */
+export function takeOverOnReload(): void {
+  databaseOwnership.setReloadIntent('takeOver');
+  platform()
+    .restart()
+    .catch(() => undefined);
 }
