@@ -1,8 +1,9 @@
-import type { ModalPickerParams, PickerElement } from './navigation';
+import type { ModalPickerParams, ModalPickerRouteParams, PickerElement } from './navigation';
+import { openPickerRequest } from './pickerRequests';
 
 /** What `Modal.open` needs of the calling screen's navigation. */
 export interface PickerNavigation {
-  navigate(name: 'ModalPicker', params: ModalPickerParams): void;
+  navigate(name: 'ModalPicker', params: ModalPickerRouteParams): void;
 }
 
 export interface PickerRoute {
@@ -36,7 +37,7 @@ export const Modal = {
   /** Opens the modal picker over the calling screen; the choice comes back through `getItem` before it closes. */
   open<E extends PickerElement, F>(navigation: PickerNavigation | null | undefined, route?: PickerRoute | null, options?: PickerOptions<E, F> | null): void {
     if (!navigation) throw new Error('navigation param is missing for _openModal function.');
-    const params = pickerParams<E, F>(route ?? undefined, options ?? undefined);
-    navigation.navigate(route?.name ?? 'ModalPicker', params as unknown as ModalPickerParams);
+    const { data, getItem, field, ...shown } = pickerParams<E, F>(route ?? undefined, options ?? undefined);
+    navigation.navigate(route?.name ?? 'ModalPicker', { request: openPickerRequest({ data, getItem, field }), ...shown });
   },
 };

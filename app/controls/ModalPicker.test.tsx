@@ -6,6 +6,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, pickerParams, type PickerOptions, type PickerRoute } from './Modal';
 import ModalPicker from './ModalPicker';
+import { pickerRequest } from './pickerRequests';
 import type { PickerElement } from './navigation';
 
 const Stack = createStackNavigator();
@@ -57,7 +58,7 @@ describe('Modal.open', () => {
     expect(() => Modal.open(undefined, { title: 'x' }, {})).toThrow('navigation param is missing for _openModal function.');
   });
 
-  it('navigates to the route named, ModalPicker by default, with the ten parameters', () => {
+  it('navigates to the route named, ModalPicker by default, with the ten parameters (the list, callback and field by request id)', () => {
     const navigated: unknown[][] = [];
     const navigation = { navigate: (...args: unknown[]) => void navigated.push(args) };
     Modal.open(navigation, null);
@@ -65,11 +66,13 @@ describe('Modal.open', () => {
       [
         'ModalPicker',
         {
-          title: undefined, data: [], getItem: undefined, field: undefined, currentValue: undefined, keyboardType: 'default',
+          request: expect.any(String), title: undefined, currentValue: undefined, keyboardType: 'default',
           strict: undefined, eraseOption: true, isReadOnly: false, hideSearchBar: true,
         },
       ],
     ]);
+    // The list and the callback wait beside the route, which carries plain values only.
+    expect(pickerRequest((navigated[0][1] as { request: string }).request)).toEqual({ data: [], getItem: undefined, field: undefined });
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import React, { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 import { AppBar, AppBarAction, AppBarTitle } from './AppBar';
@@ -7,6 +7,7 @@ import { useEscapeKey } from './escapeKey';
 import { Entities } from './Entities';
 import type { PickerElement, ScreenProps } from './navigation';
 import { filterElements, showsCreateElement } from './pickerFilter';
+import { closePickerRequest, pickerRequest } from './pickerRequests';
 import { SearchBox } from './SearchBox';
 
 /** Fixed row height, so the list can place any row of thousands without measuring the ones before it. */
@@ -20,7 +21,9 @@ const rowLayout = (_: ArrayLike<PickerElement> | null | undefined, index: number
 
 /** The `ModalPicker` route: a list to choose from, with its own header, search bar and create element. */
 export default function ModalPicker({ navigation, route }: ScreenProps<'ModalPicker'>) {
-  const { title, data, getItem, field, currentValue, keyboardType, strict, eraseOption, isReadOnly, hideSearchBar } = route.params;
+  const { request, title, currentValue, keyboardType, strict, eraseOption, isReadOnly, hideSearchBar } = route.params;
+  const [{ data, getItem, field }] = useState(() => pickerRequest(request));
+  useEffect(() => () => closePickerRequest(request), [request]);
   const { colors } = useTheme();
   const [text, setText] = useState(currentValue == null ? '' : String(currentValue));
   // The list follows the text a moment later, so typing stays smooth over thousands of names.

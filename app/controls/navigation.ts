@@ -1,6 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
-import type { Report } from '@/data/schema';
 
 /** One choice of the modal picker; other fields are handed back unchanged. */
 export interface PickerElement {
@@ -8,7 +7,7 @@ export interface PickerElement {
   [field: string]: unknown;
 }
 
-/** The modal picker's parameters, as `Modal.open` fills them. */
+/** The modal picker's parameters, as `Modal.open` fills them from a caller's options. */
 export interface ModalPickerParams<E extends PickerElement = PickerElement, F = unknown> {
   title?: string;
   data: readonly E[];
@@ -22,18 +21,21 @@ export interface ModalPickerParams<E extends PickerElement = PickerElement, F = 
   hideSearchBar?: boolean;
 }
 
+/** The picker route's parameters: plain values, and the id of the request that holds the list and the callback. */
+export type ModalPickerRouteParams = Omit<ModalPickerParams, 'data' | 'getItem' | 'field'> & { request: string };
+
 /** The card stack behind the login. */
 export type ProtectedCardParamList = {
   Reports: undefined;
-  Report: { reportId?: string; readOnly?: boolean; onBack?: () => void } | undefined;
-  Order: { report?: Report } | undefined;
+  Report: { reportId?: string; readOnly?: boolean } | undefined;
+  Order: { reportId?: string } | undefined;
   Finalization: { reportId: string; readOnly?: boolean };
   Sharing: { reportId: string };
 };
 
 export type ProtectedParamList = {
   ProtectedRoutesCardNavigator: NavigatorScreenParams<ProtectedCardParamList> | undefined;
-  ModalPicker: ModalPickerParams;
+  ModalPicker: ModalPickerRouteParams;
 };
 
 export type PublicParamList = { Login: undefined };

@@ -62,14 +62,17 @@ const probe = () => String(screen.getByTestId('route-probe').props.children);
 const back = () => act(async () => fireEvent.press(screen.getByLabelText('Back')));
 
 describe('opening and leaving', () => {
-  it('a new report, then straight back: one stored PENDING report with no data, and the dashboard’s onBack has run', async () => {
+  it('a new report, then straight back: one stored PENDING report with no data, and the dashboard has reloaded', async () => {
     const store = await mountApp();
-    const onBack = jest.fn();
-    await openFromDashboard(store, { onBack });
+    await openFromDashboard(store, {});
     const id = store.getState().workingReport.id;
+    const loading = jest.fn();
+    const off = store.subscribe(() => loading(store.getState().reports.loading));
     await back();
     await waitFor(() => expect(currentRoute()).toBe('Reports'));
-    expect(onBack).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(loading).toHaveBeenLastCalledWith(false));
+    off();
+    expect(loading).toHaveBeenCalledWith(true);
     const reports = Database.get('Report').toArray();
     expect(reports.map((report) => [report.id, report.status])).toEqual([[id, 'PENDING']]);
     expect(reports[0]).toMatchObject({ name: null, applicationId: null, methodId: null, materialId: null, competitor: null, velkorProductId: null, shopRate: null });

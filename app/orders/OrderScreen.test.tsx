@@ -34,7 +34,7 @@ async function storedReport(fields: Record<string, unknown> = {}): Promise<Repor
 }
 
 async function openOrder(report?: Report, isConnected = false) {
-  const { store: appStore } = await renderScreen('Order', OrderScreen, { params: report ? { report } : undefined, screens: { ModalPicker } });
+  const { store: appStore } = await renderScreen('Order', OrderScreen, { params: report ? { reportId: report.id } : undefined, screens: { ModalPicker } });
   appStore.dispatch({ type: 'SET_IS_CONNECTED', isConnected });
   await act(async () => fireEvent(screen.getByTestId('pager-pages'), 'layout', { nativeEvent: { layout: { width: 400, height: 700 } } }));
   return appStore;

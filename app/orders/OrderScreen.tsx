@@ -9,6 +9,7 @@ import type { ScreenProps } from '@/controls/navigation';
 import { Pager } from '@/controls/Pager';
 import { ScreenFrame } from '@/controls/ScreenFrame';
 import { SharingForm } from '@/controls/SharingForm';
+import { Database } from '@/data/database';
 import { t } from '@/i18n';
 import { platform } from '@/platform';
 import type { AppDispatch, RootState } from '@/store/types';
@@ -22,12 +23,13 @@ import { useProductLines } from './useProductLines';
 
 const PAGES = 2;
 
-/** The `Order` route: a purchasing list from scratch, or from the report given as `report`. */
+/** The `Order` route: a purchasing list from scratch, or from the report of `reportId`. */
 export default function OrderScreen({ navigation, route }: ScreenProps<'Order'>) {
-  const report = route.params?.report;
+  const reportId = route.params?.reportId;
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   const { colors } = useTheme();
+  const [report] = useState(() => (reportId ? (Database.getById('Report', reportId) ?? null) : null));
   // Taken once: the screen starts from the report as it was opened.
   const [defaults] = useState(() => orderDefaults(report));
   const initialValues = useMemo(() => ({ products: [defaults.line] }), [defaults]);

@@ -217,7 +217,7 @@ describe('the dashboard', () => {
     const store = await mountDashboard();
 
     await fireEvent.press(screen.getByTestId('report-row-pending').children[0] as any);
-    expect(route()).toEqual({ name: 'Report', key: expect.any(String), params: { reportId: 'pending', onBack: expect.any(Function) } });
+    expect(route()).toEqual({ name: 'Report', key: expect.any(String), params: { reportId: 'pending' } });
     navigationRef.goBack();
     await waitFor(() => expect(route().name).toBe('Reports'));
 
@@ -227,7 +227,7 @@ describe('the dashboard', () => {
     await waitFor(() => expect(route().name).toBe('Reports'));
 
     await fromFloatingButton('new-report');
-    expect(route()).toEqual(expect.objectContaining({ name: 'Report', params: { onBack: expect.any(Function) } }));
+    expect(route()).toEqual(expect.objectContaining({ name: 'Report', params: undefined }));
     // Opening the wizard again from here reuses its one route.
     navigationRef.navigate('Report', { reportId: 'again' });
     const cards = (navigationRef.getRootState() as any).routes[0].state.routes[0].state.routes.map((r: { name: string }) => r.name);
@@ -251,7 +251,7 @@ describe('the dashboard', () => {
     await openSheet('processed');
     await fireEvent.press(screen.getByText('Prepare an order'));
     await waitFor(() => expect(route().name).toBe('Order'));
-    expect((route().params!.report as { id: string }).id).toBe('processed');
+    expect(route().params).toEqual({ reportId: 'processed' });
   });
 
   it('the floating button offers "Purchasing list", which opens the order route without parameters', async () => {
@@ -263,21 +263,16 @@ describe('the dashboard', () => {
     expect(route()).toEqual(expect.objectContaining({ name: 'Order', params: undefined }));
   });
 
-  it('reloads through onBack and again when it comes back into focus', async () => {
+  it('reloads when it comes back into focus', async () => {
     await seedEveryStatus();
     const store = await mountDashboard();
     await fireEvent.press(within(screen.getByTestId('report-row-pending')).getByRole('button', { name: /Acme/ }));
     await Database.create('Report', report('added-meanwhile', { creationDate: NOW }));
     const loads = jest.spyOn(listActions, 'getReportsByType');
-    (route().params!.onBack as () => void)();
     navigationRef.goBack();
     await waitFor(() => expect(route().name).toBe('Reports'));
     await waitFor(() => expect(rowIds()).toEqual(['added-meanwhile', 'pending', 'sent', 'to-process']));
-    // Two loads: one through onBack, one through the focus subscription.
-    expect(loads.mock.calls).toEqual([
-      [['PENDING', 'TO_PROCESS', 'SENT'], 'creationDate', true],
-      [['PENDING', 'TO_PROCESS', 'SENT'], 'creationDate', true],
-    ]);
+    expect(loads.mock.calls).toEqual([[['PENDING', 'TO_PROCESS', 'SENT'], 'creationDate', true]]);
     expect(store.getState().reports.loading).toBe(false);
   });
 

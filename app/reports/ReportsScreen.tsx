@@ -144,11 +144,12 @@ export default function ReportsScreen({ navigation }: ScreenProps<'Reports'>) {
   };
 
   // The wizard's route has one identity ("report"), so the stack never holds two wizards.
-  const addReport = () => navigation.navigate('Report', { onBack: reload });
-  const editReport = (reportId: string) => navigation.navigate('Report', { reportId, onBack: reload });
+  // Coming back reloads the list through the focus subscription.
+  const addReport = () => navigation.navigate('Report');
+  const editReport = (reportId: string) => navigation.navigate('Report', { reportId });
   const consultReport = (reportId: string) => navigation.navigate('Report', { reportId, readOnly: true });
   const addOrder = () => navigation.navigate('Order');
-  const generateOrderFromReport = (report: Report) => navigation.navigate('Order', { report });
+  const generateOrderFromReport = (report: Report) => navigation.navigate('Order', { reportId: report.id });
   const sendReportByEmail = (reportId: string) => navigation.navigate('Sharing', { reportId });
 
   const onOpen = (report: Report) => (rowBehaviour(tab, report).tap === 'edit' ? editReport(report.id) : consultReport(report.id));

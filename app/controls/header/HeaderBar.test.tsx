@@ -104,19 +104,11 @@ describe('HeaderBar', () => {
     expect(screen.queryByLabelText('Reset')).toBeNull();
   });
 
-  it('runs the onBack of the route parameters before going back', async () => {
-    const calls: string[] = [];
-    await mountOnPage(loggedIn(), { title: 'Report' }, { onBack: () => calls.push('onBack') });
+  it('goes back', async () => {
+    await mountOnPage(loggedIn(), { title: 'Report' });
     await press('Back');
-    expect(calls).toEqual(['onBack']);
     expect(await screen.findByText('open page')).toBeTruthy();
     expect(screen.queryByText('Report')).toBeNull();
-  });
-
-  it('goes back without an onBack parameter', async () => {
-    await mountOnPage(loggedIn(), { title: 'Order' });
-    await press('Back');
-    expect(await screen.findByText('open page')).toBeTruthy();
   });
 
   it.each([

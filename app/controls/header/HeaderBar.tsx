@@ -1,7 +1,6 @@
-import React, { useContext, useState } from 'react';
+import React, { useState } from 'react';
 import { AppBar, AppBarAction, AppBarTitle } from '../AppBar';
 import { useDispatch, useSelector } from 'react-redux';
-import { NavigationRouteContext } from '@react-navigation/native';
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { alert } from '@/controls/alert';
 import { t } from '@/i18n';
@@ -28,15 +27,10 @@ export function HeaderBar<V = FormValues>({ title, navigation, disableGoBack = f
   const dispatch = useDispatch<AppDispatch>();
   const { username, appVersion } = useSelector((state: RootState) => state.user);
   const lastSync = useSelector((state: RootState) => state.sync.lastSync);
-  const route = useContext(NavigationRouteContext);
   const { showActionSheetWithOptions } = useActionSheet();
   const [aboutVisible, setAboutVisible] = useState(false);
 
-  const _goBack = () => {
-    const onBack = (route?.params as { onBack?: unknown } | undefined)?.onBack;
-    if (typeof onBack === 'function') onBack();
-    navigation.goBack();
-  };
+  const _goBack = () => navigation.goBack();
 
   const _confirmReset = () =>
     alert(t('header.erase.eraseTitle'), t('header.erase.eraseContent'), [
