@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { Writable } from 'node:stream';
 import { importCatalogue } from './catalogue';
 import { CredentialCache } from './credentialCache';
+import { addSecurityHeaders } from './headers';
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits, LoginLimiter } from './loginLimiter';
 import { createMailer, type Mailer } from './mail/mailer';
 import { type SendLoopOptions, sendDue, startSendLoop } from './mail/sendLoop';
@@ -15,7 +16,7 @@ import { officeRoutes } from './office/plugin';
 import { openDatabase, type Store } from './storage/database';
 import { type RecordAccess, recordAccess } from './storage/recordAccess';
 import { countUsers, createUser } from './users';
-import { addIsolationHeaders, serveWebApp } from './webApp';
+import { serveWebApp } from './webApp';
 
 export interface ServerOptions {
   /** Folder of the SQLite file and of the mail outbox (default ./data). */
@@ -168,7 +169,7 @@ async function serve(
   host: string,
   context: Pick<RouteContext, 'store' | 'records' | 'onMailDue'>,
 ): Promise<void> {
-  addIsolationHeaders(app);
+  addSecurityHeaders(app);
   // For clients that ask (Accept-Encoding): a full listing of JSON reports shrinks to a few per cent.
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {

@@ -3,6 +3,7 @@ import { parseBasic } from './basicAuth';
 import { catalogueText } from './catalogue';
 import type { CredentialCache } from './credentialCache';
 import type { LoginLimiter } from './loginLimiter';
+import { refuseMalformedKeys } from './keys';
 import { invalidRecipients } from './mail/addresses';
 import { listingStream } from './listing';
 import { storePosted, waitsForMail, type WireRecord } from './records';
@@ -60,6 +61,7 @@ export async function apiRoutes(app: FastifyInstance, context: RouteContext): Pr
     }
     request.user = given.name;
   });
+  app.addHook('preHandler', refuseMalformedKeys);
 
   app.get('/sync', { schema: { querystring: windowQuerySchema, response: { 200: profileSchema } } }, async (request) => {
     const profile = await getProfile(store, request.user);

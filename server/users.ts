@@ -1,5 +1,6 @@
 import type { Store } from './storage/database';
 import { CredentialCache } from './credentialCache';
+import { keyProblem, MAX_USER_NAME_LENGTH } from './keys';
 import { burnUnknownUser, hashPassword, verifyPassword } from './passwords';
 
 export interface Profile {
@@ -7,7 +8,7 @@ export interface Profile {
   country: string;
 }
 
-const NAME = /^[^\s:]{1,100}$/;
+const NAME = /^[^\s:]+$/;
 const LOCALE = /^[a-z]{2,3}([-_][A-Za-z0-9]{2,8})?$/;
 const COUNTRY = /^[A-Z]{2}$/;
 
@@ -21,7 +22,9 @@ function checkPassword(operation: string, password: string): void {
 }
 
 export async function createUser(store: Store, name: string, password: string, locale: string, country: string): Promise<void> {
-  if (!NAME.test(name)) throw new Error('name must be 1 to 100 characters without spaces or ":" for createUser.');
+  if (!NAME.test(name) || keyProblem(name, MAX_USER_NAME_LENGTH)) {
+    throw new Error(`name must be 1 to ${MAX_USER_NAME_LENGTH} characters without spaces, control characters or ":" for createUser.`);
+  }
   checkPassword('createUser', password);
   checkProfile('createUser', { locale, country });
   const existing = await store.selectFrom('users').select('name').where('name', '=', name).executeTakeFirst();
@@ -59,8 +62,12 @@ export async function countUsers(store: Store): Promise<number> {
 /** Looks up a user's salt and hash by name. */
 export type SecretLookup = (name: string) => Promise<{ salt: string; hash: string } | undefined>;
 
-/** True when the name and password belong to a user; takes the same time for an unknown name. */
+/**
+ * True when the name and password belong to a user; takes the same time for an unknown name. A name that no user
+ * can have (see keys.ts) is refused without a lookup.
+ */
 export async function checkCredentials(lookup: SecretLookup, cache: CredentialCache, name: string, password: string): Promise<boolean> {
+  if (keyProblem(name, MAX_USER_NAME_LENGTH)) return false;
   const user = await lookup(name);
   if (!user) {
     await burnUnknownUser(password);

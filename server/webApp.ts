@@ -4,14 +4,6 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { API_PREFIX } from './routes';
 
-// expo-sqlite on the web needs SharedArrayBuffer, which browsers only give to cross-origin-isolated pages.
-export function addIsolationHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
-    reply.header('Cross-Origin-Embedder-Policy', 'require-corp');
-  });
-}
-
 /** Serves the web build at "/", with index.html for every other non-API path (the app routes itself). */
 export async function serveWebApp(app: FastifyInstance, distDir: string): Promise<void> {
   const root = path.resolve(distDir);
