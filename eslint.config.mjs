@@ -2,6 +2,10 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { tsImport } from 'tsx/esm/api';
+import { wireFieldListRule } from './scripts/lint/wireFieldLists.mjs';
+
+const { WIRE_FIELD_LISTS } = await tsImport('./contract/fieldLists.ts', import.meta.url);
 
 const FEATURES = ['login', 'reports', 'editor', 'orders', 'finalization'];
 
@@ -80,6 +84,23 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
   ...Object.keys(MAY_IMPORT).map(boundaries),
+  // The wire contract sits below the app and the server: it imports neither, nor anything of the repository outside it.
+  {
+    files: ['contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(@/|@contract/|\\.\\./)', message: 'The contract imports nothing of the app, the server or the rest of the repository; only its own files and typebox.' }] },
+      ],
+    },
+  },
+  // Field lists of the wire shapes are written once, in the contract.
+  {
+    files: ['server/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    plugins: { wire: { rules: { 'no-field-list-copy': wireFieldListRule(WIRE_FIELD_LISTS) } } },
+    rules: { 'wire/no-field-list-copy': 'error' },
+  },
   // One theme: colours are named in app/controls/theme.ts only.
   {
     files: ['app/**/*.{ts,tsx}'],

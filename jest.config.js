@@ -15,6 +15,7 @@ const rnModules = [
   'react-redux',
   'immer',
   'reselect',
+  'typebox',
 ].join('|');
 
 module.exports = {
@@ -30,6 +31,7 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.ts'],
       moduleNameMapper: {
         '^@/(.*)$': '<rootDir>/app/$1',
+        '^@contract/(.*)$': '<rootDir>/contract/$1',
         // The app bundle's axios uses the browser's XMLHttpRequest; tests take axios's Node build for real sockets.
         '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
       },
@@ -38,11 +40,12 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
+      roots: ['<rootDir>/server', '<rootDir>/contract'],
       testMatch: ['**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      moduleNameMapper: { '^@contract/(.*)$': '<rootDir>/contract/$1' },
+      transform: { '\\.[jt]sx?$|\\.mjs$': 'babel-jest' },
       // These ship only as ES modules.
-      transformIgnorePatterns: ['node_modules/(?!(kysely|content-disposition)/)'],
+      transformIgnorePatterns: ['node_modules/(?!(kysely|content-disposition|typebox|postal-mime)/)'],
     },
   ],
 };

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { decodeHeader, readOutbox } from '../server/mail/eml';
+import { decodeHeader, readOutbox } from '../test-support/outbox';
 import { DEMO_PASSWORD, DEMO_USER, LOADING_TITLE, chooseInPicker, firstLogin, goToPagerPage, reportsHeader, seriousViolations, storeState, screenshotsAtBothWidths, pressSheetEntry, fillCompetitorPage } from './support';
 
 const API = '/productivity-0.1-SNAPSHOT/rest';
@@ -102,7 +102,7 @@ async function syncReports() {
   await expect.poll(() => storeState(page, (state) => state.sync.isSyncing), { timeout: 30_000 }).toBe(false);
 }
 
-const mailsOf = (id: string) => readOutbox(OUTBOX).filter((mail) => mail.file.includes(id));
+const mailsOf = async (id: string) => (await readOutbox(OUTBOX)).filter((mail) => mail.file.includes(id));
 
 /** Records what the next print frame shows, and that it printed: the text of its document, read when it loads. */
 async function watchPrintFrame() {
@@ -199,7 +199,7 @@ test('a blending report finalized online: "Sent", locked in the pending tab, mai
 
   await expect.poll(async () => (await serverReport(request, sentId))?.status, { timeout: 20_000 }).toBe('PROCESSED');
   expect(await serverReport(request, sentId)).toMatchObject({ contactEnterprise: 'Northwind Abrasives', contactCountry: 'Canada', mailRecipients: 'orders@northwind.com', mailCopies: 'boss@northwind.com' });
-  const [mail, ...others] = mailsOf(sentId);
+  const [mail, ...others] = await mailsOf(sentId);
   expect(others).toEqual([]);
   expect(mail.headers.to).toBe('orders@northwind.com');
   expect(mail.headers.cc).toBe('boss@northwind.com');
@@ -236,7 +236,7 @@ test('offline: "Not connected", the report waits TO_PROCESS, and goes to the ser
 
   await context.setOffline(false);
   await expect.poll(async () => (await serverReport(request, id))?.status, { timeout: 30_000 }).toBe('PROCESSED');
-  expect(mailsOf(id).map((mail) => mail.headers.to)).toEqual(['offline@northwind.com']);
+  expect((await mailsOf(id)).map((mail) => mail.headers.to)).toEqual(['offline@northwind.com']);
 });
 
 test('"Send by email" from the done tab: TO_REPROCESS, the copies on the new e-mail, then SENT and PROCESSED', async ({ request }) => {
@@ -259,8 +259,8 @@ test('"Send by email" from the done tab: TO_REPROCESS, the copies on the new e-m
   expect(await storeState(page, (state) => state.workingReport)).toEqual({});
 
   await context.setOffline(false);
-  await expect.poll(() => mailsOf(sentId).length, { timeout: 30_000 }).toBe(2);
-  const again = mailsOf(sentId).find((mail) => mail.headers.to === 'again@northwind.com')!;
+  await expect.poll(async () => (await mailsOf(sentId)).length, { timeout: 30_000 }).toBe(2);
+  const again = (await mailsOf(sentId)).find((mail) => mail.headers.to === 'again@northwind.com')!;
   expect(again.headers.cc).toBe('copy1@northwind.com, copy2@northwind.com');
   await expect.poll(() => localStatus(sentId), { timeout: 20_000 }).toMatch(/^(SENT|PROCESSED)$/);
   await expect.poll(async () => (await serverReport(request, sentId))?.status, { timeout: 20_000 }).toBe('PROCESSED');

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import path from 'node:path';
-import { decodeHeader, readOutbox } from '../server/mail/eml';
+import { decodeHeader, readOutbox } from '../test-support/outbox';
 import { DEMO_PASSWORD, DEMO_USER, firstLogin, reportsHeader, seriousViolations, screenshotsAtBothWidths, pressSheetEntry } from './support';
 
 const API = '/productivity-0.1-SNAPSHOT/rest';
@@ -145,7 +145,7 @@ test('an order from a report reaches the server, comes back PROCESSED, and its e
   ]);
   expect(order.id).not.toBe(REPORT_ID);
 
-  const mails = readOutbox(OUTBOX).filter((mail) => mail.file.includes(order.id));
+  const mails = (await readOutbox(OUTBOX)).filter((mail) => mail.file.includes(order.id));
   expect(mails).toHaveLength(1);
   const [mail] = mails;
   expect(mail.headers.to).toBe('orders@northwind.com');

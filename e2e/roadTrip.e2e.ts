@@ -2,7 +2,7 @@ import { devices, expect, test, type APIRequestContext, type Browser, type Brows
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { readOutbox } from '../server/mail/eml';
+import { readOutbox } from '../test-support/outbox';
 import { startServerProcess, type ServerProcess } from '../server/serverProcess';
 import { LOADING_TITLE, TEXTS, chooseInPicker, goToPagerPage, USER_PASSWORD, addUser, firstLoginAs, logout, pressSheetEntry, reportsHeader, signIn, storeState, type Locale, fillCompetitorPage } from './support';
 
@@ -193,7 +193,7 @@ async function serverList(request: APIRequestContext, kind: 'reports' | 'orders'
 }
 
 const serverReport = async (request: APIRequestContext, id: string) => (await serverList(request, 'reports')).find((report) => report.id === id);
-const mailsOf = (id: string) => readOutbox(path.join(dataDir, 'outbox')).filter((mail) => mail.file.includes(id));
+const mailsOf = async (id: string) => (await readOutbox(path.join(dataDir, 'outbox'))).filter((mail) => mail.file.includes(id));
 
 /** Whether anything answers on the server's address. */
 const serverAnswers = () => fetch(`${server.url}/`, { method: 'HEAD' }).then(() => true, () => false);
@@ -272,7 +272,7 @@ test('finalized and shared online: "Sent", locked, mailed and PROCESSED on the s
 
   await expect.poll(async () => (await serverReport(request, id))?.status, { timeout: 20_000 }).toBe('PROCESSED');
   expect(await serverReport(request, id)).toMatchObject({ contactEnterprise: CLIENT, mailRecipients: 'orders@northwind.com' });
-  expect(mailsOf(id).map((mail) => mail.headers.to)).toEqual(['orders@northwind.com']);
+  expect((await mailsOf(id)).map((mail) => mail.headers.to)).toEqual(['orders@northwind.com']);
 
   await syncReports();
   await expect(row(id)).toHaveCount(0);
@@ -310,7 +310,7 @@ test('"Send by email" from the done tab: "Sent", a second e-mail to the new reci
   await expect(page.getByText(T.finalization.submissionValid)).toBeVisible({ timeout: 30_000 });
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(reportsHeader(page)).toBeVisible();
-  await expect.poll(() => mailsOf(id).map((mail) => mail.headers.to).sort(), { timeout: 20_000 }).toEqual(['again@northwind.com', 'orders@northwind.com']);
+  await expect.poll(async () => (await mailsOf(id)).map((mail) => mail.headers.to).sort(), { timeout: 20_000 }).toEqual(['again@northwind.com', 'orders@northwind.com']);
   await expect.poll(async () => (await serverReport(request, id))?.status, { timeout: 20_000 }).toBe('PROCESSED');
   expect((await serverReport(request, id))?.mailRecipients).toBe('again@northwind.com');
   // Sent again, it waits in the pending tab until a synchronisation brings it back processed.
@@ -344,7 +344,7 @@ test('an order prepared from the report and shared: "Sent", PROCESSED on the ser
   // The total is kept unrounded (5.49 times 20 in floating point).
   expect(order.totalPrice).toBeCloseTo(109.8, 6);
   expect(order.orderDetails.map((line: Wire) => [line.unitPrice, line.quantity])).toEqual([[APPLICATIONS.Blending.product.price, 20]]);
-  expect(mailsOf(order.id).map((mail) => mail.headers.to)).toEqual(['purchasing@northwind.com']);
+  expect((await mailsOf(order.id)).map((mail) => mail.headers.to)).toEqual(['purchasing@northwind.com']);
 });
 
 const EDITED_OFFLINE = 'Grinding by Distance, revisited offline';
@@ -415,7 +415,7 @@ test('the server started again on the same data: the reconnection posts the offl
 
   await context.setOffline(false);
   await expect.poll(async () => (await serverReport(request, offline.created))?.status, { timeout: 30_000 }).toBe('PROCESSED');
-  expect(mailsOf(offline.created).map((mail) => mail.headers.to)).toEqual(['offline@northwind.com']);
+  expect((await mailsOf(offline.created)).map((mail) => mail.headers.to)).toEqual(['offline@northwind.com']);
   await expect.poll(async () => (await serverReport(request, edited))?.name, { timeout: 20_000 }).toBe(EDITED_OFFLINE);
 
   await syncReports();

@@ -1,87 +1,23 @@
+import { CATALOGUE_LISTS, Catalogue as CatalogueShape, type WireCatalogue, type WireProduct } from '@contract/catalogue';
+import { wireCheck } from '@contract/check';
 import type { Store } from './storage/database';
 
-export interface Catalogue {
-  applications: { guid: string; name: string }[];
-  materials: { id: number; name: string }[];
-  countries: { countryId: number; description: string }[];
-  competitors: { id: number; name: string }[];
-  grits: string[];
-  franchises: { franchiseId: string; description: string }[];
-  products: CatalogueProduct[];
-  powerTools: { guid: string; name: string }[];
-}
+export type Catalogue = WireCatalogue;
+export type CatalogueProduct = WireProduct;
 
-export interface CatalogueProduct {
-  guid: string;
-  name: { description: string };
-  application: { guid: string };
-  productNumber?: string;
-  diameter?: string;
-  thickness?: string;
-  arbor?: string;
-  grit?: string;
-  type?: string;
-  price?: string;
-  productLineClaassesguid?: string;
-}
-
-type Check = (value: unknown, where: string) => void;
-
-const text: Check = (v, where) => {
-  if (typeof v !== 'string') throw new Error(`${where} must be a text for importCatalogue.`);
-};
-const optionalText: Check = (v, where) => {
-  if (v !== undefined && v !== null) text(v, where);
-};
-const wholeNumber: Check = (v, where) => {
-  if (!Number.isSafeInteger(v)) throw new Error(`${where} must be a whole number for importCatalogue.`);
-};
-function record(fields: Record<string, Check>): Check {
-  return (v, where) => {
-    if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new Error(`${where} must be a record for importCatalogue.`);
-    for (const [name, check] of Object.entries(fields)) check((v as Record<string, unknown>)[name], `${where}.${name}`);
-  };
-}
-
-const lists: Record<keyof Catalogue, Check> = {
-  applications: record({ guid: text, name: text }),
-  materials: record({ id: wholeNumber, name: text }),
-  countries: record({ countryId: wholeNumber, description: text }),
-  competitors: record({ id: wholeNumber, name: text }),
-  grits: text,
-  franchises: record({ franchiseId: text, description: text }),
-  products: record({
-    guid: text,
-    name: record({ description: text }),
-    application: record({ guid: text }),
-    productNumber: optionalText,
-    diameter: optionalText,
-    thickness: optionalText,
-    arbor: optionalText,
-    grit: optionalText,
-    type: optionalText,
-    price: optionalText,
-    productLineClaassesguid: optionalText,
-  }),
-  powerTools: record({ guid: text, name: text }),
-};
+const catalogueCheck = wireCheck<Catalogue>(CatalogueShape);
 
 /** Checks that a value holds the eight reference lists; fails naming the first wrong entry. */
 export function parseCatalogue(value: unknown): Catalogue {
   if (typeof value !== 'object' || value === null) throw new Error('catalogue must be a record for importCatalogue.');
-  const source = value as Record<string, unknown>;
-  const result: Record<string, unknown[]> = {};
-  for (const [name, check] of Object.entries(lists)) {
-    const list = source[name];
-    if (!Array.isArray(list)) throw new Error(`${name} must be a list for importCatalogue.`);
-    list.forEach((entry, i) => check(entry, `${name}[${i}]`));
-    result[name] = list;
-  }
-  const applications = new Set((result.applications as Catalogue['applications']).map((a) => a.guid));
-  (result.products as CatalogueProduct[]).forEach((p, i) => {
+  // A list in place of the record reads as a record without the lists.
+  const checked = catalogueCheck.parse(Array.isArray(value) ? {} : value, 'importCatalogue');
+  const catalogue = Object.fromEntries(CATALOGUE_LISTS.map((list) => [list, checked[list]])) as Catalogue;
+  const applications = new Set(catalogue.applications.map((a) => a.guid));
+  catalogue.products.forEach((p, i) => {
     if (!applications.has(p.application.guid)) throw new Error(`products[${i}].application.guid is not a listed application for importCatalogue.`);
   });
-  return result as unknown as Catalogue;
+  return catalogue;
 }
 
 /** Replaces the shared catalogue. */

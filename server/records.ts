@@ -1,33 +1,33 @@
+import { REPORT_STATUS, type RecordStatus } from '@contract/statuses';
+import type { WireOrder, WireReport } from '@contract/records';
 import { sql } from 'kysely';
 import type { Store } from './storage/database';
 import type { RecordAccess } from './storage/recordAccess';
 import type { RecordTable } from './storage/tables';
 
-export interface WireRecord {
-  id: string;
-  status: string;
-  updateDate: number;
-  [field: string]: unknown;
-}
+/** A posted report or order, as stored and listed. */
+export type WireRecord = (WireReport | WireOrder) & Record<string, unknown>;
 
 export type StoreOutcome = 'stored' | 'unchanged' | 'stale' | 'forbidden';
 
 /** Except for a refused post, the record as stored after it (wire shape, JSON). */
 export type PostAnswer = { outcome: 'forbidden' } | { outcome: Exclude<StoreOutcome, 'forbidden'>; body: string };
 
-const MAILED_STATUSES: Record<RecordTable, readonly string[]> = {
-  reports: ['TO_PROCESS', 'TO_REPROCESS'],
-  orders: ['TO_PROCESS'],
+const { DELETED, PROCESSED, TO_PROCESS, TO_REPROCESS } = REPORT_STATUS;
+
+const MAILED_STATUSES: Record<RecordTable, readonly RecordStatus[]> = {
+  reports: [TO_PROCESS, TO_REPROCESS],
+  orders: [TO_PROCESS],
 };
 
 export function waitsForMail(table: RecordTable, status: string): boolean {
-  return MAILED_STATUSES[table].includes(status);
+  return MAILED_STATUSES[table].some((mailed) => mailed === status);
 }
 
 // A removed report keeps only what the app needs to mark its own copy removed.
 function tombstone(record: WireRecord): WireRecord {
   const { id, deviceId, creationDate, updateDate, saleGenerated } = record;
-  return { id, deviceId, creationDate, updateDate, saleGenerated, status: 'DELETED' };
+  return { id, deviceId, creationDate, updateDate, saleGenerated, status: DELETED };
 }
 
 /**
@@ -36,7 +36,7 @@ function tombstone(record: WireRecord): WireRecord {
  * repeated post of a version that was already mailed ('unchanged') leave the stored copy as it is.
  */
 export async function storePosted(records: RecordAccess, table: RecordTable, owner: string, record: WireRecord, now: number): Promise<PostAnswer> {
-  const deleted = table === 'reports' && record.status === 'DELETED';
+  const deleted = table === 'reports' && record.status === DELETED;
   const body = JSON.stringify(deleted ? tombstone(record) : record);
   const mailDue = waitsForMail(table, record.status) ? record.updateDate : null;
   const result = await records.write(table, {
@@ -108,11 +108,11 @@ export async function claimDue(store: Store, table: RecordTable, token: string, 
  */
 export async function markProcessed(store: Store, table: RecordTable, due: DueRecord, token: string, now: number): Promise<void> {
   const record = JSON.parse(due.body) as WireRecord;
-  const body = JSON.stringify({ ...record, status: 'PROCESSED', updateDate: Math.max(now, due.mailDue + 1) });
+  const body = JSON.stringify({ ...record, status: PROCESSED, updateDate: Math.max(now, due.mailDue + 1) });
   await store
     .updateTable(table)
     .set({
-      status: 'PROCESSED',
+      status: PROCESSED,
       body,
       stamp: now,
       mail_due: null,

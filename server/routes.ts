@@ -1,4 +1,9 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Profile } from '@contract/catalogue';
+import { WindowQuery, type WireWindowQuery } from '@contract/queries';
+import { Order, Report } from '@contract/records';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import Type, { type TSchema } from 'typebox';
 import { parseBasic } from './basicAuth';
 import { catalogueText } from './catalogue';
 import type { CredentialCache } from './credentialCache';
@@ -6,12 +11,11 @@ import type { LoginLimiter } from './loginLimiter';
 import { refuseMalformedKeys } from './keys';
 import { invalidRecipients } from './mail/addresses';
 import { listingStream } from './listing';
-import { storePosted, waitsForMail, type WireRecord } from './records';
+import { storePosted, waitsForMail } from './records';
 import type { Store } from './storage/database';
 import type { RecordAccess } from './storage/recordAccess';
 import type { RecordTable } from './storage/tables';
 import { checkCredentials, getProfile } from './users';
-import { listOfOne, orderSchema, profileSchema, reportSchema, windowQuerySchema } from './wireSchemas';
 
 export const API_PREFIX = '/productivity-0.1-SNAPSHOT/rest';
 
@@ -30,16 +34,18 @@ declare module 'fastify' {
   }
 }
 
-interface WindowQuery {
-  dateLastSync?: string;
-  dateNow?: string;
-}
+/** A post carries one record, in a list like the listings. */
+const listOfOne = <T extends TSchema>(item: T) => Type.Array(item, { minItems: 1, maxItems: 1 });
 
-function since(query: WindowQuery): number | undefined {
+const POSTED_SHAPES = { reports: listOfOne(Report), orders: listOfOne(Order) } as const;
+const POSTED_TABLES: readonly RecordTable[] = ['reports', 'orders'];
+
+function since(query: WireWindowQuery): number | undefined {
   return query.dateLastSync ? Number(query.dateLastSync) : undefined;
 }
 
-export async function apiRoutes(app: FastifyInstance, context: RouteContext): Promise<void> {
+export async function apiRoutes(untyped: FastifyInstance, context: RouteContext): Promise<void> {
+  const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
   const { store, records, limiter, credentials } = context;
   const secrets = (name: string) => records.userSecret(name);
   app.decorateRequest('user', '');
@@ -63,24 +69,24 @@ export async function apiRoutes(app: FastifyInstance, context: RouteContext): Pr
   });
   app.addHook('preHandler', refuseMalformedKeys);
 
-  app.get('/sync', { schema: { querystring: windowQuerySchema, response: { 200: profileSchema } } }, async (request) => {
+  app.get('/sync', { schema: { querystring: WindowQuery, response: { 200: Profile } } }, async (request) => {
     const profile = await getProfile(store, request.user);
     if (!profile) throw new Error(`profile of ${request.user} is missing for sync.`);
     return { locale: profile.locale, country: profile.country };
   });
 
-  app.get('/idb', { schema: { querystring: windowQuerySchema } }, async (_request, reply) => {
+  app.get('/idb', { schema: { querystring: WindowQuery } }, async (_request, reply) => {
     return reply.type('application/json; charset=utf-8').send(await catalogueText(store));
   });
 
-  for (const table of ['reports', 'orders'] as RecordTable[]) {
-    app.get(`/${table}`, { schema: { querystring: windowQuerySchema } }, async (request, reply) => {
-      const list = listingStream(records, table, request.user, since(request.query as WindowQuery));
+  for (const table of POSTED_TABLES) {
+    app.get(`/${table}`, { schema: { querystring: WindowQuery } }, async (request, reply) => {
+      const list = listingStream(records, table, request.user, since(request.query));
       return reply.type('application/json; charset=utf-8').send(list);
     });
 
-    app.post(`/${table}`, { schema: { body: listOfOne(table === 'reports' ? reportSchema : orderSchema) } }, async (request, reply) => {
-      const [record] = request.body as WireRecord[];
+    app.post(`/${table}`, { schema: { body: POSTED_SHAPES[table] } }, async (request, reply) => {
+      const [record] = request.body;
       if (waitsForMail(table, record.status)) {
         const wrong = invalidRecipients(record.mailRecipients, record.mailCopies);
         if (wrong) return reply.code(400).send({ error: wrong });

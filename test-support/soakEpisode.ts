@@ -84,7 +84,7 @@ export async function runEpisode(seed: number, steps: number, keep = false): Pro
     const final = {
       server: await world.serverCopies(),
       devices: await Promise.all(world.devices.map(async (device) => ({ name: device.name, dump: (await world.call<DeviceDump>(device, { cmd: 'state' }, -1))! }))),
-      mails: world.server.mails(),
+      mails: await world.server.mails(),
       serverKills: world.server.kills,
     };
     failures = [...world.failures, ...failures, ...checkInvariants(world.model, final)];

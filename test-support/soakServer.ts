@@ -1,6 +1,6 @@
 import { mkdirSync, statSync, watch } from 'node:fs';
 import path from 'node:path';
-import { decodeHeader, readOutbox } from '../server/mail/eml';
+import { decodeHeader, readOutbox } from './outbox';
 import { startServerProcess, type ServerProcess } from '../server/serverProcess';
 
 const REST = '/productivity-0.1-SNAPSHOT/rest';
@@ -105,9 +105,9 @@ export class SoakServer {
     return (await response.json()) as Record<string, unknown>[];
   }
 
-  mails(): SentMail[] {
+  async mails(): Promise<SentMail[]> {
     const outbox = path.join(this.dataDir, 'outbox');
-    return readOutbox(outbox).map((mail) => {
+    return (await readOutbox(outbox)).map((mail) => {
       const name = path.basename(mail.file, '.eml');
       return {
         recordId: name.slice(name.indexOf('-') + 1),

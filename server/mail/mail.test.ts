@@ -5,7 +5,7 @@ import { importCatalogue } from '../catalogue';
 import { demoCatalogue, wireOrder, wireReport } from '../fixtures';
 import { basic, call, startTestServer, type TestServer } from '../testing';
 import { createUser } from '../users';
-import { decodeHeader, readOutbox } from './eml';
+import { decodeHeader, readOutbox } from '../../test-support/outbox';
 
 // Real servers (and databases) start in these tests, on a machine that is often busy.
 jest.setTimeout(60000);
@@ -55,7 +55,10 @@ describe('sending reports and orders', () => {
     const report = wireReport('mail-rep-1', { status: 'TO_PROCESS', velkorProductId: product.guid, updateDate: 1700000100000 });
     const before = Date.now();
     expect((await call(server, 'POST', `${REST}/reports`, { auth: AUTH, body: [report] })).status).toBe(200);
-    const [mail] = await until(() => readOutbox(outbox).filter((m) => m.file.includes('mail-rep-1')).length === 1 && readOutbox(outbox).filter((m) => m.file.includes('mail-rep-1')), 'report mail');
+    const [mail] = await until(async () => {
+      const mails = (await readOutbox(outbox)).filter((m) => m.file.includes('mail-rep-1'));
+      return mails.length === 1 && mails;
+    }, 'report mail');
     expect(mail.headers.to).toBe('dana@northwind.example');
     expect(mail.headers.cc).toBe('rep@velkor.example, boss@velkor.example');
     expect(decodeHeader(mail.headers.subject)).toBe('Your productivity report');
@@ -77,13 +80,13 @@ describe('sending reports and orders', () => {
     // The app posts the same version again when it missed the answer: nothing is sent twice.
     expect((await call(server, 'POST', `${REST}/reports`, { auth: AUTH, body: [report] })).status).toBe(200);
     await server.sendNow();
-    expect(readOutbox(outbox).filter((m) => m.file.includes('mail-rep-1'))).toHaveLength(1);
+    expect((await readOutbox(outbox)).filter((m) => m.file.includes('mail-rep-1'))).toHaveLength(1);
     expect((await stored(server, 'reports', 'mail-rep-1'))?.status).toBe('PROCESSED');
 
     // Sending again from the sharing screen is a new version: a second mail.
     const again = { ...processed, status: 'TO_REPROCESS', updateDate: (processed.updateDate as number) + 1000 };
     expect((await call(server, 'POST', `${REST}/reports`, { auth: AUTH, body: [again] })).status).toBe(200);
-    await until(() => readOutbox(outbox).filter((m) => m.file.includes('mail-rep-1')).length === 2, 'second report mail');
+    await until(async () => (await readOutbox(outbox)).filter((m) => m.file.includes('mail-rep-1')).length === 2, 'second report mail');
     await until(async () => (await stored(server, 'reports', 'mail-rep-1'))?.status === 'PROCESSED', 'PROCESSED again');
   });
 
@@ -112,7 +115,7 @@ describe('sending reports and orders', () => {
       await call(server, 'POST', `${REST}/reports`, { auth: AUTH, body: [wireReport(`quiet-${status}`, { status })] });
     }
     await server.sendNow();
-    expect(readOutbox(outbox).filter((m) => m.file.includes('quiet-'))).toEqual([]);
+    expect((await readOutbox(outbox)).filter((m) => m.file.includes('quiet-'))).toEqual([]);
     expect((await stored(server, 'reports', 'quiet-PENDING'))?.status).toBe('PENDING');
   });
 
@@ -125,8 +128,8 @@ describe('sending reports and orders', () => {
       ],
     });
     expect((await call(server, 'POST', `${REST}/orders`, { auth: AUTH, body: [order] })).status).toBe(200);
-    const [mail] = await until(() => {
-      const mails = readOutbox(outbox).filter((m) => m.file.includes('mail-ord-1'));
+    const [mail] = await until(async () => {
+      const mails = (await readOutbox(outbox)).filter((m) => m.file.includes('mail-ord-1'));
       return mails.length === 1 && mails;
     }, 'order mail');
     expect(mail.headers.to).toBe('orders@northwind.example');
@@ -141,8 +144,8 @@ describe('sending reports and orders', () => {
   test('a subject cannot add mail headers', async () => {
     const report = wireReport('mail-inject', { status: 'TO_PROCESS', mailSubject: 'Report\r\nBcc: thief@evil.example\r\nX-Evil: 1' });
     await call(server, 'POST', `${REST}/reports`, { auth: AUTH, body: [report] });
-    const [mail] = await until(() => {
-      const mails = readOutbox(outbox).filter((m) => m.file.includes('mail-inject'));
+    const [mail] = await until(async () => {
+      const mails = (await readOutbox(outbox)).filter((m) => m.file.includes('mail-inject'));
       return mails.length === 1 && mails;
     }, 'injected mail');
     expect(mail.headers.bcc).toBeUndefined();
@@ -183,7 +186,7 @@ test('a failed send leaves the report as posted and is retried with backoff', as
 
     rmSync(outbox);
     await until(async () => (await stored(retrying, 'reports', 'retry-1'))?.status === 'PROCESSED', 'retried send', 5000);
-    expect(readOutbox(outbox).filter((m) => m.file.includes('retry-1'))).toHaveLength(1);
+    expect((await readOutbox(outbox)).filter((m) => m.file.includes('retry-1'))).toHaveLength(1);
   } finally {
     await retrying.close();
     rmSync(dataDir, { recursive: true, force: true });
@@ -203,7 +206,7 @@ test('two server processes on one database send each record once', async () => {
       const list = (await call(first, 'GET', `${REST}/reports`, { auth: AUTH })).json as { status: string }[];
       return list.length === 8 && list.every((r) => r.status === 'PROCESSED');
     }, 'all processed');
-    const mails = readOutbox(path.join(first.dataDir, 'outbox'));
+    const mails = await readOutbox(path.join(first.dataDir, 'outbox'));
     expect(mails).toHaveLength(8);
     expect(new Set(mails.map((m) => m.file.replace(/^.*\d-/, ''))).size).toBe(8);
   } finally {

@@ -1,0 +1,31 @@
+/** Every named field list of the wire shapes, for the lint rule that keeps hand-written copies of them out of the app and the server. */
+import { CATALOGUE_LISTS, PRODUCT_TEXTS } from './catalogue';
+import {
+  CONSUMPTION_FIELDS,
+  CUSTOMER_FIELDS,
+  LINK_FIELDS,
+  LOST_SAVINGS_FIELDS,
+  MEASUREMENT_FIELDS,
+  ORDER_DETAIL_FIELDS,
+  ORDER_FIELDS,
+  PRODUCTIVITY_FIELDS,
+  RAISED_FIELDS,
+  REIMBURSEMENT_FIELDS,
+  REPORT_FIELDS,
+} from './records';
+
+export const WIRE_FIELD_LISTS: Readonly<Record<string, readonly string[]>> = {
+  REPORT_FIELDS,
+  ORDER_FIELDS,
+  ORDER_DETAIL_FIELDS,
+  PRODUCTIVITY_FIELDS,
+  REIMBURSEMENT_FIELDS,
+  LOST_SAVINGS_FIELDS,
+  CUSTOMER_FIELDS,
+  RAISED_FIELDS,
+  MEASUREMENT_FIELDS,
+  CONSUMPTION_FIELDS,
+  LINK_FIELDS,
+  PRODUCT_TEXTS,
+  CATALOGUE_LISTS,
+};
