@@ -49,7 +49,7 @@ test('a first login online synchronises with progress, asks to restart, then log
   expect(deviceIdOf(calls)).toBe(deviceIdOf(firstCalls));
 });
 
-test('a wrong password online shows the toast and a fresh form with the stored user name', async ({ page }) => {
+test('a wrong password online shows the message and a fresh form with the user name', async ({ page }) => {
   await firstLogin(page);
   await openMenu(page);
   await pressSheetEntry(page, 'Logout');

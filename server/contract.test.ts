@@ -225,6 +225,25 @@ describe('failed-login limiter', () => {
     }
   });
 
+  test('a failure of the server while it checks the pair answers 500 and never counts as a failed login', async () => {
+    const limited = await startTestServer({ loginLimits: { perUser: 2, perAddress: 2, windowMs: 60000 } });
+    try {
+      await createUser(limited.store, 'gail', 'gail-secret-1', 'en', 'US');
+      const lookup = limited.records.userSecret;
+      limited.records.userSecret = () => Promise.reject(new Error('database unavailable'));
+      for (let i = 0; i < 4; i += 1) {
+        expect((await call(limited, 'GET', `${REST}/sync`, { auth: basic('gail', 'gail-secret-1') })).status).toBe(500);
+      }
+      limited.records.userSecret = lookup;
+      expect((await call(limited, 'GET', `${REST}/sync`, { auth: basic('gail', 'gail-secret-1') })).status).toBe(200);
+      // The limit still counts real refusals.
+      for (let i = 0; i < 2; i += 1) await call(limited, 'GET', `${REST}/sync`, { auth: basic('gail', `wrong-${i}-pass`) });
+      expect((await call(limited, 'GET', `${REST}/sync`, { auth: basic('gail', 'gail-secret-1') })).status).toBe(429);
+    } finally {
+      await limited.close();
+    }
+  });
+
   test('repeated failures from one address are refused with 429 for other names too, until the window ends', async () => {
     const limited = await startTestServer({ loginLimits: { perUser: 100, perAddress: 3, windowMs: 1500 } });
     try {

@@ -100,10 +100,24 @@ describe('LoginScreen', () => {
     ['CREDENTIALS_AND_OFFLINE', 'Wrong username or password'],
     ['OFFLINE', 'The offline connection is only available after a first connection in online mode'],
     ['SERVER_NOT_RESPONDING', 'We encountered a server error'],
-  ])('after a %s failure shows the danger toast "%s" once', async (errorType, text) => {
+  ])('after a %s failure shows "%s" by the form, as an alert, and no toast', async (errorType, text) => {
     await open(state({ isOnError: true, errorType }));
-    expect(currentToast()).toMatchObject({ type: 'danger', text, buttonText: 'Ok' });
+    expect(screen.getByTestId('login-error').props.role).toBe('alert');
     expect(screen.getByText(text)).toBeTruthy();
+    expect(currentToast()).toBeNull();
+  });
+
+  it('shows no message before any failure', async () => {
+    await open();
+    expect(screen.queryByTestId('login-error')).toBeNull();
+  });
+
+  it('after a failure keeps the user name typed for it, not the stored one', async () => {
+    credentials = new MemoryCredentialStore({ username: 'jane', password: 'Right-1' });
+    installCredentialStore(credentials);
+    await open(state({ isOnError: true, errorType: 'SERVER_NOT_RESPONDING', typedUsername: 'john' }));
+    expect(username().props.value).toBe('john');
+    expect(password().props.value).toBe('');
   });
 
   it('shows the forgot-password link only while connected, and opens the reset page in the browser', async () => {

@@ -1,6 +1,6 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Linking, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, HelperText } from 'react-native-paper';
 import { useDispatch, useSelector } from 'react-redux';
 import { fieldOf, FormProvider, useForm } from '@/controls/formState';
 import { InputField } from '@/controls/InputField';
@@ -8,11 +8,10 @@ import { Validator } from '@/controls/Validator';
 import { t } from '@/i18n';
 import type { AppDispatch, RootState } from '@/store/types';
 import { getUsername, loginUser } from './loginActions';
-import { LOGIN_ERROR_TEXT_KEYS } from './loginToasts';
+import { LOGIN_ERROR_TEXT_KEYS } from './loginMessages';
 import { getLogoFromLocale } from '@/controls/logo';
 import { passwordResetAddress } from './passwordReset';
 import { ScreenFrame } from '@/controls/ScreenFrame';
-import { ToastHelper } from '@/controls/ToastHelper';
 import { palette } from '@/controls/theme';
 
 const REQUIRED = [Validator.required];
@@ -45,23 +44,21 @@ export default function LoginScreen({ navigation }: LoginScreenProps) {
   const dispatch = useDispatch<AppDispatch>();
   const isOnError = useSelector((state: RootState) => state.user.isOnError === true);
   const errorType = useSelector((state: RootState) => state.user.errorType ?? null);
+  const typedUsername = useSelector((state: RootState) => state.user.typedUsername ?? null);
   const appVersion = useSelector((state: RootState) => state.user.appVersion);
   const isConnected = useSelector((state: RootState) => state.network.isConnected);
   const [storedUsername, setStoredUsername] = useState('');
   const shown = useRef(true);
   const { height } = useWindowDimensions();
-  const form = useForm<SignInValues>(SIGN_IN_FORM, { initialValues: { username: storedUsername }, enableReinitialize: true });
+  // After a failed attempt the name typed for it stays; the stored one fills a form that has none.
+  const initialUsername = typedUsername ?? storedUsername;
+  const form = useForm<SignInValues>(SIGN_IN_FORM, { initialValues: { username: initialUsername }, enableReinitialize: true });
+  // Each failed login opens this screen anew: the message of the attempt that opened it stays by the form.
+  const errorKey = isOnError && errorType ? LOGIN_ERROR_TEXT_KEYS[errorType] : undefined;
 
   useLayoutEffect(() => {
     navigation?.setOptions({ headerShown: false });
   }, [navigation]);
-
-  // Each failed login opens this screen anew, so the error is shown once per attempt.
-  useLayoutEffect(() => {
-    const key = isOnError && errorType ? LOGIN_ERROR_TEXT_KEYS[errorType] : undefined;
-    if (key) ToastHelper.danger({ text: t(key), buttonText: t('login.error_button') });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the error of the attempt that opened the screen, once
-  }, []);
 
   useEffect(() => {
     shown.current = true;
@@ -104,6 +101,11 @@ export default function LoginScreen({ navigation }: LoginScreenProps) {
               <SignInField name="username" component={InputField} label={t('login.username')} keyboardType="email-address" validate={REQUIRED} />
               <SignInField name="password" component={InputField} label={t('login.password')} secureTextEntry validate={REQUIRED} onSubmitEditing={submitFromKeyboard} />
             </FormProvider>
+            {errorKey ? (
+              <HelperText type="error" visible style={styles.error} role="alert" testID="login-error">
+                {t(errorKey)}
+              </HelperText>
+            ) : null}
             <Button
               mode="contained"
               style={styles.submit}
@@ -135,6 +137,7 @@ const styles = StyleSheet.create({
   logo: { width: '70%', height: '100%' },
   // A column of a phone's width, centred on a wide window.
   form: { width: '100%', maxWidth: 480, alignSelf: 'center', paddingHorizontal: 24, paddingTop: 24 },
+  error: { fontSize: 16, paddingHorizontal: 0, marginTop: 8 },
   submit: { marginTop: 16, borderRadius: 24 },
   submitContent: { height: 48 },
   forgot: { marginTop: 20, textAlign: 'center', color: palette.navy, textDecorationLine: 'underline', fontSize: 15 },

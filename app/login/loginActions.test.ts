@@ -240,15 +240,14 @@ describe('the outcome table when the server gives no answer', () => {
 describe('answers of the server that refuse the login', () => {
   it.each([
     [true, 401],
-    [true, 500],
     [false, 401],
-    [false, 503],
+    [true, 403],
   ])('connected %p, status %p: CREDENTIALS with the body and status, even with an equal stored pair', async (isConnected, status) => {
     installCredentialStore((credentials = new MemoryCredentialStore({ username: 'jane', password: 'Right-1' })));
     answer = () => ({ status, body: { error: 'refused' } });
     useServer(recorder.url);
     const actions = await loginAndCapture('jane', 'Right-1', isConnected);
-    expect(actions[1]).toEqual({ type: 'LOGIN_ERROR', payload: { errorType: 'CREDENTIALS', responseData: { error: 'refused' }, status } });
+    expect(actions[1]).toEqual({ type: 'LOGIN_ERROR', payload: { errorType: 'CREDENTIALS', responseData: { error: 'refused' }, status, username: 'jane' } });
     expectError('CREDENTIALS');
   });
 
@@ -270,6 +269,35 @@ describe('answers of the server that refuse the login', () => {
     const actions = await loginAndCapture('jane', 'Right-1', false);
     expect(actions[1]).toMatchObject({ type: 'LOGIN_ERROR', payload: { errorType: 'CREDENTIALS_AND_OFFLINE' } });
     expect(user().isFetching).toBe(false);
+  });
+});
+
+describe('answers of a server that failed', () => {
+  // A failing server refused nothing: it is settled as no answer is, never as a wrong pair.
+  const rows: [boolean, number, 'equal' | 'differs' | 'none', string][] = [
+    [true, 500, 'none', 'SERVER_NOT_RESPONDING'],
+    [true, 503, 'none', 'SERVER_NOT_RESPONDING'],
+    [false, 503, 'none', 'SERVER_NOT_RESPONDING'],
+    [true, 500, 'equal', 'success'],
+    [false, 503, 'equal', 'success'],
+    [true, 503, 'differs', 'CREDENTIALS_AND_OFFLINE'],
+  ];
+
+  it.each(rows)('connected %p, status %p, stored pair %s: %s', async (isConnected, status, stored, outcome) => {
+    if (stored !== 'none') installCredentialStore((credentials = new MemoryCredentialStore({ username: 'jane', password: 'Right-1' })));
+    answer = () => ({ status, body: { error: 'down' } });
+    useServer(recorder.url);
+    const actions = await loginAndCapture('jane', stored === 'differs' ? 'Wrong-1' : 'Right-1', isConnected);
+    if (outcome === 'success') {
+      expect(actions[1]).toEqual({ type: 'LOGIN_SUCCESS', payload: { username: 'jane' } });
+      expect(syncActions()).toEqual([]);
+      return;
+    }
+    expect(actions[1]).toMatchObject({ type: 'LOGIN_ERROR', payload: { errorType: outcome, username: 'jane' } });
+    if (outcome === 'SERVER_NOT_RESPONDING') expect(actions[1].payload).toMatchObject({ responseData: { error: 'down' }, status });
+    expectError(outcome);
+    expect(user().typedUsername).toBe('jane');
+    expect(credentials.writes).toBe(0);
   });
 });
 

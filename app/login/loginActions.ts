@@ -43,7 +43,7 @@ async function loginOffline(dispatch: AppDispatch, username: string, password: s
   }
   const outcome = loginFailure({ isConnected, error, stored, pairEqual });
   if (outcome === 'success') dispatch(loginSuccess(username));
-  else dispatch(loginError(outcome));
+  else dispatch(loginError({ ...outcome, username }));
 }
 
 interface SyncPlan {
@@ -93,7 +93,7 @@ export function loginUser(username: string, password: string, isConnected: boole
     } catch (error) {
       // A failure outside the server call (device values, the key-value store) must still end the attempt.
       logLoginError('loginUser', error);
-      dispatch(loginError({ errorType: 'CREDENTIALS', responseData: null, status: null }));
+      dispatch(loginError({ errorType: 'CREDENTIALS', responseData: null, status: null, username }));
     }
   };
 }

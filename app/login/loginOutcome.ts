@@ -30,21 +30,35 @@ const messageOf = (error: unknown): string | null => (error instanceof Error ? e
  */
 const unanswered = (error: unknown): boolean => error instanceof ApiError && !error.response;
 
+/** A server that failed (5xx) said nothing about the pair either: it is settled as no answer is. */
+const serverFailed = (answer: { status: number | null } | null): boolean => answer?.status != null && answer.status >= 500;
+
+/** An answer of the server that refuses the pair (401, or another refusal below 500). */
+function refusal(error: unknown): { status: number | null; data: unknown } | null {
+  const answer = httpAnswer(error);
+  return answer && !serverFailed(answer) ? answer : null;
+}
+
+const withoutVerdict = (call: Omit<FailedCall, 'pairEqual' | 'stored'>): boolean =>
+  !call.isConnected || isTimeout(call.error) || unanswered(call.error) || serverFailed(httpAnswer(call.error));
+
 /** Whether a failed call may be settled against the stored pair (before the comparison is made). */
 export function mayCompareStoredPair(call: Omit<FailedCall, 'pairEqual'>): boolean {
-  return call.stored && !httpAnswer(call.error) && (!call.isConnected || isTimeout(call.error) || unanswered(call.error));
+  return call.stored && !refusal(call.error) && withoutVerdict(call);
 }
 
 /**
- * What a failed server call ends in. A server that answered with an error status has refused the pair: no
- * stored pair may overrule it, whatever the connectivity flag said.
+ * What a failed server call ends in. A server that refused the pair has the last word: no stored pair may
+ * overrule it, whatever the connectivity flag said. A server that failed, or gave no answer, refused nothing.
  */
 export function loginFailure(call: FailedCall): 'success' | LoginErrorPayload {
-  const answer = httpAnswer(call.error);
-  if (answer) return { errorType: 'CREDENTIALS', responseData: answer.data, status: answer.status };
+  const refused = refusal(call.error);
+  if (refused) return { errorType: 'CREDENTIALS', responseData: refused.data, status: refused.status };
   if (mayCompareStoredPair(call)) {
     return call.pairEqual === true ? 'success' : { errorType: 'CREDENTIALS_AND_OFFLINE', responseData: messageOf(call.error) };
   }
+  const failed = httpAnswer(call.error);
+  if (failed && serverFailed(failed)) return { errorType: 'SERVER_NOT_RESPONDING', responseData: failed.data, status: failed.status };
   if (isTimeout(call.error) || (call.isConnected && unanswered(call.error))) return { errorType: 'SERVER_NOT_RESPONDING' };
   if (call.isConnected) return { errorType: 'CREDENTIALS', responseData: null, status: null };
   return { errorType: 'OFFLINE', responseData: messageOf(call.error) };

@@ -16,6 +16,8 @@ export interface LoginErrorPayload {
   errorType: LoginErrorType;
   responseData?: unknown;
   status?: number | null;
+  /** The user name typed for the attempt: the fresh login form shows it again. */
+  username?: string;
 }
 
 export interface UserState {
@@ -27,6 +29,8 @@ export interface UserState {
   appVersion: string | null;
   isOnError?: boolean;
   errorType?: LoginErrorType | null;
+  /** After a failed attempt, the user name it was made with (never the password). */
+  typedUsername?: string | null;
 }
 
 declare module '../store/types' {
@@ -73,9 +77,16 @@ export const user: Reducer<UserState> = (state = initialUser, unknownAction) => 
     case LOGIN_REQUEST:
       return { ...state, isFetching: true, isAuthenticated: false, isOnError: false };
     case LOGIN_SUCCESS:
-      return { ...state, isFetching: false, isAuthenticated: true, isOnError: false, username: action.payload.username };
+      return { ...state, isFetching: false, isAuthenticated: true, isOnError: false, username: action.payload.username, typedUsername: null };
     case LOGIN_ERROR:
-      return { ...state, isFetching: false, isAuthenticated: false, isOnError: true, errorType: action.payload.errorType };
+      return {
+        ...state,
+        isFetching: false,
+        isAuthenticated: false,
+        isOnError: true,
+        errorType: action.payload.errorType,
+        typedUsername: action.payload.username ?? null,
+      };
     case LOGOUT:
       return { ...initialUser, appVersion: state.appVersion };
     default:
