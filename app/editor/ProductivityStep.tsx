@@ -1,34 +1,20 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
-import { imperialUnits, t } from '@/i18n';
-import { LbOzDialog, type WeightDialogState } from './productivity/LbOzDialog';
-import { usePageChoices } from './productivity/pageContext';
+import { t } from '@/i18n';
+import { LbOzDialog } from './productivity/LbOzDialog';
 import { PerformanceSection } from './productivity/PerformanceSection';
-import { performanceLayout } from './productivity/performanceRows';
 import { EmptyReport, ResultSections } from './productivity/ResultSections';
-import type { ReportField } from './reportForm';
+import { useProductivityStep, type ProductivityStepViewProps } from './useProductivityStep';
 import type { WizardPageProps } from './wizardPage';
 import { WizardPage } from './WizardPage';
 
-/** Page 4: both discs' measurements by the report's method, the results once the report is complete, and "Finalize". */
-export const ProductivityStep = React.memo(function ProductivityStep({ readOnly, form, submit }: WizardPageProps) {
-  const { method, sanding, cutting, valid, submitting, refund, lostSavings } = usePageChoices();
-  const imperial = imperialUnits();
-  const layout = useMemo(() => performanceLayout(method, { imperial, cutting }), [method, imperial, cutting]);
-  const [editing, setEditing] = useState<WeightDialogState | null>(null);
-
-  const openWeight = useCallback((field: string, value: unknown) => setEditing({ field, value }), []);
-  const closeWeight = useCallback(() => setEditing(null), []);
-  const storeWeight = useCallback(
-    (field: string, text: string) => {
-      setEditing(null);
-      form.change(field as ReportField, text);
-      form.touch(field as ReportField);
-    },
-    [form],
-  );
-
+/**
+ * Page 4's view: both discs' measurements by the report's method, the results once the report is complete, and
+ * "Finalize". The result sections read their own figures, so that a change draws again only the sections it reaches.
+ */
+export function ProductivityStepView(props: ProductivityStepViewProps) {
+  const { readOnly, layout, valid, submitting, sanding, refund, lostSavings, editing, openWeight, closeWeight, storeWeight, submit } = props;
   return (
     <WizardPage title={t('report.titles.productivity')} testID="step-report-4">
       {layout ? <PerformanceSection layout={layout} readOnly={readOnly} onOpenWeight={openWeight} /> : null}
@@ -39,6 +25,11 @@ export const ProductivityStep = React.memo(function ProductivityStep({ readOnly,
       <LbOzDialog editing={editing} onSubmit={storeWeight} onClose={closeWeight} />
     </WizardPage>
   );
+}
+
+/** Page 4 of the wizard. */
+export const ProductivityStep = React.memo(function ProductivityStep(props: WizardPageProps) {
+  return <ProductivityStepView {...useProductivityStep(props)} />;
 });
 
 const styles = StyleSheet.create({
