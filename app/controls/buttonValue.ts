@@ -1,4 +1,4 @@
-import type { ButtonValue } from './buttonValue.types';
+import { Platform, type AccessibilityValue } from 'react-native';
 
-// Bundlers and the test runner pick buttonValue.native.ts or buttonValue.web.ts; the type checker sees only the contract.
-export declare const buttonValue: ButtonValue;
+/** The value text a screen reader reads after a button's label: Android reads it; the web's button role admits none. */
+export const buttonValue = (text: string): AccessibilityValue | undefined => Platform.select({ web: undefined, default: { text } });

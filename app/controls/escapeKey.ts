@@ -1,4 +1,5 @@
-import type { UseEscapeKey } from './escapeKey.types';
+/** Calls `onEscape` when the Escape key is pressed while `active`; for the dialogs and modal screens of a keyboard user. */
+export type UseEscapeKey = (onEscape: () => void, active?: boolean) => void;
 
-// Bundlers and the test runner pick escapeKey.native.ts or escapeKey.web.ts; the type checker sees only the contract.
-export declare const useEscapeKey: UseEscapeKey;
+// A phone has no Escape key; its back button is handled by the dialogs and the navigation.
+export const useEscapeKey: UseEscapeKey = () => undefined;

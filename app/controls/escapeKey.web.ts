@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { UseEscapeKey } from './escapeKey.types';
+import type { UseEscapeKey } from './escapeKey';
 
 export const useEscapeKey: UseEscapeKey = (onEscape, active = true) => {
   // The latest handler, so that a redraw does not add and remove the listener.

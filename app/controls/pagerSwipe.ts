@@ -1,4 +1,5 @@
-import type { AttachMouseSwipe } from './pagerSwipe.types';
+/** Lets a mouse drag across the pager turn its pages, where the platform's own scrolling does not; returns the detach function. */
+export type AttachMouseSwipe = (scrollNode: unknown, onSwipe: (direction: -1 | 1) => void) => () => void;
 
-// Bundlers and the test runner pick pagerSwipe.native.ts or pagerSwipe.web.ts; the type checker sees only the contract.
-export declare const attachMouseSwipe: AttachMouseSwipe;
+// A phone swipes with the finger, which the list's own paging follows.
+export const attachMouseSwipe: AttachMouseSwipe = () => () => undefined;

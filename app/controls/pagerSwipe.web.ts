@@ -1,4 +1,4 @@
-import type { AttachMouseSwipe } from './pagerSwipe.types';
+import type { AttachMouseSwipe } from './pagerSwipe';
 
 /** A drag shorter than this, or more vertical than horizontal, is no swipe. */
 const SWIPE_PX = 48;

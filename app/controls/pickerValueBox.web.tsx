@@ -1,12 +1,12 @@
 import React from 'react';
 import { useTheme } from 'react-native-paper';
-import type { PickerValueBox as Box } from './pickerValueBox.types';
+import type { PickerValueBoxView } from './pickerValueBox';
 
 /**
  * A disabled browser input: it shows the value like the other fields' boxes, but a browser never focuses it, so the
  * field's button holds no control of its own; and its value is no text of the button, whose name stays the label.
  */
-export const PickerValueBox: Box = ({ value, error, disabled, secureTextEntry }) => {
+export const PickerValueBox: PickerValueBoxView = ({ value, error, disabled, secureTextEntry }) => {
   const { colors } = useTheme();
   const color = disabled ? colors.onSurfaceDisabled : colors.onSurface;
   return React.createElement('input', {

@@ -1,4 +1,6 @@
-import type { OpenExpoDatabase } from './expoDatabase.types';
+import { openDatabaseSync, type SQLiteDatabase } from 'expo-sqlite';
 
-// Bundlers and the test runner pick expoDatabase.native.ts or expoDatabase.web.ts; the type checker sees only the contract.
-export declare const openExpoDatabase: OpenExpoDatabase;
+/** Opens the device database through expo-sqlite, ready for its synchronous API. */
+export type OpenExpoDatabase = (name: string) => Promise<SQLiteDatabase>;
+
+export const openExpoDatabase: OpenExpoDatabase = async (name) => openDatabaseSync(name);

@@ -1,4 +1,11 @@
-import type { OnAppLeave } from './appLeave.types';
+import { AppState } from 'react-native';
 
-// Bundlers and the test runner pick appLeave.native.ts or appLeave.web.ts; the type checker sees only the contract.
-export declare const onAppLeave: OnAppLeave;
+/** Calls the listener when the user leaves the app (the page is closed or reloaded, the app goes to the background); returns the detach function. */
+export type OnAppLeave = (listener: () => void) => () => void;
+
+export const onAppLeave: OnAppLeave = (listener) => {
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state === 'background') listener();
+  });
+  return () => subscription.remove();
+};

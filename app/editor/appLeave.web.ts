@@ -1,4 +1,4 @@
-import type { OnAppLeave } from './appLeave.types';
+import type { OnAppLeave } from './appLeave';
 
 // A phone's browser may never send pagehide for a tab it puts away; it does make the page hidden first.
 export const onAppLeave: OnAppLeave = (listener) => {

@@ -1,6 +1,6 @@
 import type { StoredPair } from './keyChain';
 import { newPairKey, openPair, sealPair, type SealedPair } from './sealedPair';
-import type { PlatformCredentialStore } from './keyChainStore.types';
+import type { PlatformCredentialStore } from './keyChainStore';
 
 const DATABASE = 'velkor-credentials';
 const ENTRIES = 'entries';

@@ -1,4 +1,17 @@
-import type { DeviceServices } from './adapters.types';
+import * as Application from 'expo-application';
+import { configVersion, hideSplash, netInfoReachability, nextFrame, restart, timeZone, uuid } from './adapters.shared';
+import type { PlatformServices } from './services';
 
-// Bundlers and the test runner pick adapters.native.ts or adapters.web.ts; the type checker sees only the contract.
-export declare const deviceServices: DeviceServices;
+/** What each platform's adapters give the entry point: that platform's device services. */
+export type DeviceServices = () => PlatformServices;
+
+export const deviceServices: DeviceServices = () => ({
+  deviceId: () => Application.getAndroidId(),
+  timeZone,
+  appVersion: () => Application.nativeApplicationVersion ?? configVersion(),
+  reachability: netInfoReachability,
+  restart,
+  hideSplash,
+  uuid,
+  nextFrame,
+});

@@ -1,5 +1,5 @@
 import { configVersion, hideSplash, netInfoReachability, nextFrame, restart, timeZone, uuid } from './adapters.shared';
-import type { DeviceServices } from './adapters.types';
+import type { DeviceServices } from './adapters';
 
 const DEVICE_ID_KEY = 'velkor.deviceId';
 

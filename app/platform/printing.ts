@@ -1,4 +1,10 @@
-import type { ExportDocument } from './printing.types';
+import * as Print from 'expo-print';
+import * as Sharing from 'expo-sharing';
 
-// Bundlers and the test runner pick printing.native.ts or printing.web.ts; the type checker sees only the contract.
-export declare const exportDocument: ExportDocument;
+/** Hands an HTML page to the device as a PDF: shared as a file on the phone, printed (or saved as PDF) in the browser. */
+export type ExportDocument = (html: string, title: string) => Promise<void>;
+
+export const exportDocument: ExportDocument = async (html, title) => {
+  const { uri } = await Print.printToFileAsync({ html });
+  await Sharing.shareAsync(uri, { mimeType: 'application/pdf', UTI: 'com.adobe.pdf', dialogTitle: title });
+};

@@ -1,4 +1,4 @@
-import type { ExportDocument } from './printing.types';
+import type { ExportDocument } from './printing';
 
 // expo-print's web printAsync prints the app's own page; a hidden frame prints the document alone, and the
 // browser's print dialog offers to save it as PDF.

@@ -1,4 +1,5 @@
-import type { RegisterServiceWorker } from './serviceWorker.types';
+/** Puts the web build's service worker in place (the page then starts without a server); elsewhere it does nothing. */
+export type RegisterServiceWorker = () => void;
 
-// Bundlers and the test runner pick serviceWorker.native.ts or serviceWorker.web.ts; the type checker sees only the contract.
-export declare const registerServiceWorker: RegisterServiceWorker;
+// The phone keeps the app installed: nothing to cache.
+export const registerServiceWorker: RegisterServiceWorker = () => undefined;

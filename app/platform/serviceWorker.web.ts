@@ -1,4 +1,4 @@
-import type { RegisterServiceWorker } from './serviceWorker.types';
+import type { RegisterServiceWorker } from './serviceWorker';
 
 const SCRIPT = '/sw.js';
 

@@ -1,4 +1,11 @@
-import type { Launch } from './launch.types';
+import { installDeviceServices } from './deviceServices';
+import { startApp } from './startApp';
 
-// Bundlers and the test runner pick launch.native.ts or launch.web.ts; the type checker sees only the contract.
-export declare const launch: Launch;
+/** The entry point's one call: device services, the database's opening and the app, in the order the platform needs. */
+export type Launch = () => void;
+
+// The root is registered while the bundle evaluates, before the host asks for it.
+export const launch: Launch = () => {
+  installDeviceServices();
+  startApp();
+};

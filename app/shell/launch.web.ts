@@ -1,4 +1,4 @@
-import type { Launch } from './launch.types';
+import type { Launch } from './launch';
 import { installDeviceServices } from './deviceServices';
 import { openOwnedDatabase } from './startup';
 

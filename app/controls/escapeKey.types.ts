@@ -1,2 +1,0 @@
-/** Calls `onEscape` when the Escape key is pressed while `active`; for the dialogs and modal screens of a keyboard user. */
-export type UseEscapeKey = (onEscape: () => void, active?: boolean) => void;

@@ -1,4 +1,0 @@
-import type { SQLiteDatabase } from 'expo-sqlite';
-
-/** Opens the device database through expo-sqlite, ready for its synchronous API. */
-export type OpenExpoDatabase = (name: string) => Promise<SQLiteDatabase>;

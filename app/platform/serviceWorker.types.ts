@@ -1,2 +1,0 @@
-/** Puts the web build's service worker in place (the page then starts without a server); elsewhere it does nothing. */
-export type RegisterServiceWorker = () => void;
