@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useForm, type SubmitHandler } from './formState';
 import { SharingForm } from './SharingForm';
-import type { SharingFormValues } from './sharingForm';
+import type { SharingFormValues } from './sharingFields';
 import { renderWithStore } from '../../test-support/render';
 
 function Host({ submit = () => undefined, readOnly, ordersAreInvalid, initialValues }: {

@@ -4,7 +4,7 @@ import { Button, Card, HelperText } from 'react-native-paper';
 import { t } from '@/i18n';
 import { fieldOf, FormProvider, type FormApi, type SubmitHandler } from './formState';
 import { InputField, type InputFieldProps } from './InputField';
-import { MAX_RECIPIENTS, recipientValidators, resellerContactValidators, SHARING_RECIPIENT_FIELDS, type SharingFormValues } from './sharingForm';
+import { MAX_RECIPIENTS, recipientValidators, resellerContactValidators, SHARING_RECIPIENT_FIELDS, type SharingFormValues } from './sharingFields';
 
 const SharingField = fieldOf<SharingFormValues>();
 

@@ -14,7 +14,7 @@ import { getCompetitors } from './referenceLoaders';
 import type { ReportField, ReportFormValues } from './reportForm';
 import { entriesOf } from './slice';
 import { useNumberCheckOnBlur } from './useNumberCheckOnBlur';
-import { asChoices, isEmptyValue, reportValues, type WizardPageProps } from './wizardPage';
+import { asChoices, isEmptyValue, reportValues, type WizardPageProps } from './wizardForm';
 import { WizardPage } from './WizardPage';
 
 const FormField = fieldOf<ReportFormValues>();

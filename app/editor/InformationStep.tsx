@@ -13,7 +13,7 @@ import { decimalNumber } from './numberEntry';
 import { getApplications, getMaterials } from './referenceLoaders';
 import type { ReportField, ReportFormValues } from './reportForm';
 import { entriesOf } from './slice';
-import { asChoices, isEmptyValue, reportValues, useReportLoaded, useReportValue, type WizardPageProps } from './wizardPage';
+import { asChoices, isEmptyValue, reportValues, useReportLoaded, useReportValue, type WizardPageProps } from './wizardForm';
 import { WizardPage } from './WizardPage';
 import { useNumberCheckOnBlur } from './useNumberCheckOnBlur';
 

@@ -3,7 +3,7 @@ import { fieldOf } from '@/controls/formState';
 import { SwitchField } from '@/controls/SwitchField';
 import { t } from '@/i18n';
 import type { ReportFormValues } from './reportForm';
-import type { WizardPageProps } from './wizardPage';
+import type { WizardPageProps } from './wizardForm';
 import { WizardPage } from './WizardPage';
 
 const FormField = fieldOf<ReportFormValues>();

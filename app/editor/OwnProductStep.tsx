@@ -15,7 +15,7 @@ import { getPowerTools, getProductivityProductsName, getProductsId } from './ref
 import type { ReportField, ReportFormValues } from './reportForm';
 import { entriesOf } from './slice';
 import { useNumberCheckOnBlur } from './useNumberCheckOnBlur';
-import { asChoices, isEmptyValue, reportValues, useReportValue, type WizardPageProps } from './wizardPage';
+import { asChoices, isEmptyValue, reportValues, useReportValue, type WizardPageProps } from './wizardForm';
 import { WizardPage } from './WizardPage';
 
 const FormField = fieldOf<ReportFormValues>();

@@ -6,7 +6,7 @@ import { LbOzDialog } from './productivity/LbOzDialog';
 import { PerformanceSection } from './productivity/PerformanceSection';
 import { EmptyReport, ResultSections } from './productivity/ResultSections';
 import { useProductivityStep, type ProductivityStepViewProps } from './useProductivityStep';
-import type { WizardPageProps } from './wizardPage';
+import type { WizardPageProps } from './wizardForm';
 import { WizardPage } from './WizardPage';
 
 /**

@@ -20,7 +20,7 @@ import { OwnProductStep } from './OwnProductStep';
 import { ProductivityStep } from './ProductivityStep';
 import { REPORT_FORM, REPORT_RESET_FIELDS, reportStep, type ReportFormValues } from './reportForm';
 import { useReportSaver } from './useReportSaver';
-import type { WizardForm, WizardPageProps } from './wizardPage';
+import type { WizardForm, WizardPageProps } from './wizardForm';
 import { changeWorkingReport, createInitialReport } from './workingReportActions';
 
 const PAGES: readonly { title: TextKey; Page: React.ComponentType<WizardPageProps> }[] = [

@@ -8,7 +8,7 @@ import type { PickerElement } from '@/controls/navigation';
 import type { Thunk } from '@/store/types';
 import { getProductsId, getProductsPrice } from './referenceLoaders';
 import type { ReportField } from './reportForm';
-import type { WizardForm } from './wizardPage';
+import type { WizardForm } from './wizardForm';
 import { updateDiameterAndGrit } from './workingReportActions';
 
 const CLEARED_WITH_THE_NAME: readonly ReportField[] = ['velkorProductId', 'velkorDiameter', 'velkorGrit', 'velkorEndUserPrice'];

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { readsAsShown, type NumberKind } from './numberEntry';
 import type { ReportField } from './reportForm';
-import type { WizardForm } from './wizardPage';
+import type { WizardForm } from './wizardForm';
 
 /**
  * A numeric field left with a text that is no number as shown is marked at once (its label in the error colour),

@@ -5,7 +5,7 @@ import type { WeightDialogState } from './productivity/LbOzDialog';
 import { usePageChoices } from './productivity/pageContext';
 import { performanceLayout, type PerformanceLayout } from './productivity/performanceRows';
 import type { ReportField } from './reportForm';
-import type { WizardPageProps } from './wizardPage';
+import type { WizardPageProps } from './wizardForm';
 
 export interface ProductivityStepViewProps {
   readOnly: boolean;

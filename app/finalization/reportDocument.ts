@@ -5,7 +5,7 @@
  */
 import { Entities } from '@/controls/Entities';
 import type { Values } from '@/data/schema';
-import { costChartGeometry } from '@/editor/productivity/costChart';
+import { costChartGeometry } from '@/editor/productivity/costChartGeometry';
 import {
   LABOUR_FIELDS,
   LOST_SAVINGS_FIELDS,
@@ -21,7 +21,7 @@ import {
   REFUND_FIELDS,
   refundLines,
   type ResultSection,
-} from '@/editor/productivity/resultSections';
+} from '@/editor/productivity/resultTexts';
 import { palette, theme } from '@/controls/theme';
 import { SETTINGS } from '@/data/methods';
 import { t, type Localisation } from '@/i18n';

@@ -1,5 +1,5 @@
 import type { Report } from '@/data/schema';
-import type { SharingFormValues } from '@/controls/sharingForm';
+import type { SharingFormValues } from '@/controls/sharingFields';
 
 /** The form of the order screen. */
 export const ORDER_FORM = 'order';

@@ -5,8 +5,8 @@ import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
 import { palette } from '@/controls/theme';
 import { t } from '@/i18n';
 import { amountOf } from '@/productivity/display';
-import { costChartGeometry } from './costChart';
-import { money } from './resultSections';
+import { costChartGeometry } from './costChartGeometry';
+import { money } from './resultTexts';
 
 const HEIGHT = 220;
 const FRAME = { height: HEIGHT, top: 28, bottom: 28 };

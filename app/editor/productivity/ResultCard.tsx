@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
 import { ColumnHeads, FigurePair, QuantityLabel } from './Comparison';
-import type { ResultSection, SavingSentence } from './resultSections';
+import type { ResultSection, SavingSentence } from './resultTexts';
 
 /** The savings sentence, its two figures set larger; `large` for the operation cost, the saving of the whole report. */
 export function SavingLine({ saving, large = false, testID }: { saving: SavingSentence; large?: boolean; testID?: string }) {

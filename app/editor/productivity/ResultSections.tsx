@@ -18,7 +18,7 @@ import {
   operationCost,
   REFUND_FIELDS,
   refundLines,
-} from './resultSections';
+} from './resultTexts';
 
 // Each section reads only its own values, so a change draws again only the sections it reaches.
 

@@ -1,4 +1,4 @@
-import { costChartGeometry } from './costChart';
+import { costChartGeometry } from './costChartGeometry';
 
 const FRAME = { width: 300, height: 220, top: 28, bottom: 28 };
 const PLOT = 220 - 28 - 28;

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { invalidRecipients } from '../../server/mail/addresses';
 import { firstError } from './formState';
-import { recipientValidators, resellerContactValidators } from './sharingForm';
+import { recipientValidators, resellerContactValidators } from './sharingFields';
 
 const addressee = (value: string) => firstError(recipientValidators(0), value, {});
 const copy = (value: string) => firstError(recipientValidators(1), value, {});

@@ -1,5 +1,5 @@
 import { initLocalisation } from '@/i18n';
-import { labourCost, productsCostOther, productsCostSanding, refundLayout, refundLines } from './resultSections';
+import { labourCost, productsCostOther, productsCostSanding, refundLayout, refundLines } from './resultTexts';
 import { dialogEntries, entryProblem, weightFromEntries, weightShown } from './weightEntry';
 
 afterAll(() => initLocalisation(() => null));
