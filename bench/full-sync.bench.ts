@@ -3,7 +3,7 @@
 import { installNodeAdapters, now, scratchDir } from './data-setup';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { clearAlerts } from '../app/controls/alert';
+import { clearAlerts } from '../app/controls/dialogs/alert';
 import { closeDatabase, openDatabaseWith } from '../app/data/connection';
 import { Database } from '../app/data/database';
 import { installKeyValueStore, MemoryKeyValueStore } from '../app/data/keyValueStore';

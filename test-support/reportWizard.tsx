@@ -1,6 +1,6 @@
 // Test helpers of the report wizard: a real store, the real stack with the real picker, and a real SQLite database.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import ModalPicker from '../app/controls/ModalPicker';
+import ModalPicker from '../app/controls/picker/ModalPicker';
 import { Database } from '../app/data/database';
 import { SETTINGS } from '../app/data/methods';
 import ReportScreen from '../app/editor/ReportScreen';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { clearToasts } from '@/controls/toasts';
+import { clearToasts } from '@/controls/feedback/toasts';
 import { initLocalisation } from '@/i18n';
 import { freshDatabase } from '../../test-support/database';
 import { A, choose, formValues, goToPage, openWizard, saved, seedReferenceData, seedReport, type } from '../../test-support/reportWizard';

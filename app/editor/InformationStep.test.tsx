@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { clearToasts } from '@/controls/toasts';
+import { clearToasts } from '@/controls/feedback/toasts';
 import { initLocalisation } from '@/i18n';
 import { freshDatabase } from '../../test-support/database';
 import { A, choose, formValues, goToPage, openWizard, pause, saved, seedReferenceData, seedReport, storedReport, type } from '../../test-support/reportWizard';

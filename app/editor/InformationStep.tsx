@@ -1,11 +1,11 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { fieldOf } from '@/controls/formState';
-import { InputField } from '@/controls/InputField';
-import { Modal } from '@/controls/Modal';
+import { fieldOf } from '@/controls/form/formState';
+import { InputField } from '@/controls/form/InputField';
+import { Modal } from '@/controls/picker/Modal';
 import type { PickerElement } from '@/controls/navigation';
-import { PickerField } from '@/controls/PickerField';
-import { Validator } from '@/controls/Validator';
+import { PickerField } from '@/controls/picker/PickerField';
+import { Validator } from '@/controls/form/Validator';
 import { t } from '@/i18n';
 import type { AppDispatch, RootState } from '@/store/types';
 import { applicationChoices, methodsForApplicationId, methodsForApplicationName, methodShownName, translateMethods, type MethodChoice } from './informationRules';

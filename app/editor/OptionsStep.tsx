@@ -1,6 +1,6 @@
 import React from 'react';
-import { fieldOf } from '@/controls/formState';
-import { SwitchField } from '@/controls/SwitchField';
+import { fieldOf } from '@/controls/form/formState';
+import { SwitchField } from '@/controls/form/SwitchField';
 import { t } from '@/i18n';
 import type { ReportFormValues } from './reportForm';
 import type { WizardPageProps } from './wizardForm';

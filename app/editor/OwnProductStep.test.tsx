@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { clearToasts } from '@/controls/toasts';
+import { clearToasts } from '@/controls/feedback/toasts';
 import { Database } from '@/data/database';
 import { initLocalisation } from '@/i18n';
 import { freshDatabase, productValues } from '../../test-support/database';

@@ -1,10 +1,10 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
-import { FormProvider, useForm } from '@/controls/formState';
+import { FormProvider, useForm } from '@/controls/form/formState';
 import { HeaderBar } from '@/controls/header/HeaderBar';
 import type { ScreenProps } from '@/controls/navigation';
-import { Pager } from '@/controls/Pager';
+import { Pager } from '@/controls/pager/Pager';
 import { ScreenFrame } from '@/controls/ScreenFrame';
 import type { Values } from '@/data/schema';
 import { t, type TextKey } from '@/i18n';

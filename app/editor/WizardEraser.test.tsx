@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { clearAlerts, currentAlert } from '@/controls/alert';
-import { getIn } from '@/controls/formPaths';
-import { clearToasts } from '@/controls/toasts';
+import { clearAlerts, currentAlert } from '@/controls/dialogs/alert';
+import { getIn } from '@/controls/form/formPaths';
+import { clearToasts } from '@/controls/feedback/toasts';
 import { initLocalisation } from '@/i18n';
 import { freshDatabase } from '../../test-support/database';
 import { A, COMPLETE_CUTTING, formValues, goToPage, openWizard, saved, seedReferenceData, seedReport, storedReport } from '../../test-support/reportWizard';

@@ -1,4 +1,4 @@
-import { formatInputValue } from '@/controls/inputFormat';
+import { formatInputValue } from '@/controls/form/inputFormat';
 import { readsAsShown, withReadableNumbers } from './numberEntry';
 
 describe('readsAsShown', () => {

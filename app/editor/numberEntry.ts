@@ -3,7 +3,7 @@
  * Anything else (several points, a pasted thousands separator, more digits than a double keeps) is marked on the field
  * and saved as no value, so that no number the user did not see is stored.
  */
-import type { FieldValidator } from '@/controls/formState';
+import type { FieldValidator } from '@/controls/form/formState';
 import type { Values } from '@/data/schema';
 import type { ReportField } from './reportForm';
 

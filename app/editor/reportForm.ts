@@ -1,4 +1,4 @@
-import type { FieldPath } from '../controls/fieldPath';
+import type { FieldPath } from '../controls/form/fieldPath';
 import type { LostSavingsReport, ReimbursementReport, Report } from '../data/schema';
 
 /** The form of the report wizard. */

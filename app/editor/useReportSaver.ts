@@ -5,8 +5,8 @@
  */
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'react-redux';
-import { change } from '@/controls/formReducer';
-import { ToastHelper } from '@/controls/ToastHelper';
+import { change } from '@/controls/form/formReducer';
+import { ToastHelper } from '@/controls/feedback/ToastHelper';
 import { Database } from '@/data/database';
 import type { Values } from '@/data/schema';
 import { country, t } from '@/i18n';

@@ -1,8 +1,8 @@
 /** What every page of the report wizard is given, and how a page reads the report form. */
 import { useSelector } from 'react-redux';
-import type { PickerNavigation } from '@/controls/Modal';
+import type { PickerNavigation } from '@/controls/picker/Modal';
 import type { PickerElement } from '@/controls/navigation';
-import { getIn } from '@/controls/formPaths';
+import { getIn } from '@/controls/form/formPaths';
 import type { Values } from '@/data/schema';
 import type { RootState } from '@/store/types';
 import { REPORT_FORM, type ReportField, type ReportFormValues } from './reportForm';

@@ -1,5 +1,5 @@
 /** How a save prepares the editor's values: recipients joined, measurements read as numbers. */
-import { SHARING_RECIPIENT_FIELDS } from '@/controls/sharingFields';
+import { SHARING_RECIPIENT_FIELDS } from '@/controls/sharing/sharingFields';
 import type { Values } from '@/data/schema';
 import { readNumber } from '@/productivity/reading';
 

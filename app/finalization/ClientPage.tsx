@@ -1,10 +1,10 @@
 import React, { useCallback, useEffect } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { fieldOf } from '@/controls/formState';
-import { InputField } from '@/controls/InputField';
-import { Modal, type PickerNavigation } from '@/controls/Modal';
+import { fieldOf } from '@/controls/form/formState';
+import { InputField } from '@/controls/form/InputField';
+import { Modal, type PickerNavigation } from '@/controls/picker/Modal';
 import type { PickerElement } from '@/controls/navigation';
-import { PickerField } from '@/controls/PickerField';
+import { PickerField } from '@/controls/picker/PickerField';
 import { getCountries } from '@/editor/referenceLoaders';
 import { entriesOf } from '@/editor/slice';
 import { t } from '@/i18n';

@@ -2,7 +2,7 @@ import React from 'react';
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { clearAlerts, currentAlert } from '@/controls/alert';
+import { clearAlerts, currentAlert } from '@/controls/dialogs/alert';
 import { PdfButton } from './PdfButton';
 
 // The device's print and share modules cannot run in Node; the app's own adapter around them does.

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { alert } from '@/controls/alert';
+import { alert } from '@/controls/dialogs/alert';
 import type { Values } from '@/data/schema';
 import { locale, country, imperialUnits, t } from '@/i18n';
 import { exportDocument } from '@/platform/printing';

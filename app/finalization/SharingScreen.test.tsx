@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { clearAlerts, currentAlert, pressAlertButton } from '@/controls/alert';
+import { clearAlerts, currentAlert, pressAlertButton } from '@/controls/dialogs/alert';
 import { Database } from '@/data/database';
 import { changeWorkingReport } from '@/editor/workingReportActions';
 import { setIsConnected } from '@/shell/network';

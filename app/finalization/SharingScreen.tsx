@@ -1,12 +1,12 @@
 import React, { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { FormProvider, useForm } from '@/controls/formState';
+import { FormProvider, useForm } from '@/controls/form/formState';
 import { HeaderBar } from '@/controls/header/HeaderBar';
 import type { ScreenProps } from '@/controls/navigation';
-import { Pager } from '@/controls/Pager';
+import { Pager } from '@/controls/pager/Pager';
 import { ScreenFrame } from '@/controls/ScreenFrame';
-import { SharingForm } from '@/controls/SharingForm';
+import { SharingForm } from '@/controls/sharing/SharingForm';
 import type { Values } from '@/data/schema';
 import { REPORT_STATUS } from '@/data/statuses';
 import { changeWorkingReport, clearWorkingReport } from '@/editor/workingReportActions';

@@ -1,5 +1,5 @@
-import type { FieldPath } from '@/controls/fieldPath';
-import type { SharingFormValues } from '@/controls/sharingFields';
+import type { FieldPath } from '@/controls/form/fieldPath';
+import type { SharingFormValues } from '@/controls/sharing/sharingFields';
 import type { ReportFormValues } from '@/editor/reportForm';
 
 /** The form of the finalization screen; it starts from every value of the working report. */

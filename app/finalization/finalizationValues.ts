@@ -1,5 +1,5 @@
 /** What the finalization screen saves and checks, as plain functions of the form's values. */
-import { Validator } from '@/controls/Validator';
+import { Validator } from '@/controls/form/Validator';
 import type { Values } from '@/data/schema';
 
 /** The values with white space taken off both ends of every text. */

@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { clearAlerts, currentAlert } from '@/controls/alert';
+import { clearAlerts, currentAlert } from '@/controls/dialogs/alert';
 import { Database } from '@/data/database';
 import { changeWorkingReport, clearWorkingReport } from '@/editor/workingReportActions';
 import { installPlatform } from '@/platform';

@@ -2,7 +2,7 @@
  * Handing a report to the server for sending: the report is stored with its new status first, then the quiet run
  * starts, and the dialog says what the server made of this report's post.
  */
-import { alert } from '@/controls/alert';
+import { alert } from '@/controls/dialogs/alert';
 import { Database } from '@/data/database';
 import type { Values } from '@/data/schema';
 import { getWorkingReport } from '@/editor/slice';

@@ -17,8 +17,8 @@ import { installCredentialStore } from './keyChain';
 import LoginScreen from './LoginScreen';
 import { getLogoFromLocale } from '@/controls/logo';
 import { MemoryCredentialStore } from './memoryCredentialStore';
-import { ToastHost } from '@/controls/ToastHost';
-import { clearToasts, currentToast } from '@/controls/toasts';
+import { ToastHost } from '@/controls/feedback/ToastHost';
+import { clearToasts, currentToast } from '@/controls/feedback/toasts';
 
 let credentials: MemoryCredentialStore;
 

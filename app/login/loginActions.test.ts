@@ -6,7 +6,7 @@ import { recordingStore } from '../../test-support/recordingStore';
 import { startRecordingServer, type Responder } from '../../test-support/recordingServer';
 import { SERVER_HOOK_TIMEOUT_MS, startTestServer } from '../../test-support/referenceServer';
 import type { ServerProcess } from '../../test-support/serverProcess';
-import { clearAlerts, currentAlert } from '@/controls/alert';
+import { clearAlerts, currentAlert } from '@/controls/dialogs/alert';
 import { Database, LocalDatabase } from '@/data/database';
 import { LAST_SYNC_KEY } from '@/data/localDatabase';
 import { keyValueStore } from '@/data/keyValueStore';

@@ -1,5 +1,5 @@
 import type { AppDispatch, Thunk } from '@/store/types';
-import { showRestartDialog } from '@/controls/restartDialog';
+import { showRestartDialog } from '@/controls/dialogs/restartDialog';
 import { LAST_SYNC_KEY, LocalDatabase } from '@/data/localDatabase';
 import { platform } from '@/platform';
 import { API } from '@/sync/api';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { clearAlerts, currentAlert } from '@/controls/alert';
-import ModalPicker from '@/controls/ModalPicker';
-import { PRESS_LOCK_MS } from '@/controls/PickerField';
+import { clearAlerts, currentAlert } from '@/controls/dialogs/alert';
+import ModalPicker from '@/controls/picker/ModalPicker';
+import { PRESS_LOCK_MS } from '@/controls/picker/PickerField';
 import { Database } from '@/data/database';
 import { initLocalisation, t } from '@/i18n';
 import type { Report } from '@/data/schema';

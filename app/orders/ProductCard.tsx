@@ -2,10 +2,10 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, HelperText, IconButton, Text, useTheme } from 'react-native-paper';
 import { Entities } from '@/controls/Entities';
-import { fieldOf, type FieldControlProps } from '@/controls/formState';
-import { InputField, type InputFieldProps } from '@/controls/InputField';
-import { PickerField } from '@/controls/PickerField';
-import { Validator } from '@/controls/Validator';
+import { fieldOf, type FieldControlProps } from '@/controls/form/formState';
+import { InputField, type InputFieldProps } from '@/controls/form/InputField';
+import { PickerField } from '@/controls/picker/PickerField';
+import { Validator } from '@/controls/form/Validator';
 import { t } from '@/i18n';
 import type { OrderFormValues, OrderLine } from './orderForm';
 

@@ -1,5 +1,5 @@
 import type { Report } from '@/data/schema';
-import type { SharingFormValues } from '@/controls/sharingFields';
+import type { SharingFormValues } from '@/controls/sharing/sharingFields';
 
 /** The form of the order screen. */
 export const ORDER_FORM = 'order';

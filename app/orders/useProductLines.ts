@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useDispatch, useStore } from 'react-redux';
-import { arrayPush, arrayRemove, change } from '@/controls/formState';
-import { Modal, type PickerNavigation } from '@/controls/Modal';
+import { arrayPush, arrayRemove, change } from '@/controls/form/formState';
+import { Modal, type PickerNavigation } from '@/controls/picker/Modal';
 import type { PickerElement } from '@/controls/navigation';
 import { getProductsId, getProductsName, getProductsPrice } from '@/editor/referenceLoaders';
 import { entriesOf } from '@/editor/slice';

@@ -1,5 +1,5 @@
 import { combineReducers, type Reducer } from '@reduxjs/toolkit';
-import { formReducer } from '@/controls/formReducer';
+import { formReducer } from '@/controls/form/formReducer';
 import { applications, competitors, countries, materials, powerTools, products, workingReport } from '@/editor/slice';
 import { user } from '@/login/slice';
 import { reports } from '@/reports/slice';

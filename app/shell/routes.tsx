@@ -22,7 +22,7 @@ const getReportScreen = () => require('@/editor/ReportScreen').default;
 const getOrderScreen = () => require('@/orders/OrderScreen').default;
 const getFinalizationScreen = () => require('@/finalization/FinalizationScreen').default;
 const getSharingScreen = () => require('@/finalization/SharingScreen').default;
-const getModalPicker = () => require('@/controls/ModalPicker').default;
+const getModalPicker = () => require('@/controls/picker/ModalPicker').default;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const modal = { headerShown: false, ...TransitionPresets.ModalSlideFromBottomIOS };

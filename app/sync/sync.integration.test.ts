@@ -6,7 +6,7 @@ import { startRecordingServer } from '../../test-support/recordingServer';
 import { recordingStore } from '../../test-support/recordingStore';
 import { demoCatalogue, SERVER_HOOK_TIMEOUT_MS, startTestServer } from '../../test-support/referenceServer';
 import type { ServerProcess } from '../../test-support/serverProcess';
-import { currentAlert } from '../controls/alert';
+import { currentAlert } from '../controls/dialogs/alert';
 import { Database } from '../data/database';
 import { LocalDatabase } from '../data/localDatabase';
 import { installPlatform, platform } from '../platform';

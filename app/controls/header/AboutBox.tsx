@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Modal, Portal, Text, useTheme } from 'react-native-paper';
 import { t } from '@/i18n';
-import { useEscapeKey } from '../escapeKey';
+import { useEscapeKey } from '../dialogs/escapeKey';
 import { DateDisplay, type StoredTime } from './dateDisplay';
 
 

@@ -1,15 +1,15 @@
 import React, { useState } from 'react';
-import { AppBar, AppBarAction, AppBarTitle } from '../AppBar';
+import { AppBar, AppBarAction, AppBarTitle } from './AppBar';
 import { useDispatch, useSelector } from 'react-redux';
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import { alert } from '@/controls/alert';
+import { alert } from '@/controls/dialogs/alert';
 import { t } from '@/i18n';
 import { platform } from '@/platform';
 import { logoutUser } from '@/store/session';
 import type { AppDispatch, RootState } from '@/store/types';
 import { AboutBox } from './AboutBox';
 import { MENU_ABOUT, MENU_CANCEL, MENU_LOGOUT, MENU_OPTIONS, MENU_PARTIAL_SYNC, MENU_SYNC, synchronizeDatabase, synchronizeReports } from './headerMenu';
-import type { FormValues } from '../formReducer';
+import type { FormValues } from '../form/formReducer';
 import { resetFormScreen as resetStep, showsEraser, type ResetFields, type ResetOperations } from './resetFormScreen';
 
 export interface HeaderBarProps<V = FormValues> extends Partial<ResetOperations<V>> {

@@ -4,7 +4,7 @@ import { startFaultProxy } from '../../../test-support/faultProxy';
 import { recordingStore } from '../../../test-support/recordingStore';
 import { demoCatalogue, SERVER_HOOK_TIMEOUT_MS, startTestServer } from '../../../test-support/referenceServer';
 import type { ServerProcess } from '../../../test-support/serverProcess';
-import { clearAlerts, currentAlert, pressAlertButton } from '@/controls/alert';
+import { clearAlerts, currentAlert, pressAlertButton } from '@/controls/dialogs/alert';
 import { Database } from '@/data/database';
 import { installPlatform } from '@/platform';
 import { API, resetApiClient } from '@/sync/api';

@@ -1,5 +1,5 @@
 import { logError } from '@/sync/log';
-import { showRestartDialog } from '@/controls/restartDialog';
+import { showRestartDialog } from '@/controls/dialogs/restartDialog';
 import { dropDeletedElements } from '@/sync/dropDeleted';
 import { syncAll } from '@/sync/fullSync';
 import { pushData } from '@/sync/pushData';

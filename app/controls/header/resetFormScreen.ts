@@ -1,5 +1,5 @@
-import type { FieldPath } from '../fieldPath';
-import type { FormValues } from '../formReducer';
+import type { FieldPath } from '../form/fieldPath';
+import type { FormValues } from '../form/formReducer';
 
 /** A form's eraser lists: the fields each step empties, in the order they are reset. */
 export type ResetFields<V = FormValues> = Readonly<Record<string, readonly FieldPath<V>[]>>;

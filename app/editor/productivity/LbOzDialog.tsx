@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, IconButton, Portal, Text, TextInput } from 'react-native-paper';
-import { useEscapeKey } from '@/controls/escapeKey';
+import { useEscapeKey } from '@/controls/dialogs/escapeKey';
 import { t } from '@/i18n';
 import { dialogEntries, entryProblem, typedEntry, weightFromEntries, type EntryProblem } from './weightEntry';
 

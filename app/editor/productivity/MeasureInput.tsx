@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import type { FieldControlProps } from '@/controls/formState';
+import type { FieldControlProps } from '@/controls/form/formState';
 import { plainDisplay, roundedDisplay, zeroFilledDisplay } from '@/productivity/display';
 
 export type DisplayRule = 'plain' | 'rounded' | 'zeroFilled';

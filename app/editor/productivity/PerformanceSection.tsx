@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
-import { fieldOf } from '@/controls/formState';
-import { Validator } from '@/controls/Validator';
+import { fieldOf } from '@/controls/form/formState';
+import { Validator } from '@/controls/form/Validator';
 import { t } from '@/i18n';
 import type { ReportFormValues } from '../reportForm';
 import { ColumnHeads, ControlPair, FigurePair, QuantityLabel } from './Comparison';

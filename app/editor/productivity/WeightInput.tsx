@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import type { FieldControlProps } from '@/controls/formState';
+import type { FieldControlProps } from '@/controls/form/formState';
 import { t } from '@/i18n';
 import { weightShown } from './weightEntry';
 

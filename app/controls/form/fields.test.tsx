@@ -3,9 +3,9 @@ import { Pressable, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Field, FormProvider, useFieldArray, useForm, type SubmitHandler } from './formState';
 import { InputField } from './InputField';
-import { PickerField, PRESS_LOCK_MS } from './PickerField';
+import { PickerField, PRESS_LOCK_MS } from '../picker/PickerField';
 import { Validator } from './Validator';
-import { renderWithStore } from '../../test-support/render';
+import { renderWithStore } from '../../../test-support/render';
 
 function TestForm({
   initialValues,

@@ -2,11 +2,11 @@ import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { buttonValue } from './buttonValue';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Entities } from './Entities';
-import { FieldLabel } from './FieldLabel';
+import { Entities } from '../Entities';
+import { FieldLabel } from '../form/FieldLabel';
 import { PickerValueBox } from './pickerValueBox';
-import type { FieldControlProps } from './formState';
-import { palette } from './theme';
+import type { FieldControlProps } from '../form/formState';
+import { palette } from '../theme';
 
 /** A second press within this time is ignored, so a double tap opens the picker once. */
 export const PRESS_LOCK_MS = 2000;

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Field, FormProvider, useForm } from './formState';
 import { isSwitchedOn, SwitchField } from './SwitchField';
-import { renderWithStore } from '../../test-support/render';
+import { renderWithStore } from '../../../test-support/render';
 
 function TestForm({ initialValues, disabled = false }: { initialValues: Record<string, unknown>; disabled?: boolean }) {
   const form = useForm('options', { initialValues });

@@ -1,4 +1,4 @@
-import type { PickerElement } from './navigation';
+import type { PickerElement } from '../navigation';
 
 /**
  * The elements the picker shows for a search text, matched on the stored names (before the trademark markers are

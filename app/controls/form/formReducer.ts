@@ -21,7 +21,7 @@ export interface FormEntry {
 /** Forms kept by name; the form-state service owns the entries. */
 export type FormSlice = Record<string, FormEntry>;
 
-declare module '../store/types' {
+declare module '../../store/types' {
   interface RootState {
     form: FormSlice;
   }

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
-import { invalidRecipients } from '../../server/mail/addresses';
-import { firstError } from './formState';
+import { invalidRecipients } from '../../../server/mail/addresses';
+import { firstError } from '../form/formState';
 import { recipientValidators, resellerContactValidators } from './sharingFields';
 
 const addressee = (value: string) => firstError(recipientValidators(0), value, {});

@@ -1,5 +1,5 @@
 import { ephemeral } from '@/store/ephemeral';
-import type { PickerElement } from './navigation';
+import type { PickerElement } from '../navigation';
 
 /** What a picker shows and where its choice goes: kept here, so that its route carries only the request's id. */
 export interface PickerRequest<E extends PickerElement = PickerElement, F = unknown> {

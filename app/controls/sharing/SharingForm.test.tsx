@@ -1,9 +1,9 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useForm, type SubmitHandler } from './formState';
+import { useForm, type SubmitHandler } from '../form/formState';
 import { SharingForm } from './SharingForm';
 import type { SharingFormValues } from './sharingFields';
-import { renderWithStore } from '../../test-support/render';
+import { renderWithStore } from '../../../test-support/render';
 
 function Host({ submit = () => undefined, readOnly, ordersAreInvalid, initialValues }: {
   submit?: SubmitHandler<SharingFormValues>;

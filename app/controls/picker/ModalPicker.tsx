@@ -1,14 +1,14 @@
 import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
-import { AppBar, AppBarAction, AppBarTitle } from './AppBar';
+import { AppBar, AppBarAction, AppBarTitle } from '../header/AppBar';
 import { t } from '@/i18n';
-import { useEscapeKey } from './escapeKey';
-import { Entities } from './Entities';
-import type { PickerElement, ScreenProps } from './navigation';
+import { useEscapeKey } from '../dialogs/escapeKey';
+import { Entities } from '../Entities';
+import type { PickerElement, ScreenProps } from '../navigation';
 import { filterElements, showsCreateElement } from './pickerFilter';
 import { closePickerRequest, pickerRequest } from './pickerRequests';
-import { SearchBox } from './SearchBox';
+import { SearchBox } from '../form/SearchBox';
 
 /** Fixed row height, so the list can place any row of thousands without measuring the ones before it. */
 export const PICKER_ROW_HEIGHT = 56;

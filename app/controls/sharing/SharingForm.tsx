@@ -2,8 +2,8 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, HelperText } from 'react-native-paper';
 import { t } from '@/i18n';
-import { fieldOf, FormProvider, type FormApi, type SubmitHandler } from './formState';
-import { InputField, type InputFieldProps } from './InputField';
+import { fieldOf, FormProvider, type FormApi, type SubmitHandler } from '../form/formState';
+import { InputField, type InputFieldProps } from '../form/InputField';
 import { MAX_RECIPIENTS, recipientValidators, resellerContactValidators, SHARING_RECIPIENT_FIELDS, type SharingFormValues } from './sharingFields';
 
 const SharingField = fieldOf<SharingFormValues>();

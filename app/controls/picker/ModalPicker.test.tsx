@@ -7,7 +7,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, pickerParams, type PickerOptions, type PickerRoute } from './Modal';
 import ModalPicker from './ModalPicker';
 import { pickerRequest } from './pickerRequests';
-import type { PickerElement } from './navigation';
+import type { PickerElement } from '../navigation';
 
 const Stack = createStackNavigator();
 

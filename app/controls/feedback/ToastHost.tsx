@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
-import { palette } from './theme';
+import { palette } from '../theme';
 import { currentToast, pressToastButton, subscribeToasts, TOAST_FADE_MS, type ToastType } from './toasts';
 
 const COLOURS: Record<ToastType | 'default', string> = palette.toast;

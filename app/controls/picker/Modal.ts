@@ -1,4 +1,4 @@
-import type { ModalPickerParams, ModalPickerRouteParams, PickerElement } from './navigation';
+import type { ModalPickerParams, ModalPickerRouteParams, PickerElement } from '../navigation';
 import { openPickerRequest } from './pickerRequests';
 
 /** What `Modal.open` needs of the calling screen's navigation. */

@@ -1,5 +1,5 @@
-import type { FieldValidator } from './formState';
-import { Validator } from './Validator';
+import type { FieldValidator } from '../form/formState';
+import { Validator } from '../form/Validator';
 
 /** The fields of the sharing form, which the finalization, sharing and order screens share. */
 export interface SharingFormValues {

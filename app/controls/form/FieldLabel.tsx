@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { palette } from './theme';
+import { palette } from '../theme';
 
 export interface FieldLabelProps {
   label?: string;

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { isBuilt, Pager } from './Pager';
-import { renderWithStore } from '../../test-support/render';
+import { renderWithStore } from '../../../test-support/render';
 
 const WIDTH = 400;
 
