@@ -21,7 +21,7 @@ import { ProductivityStep } from './ProductivityStep';
 import { REPORT_FORM, REPORT_RESET_FIELDS, reportStep, type ReportFormValues } from './reportForm';
 import { useReportSaver } from './useReportSaver';
 import type { WizardForm, WizardPageProps } from './wizardForm';
-import { changeWorkingReport, createInitialReport } from './workingReportActions';
+import { changeWorkingReport, createInitialReport } from '@/workingReport/workingReportActions';
 
 const PAGES: readonly { title: TextKey; Page: React.ComponentType<WizardPageProps> }[] = [
   { title: 'report.titles.options', Page: OptionsStep },

@@ -6,10 +6,10 @@
 import { Entities } from '@/controls/Entities';
 import type { PickerElement } from '@/controls/navigation';
 import type { Thunk } from '@/store/types';
-import { getProductsId, getProductsPrice } from './referenceLoaders';
+import { getProductsId, getProductsPrice } from '@/workingReport/referenceLoaders';
 import type { ReportField } from './reportForm';
 import type { WizardForm } from './wizardForm';
-import { updateDiameterAndGrit } from './workingReportActions';
+import { updateDiameterAndGrit } from '@/workingReport/workingReportActions';
 
 const CLEARED_WITH_THE_NAME: readonly ReportField[] = ['velkorProductId', 'velkorDiameter', 'velkorGrit', 'velkorEndUserPrice'];
 

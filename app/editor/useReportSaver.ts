@@ -15,8 +15,8 @@ import { logError } from '@/sync/log';
 import { REPORT_FORM, type ReportField } from './reportForm';
 import { computeReport } from './reportSave';
 import { shouldSave } from './savingRule';
-import { entriesOf } from './slice';
-import { editWorkingReport, saveWorkingReportNow } from './workingReportActions';
+import { entriesOf } from '@/workingReport/slice';
+import { editWorkingReport, saveWorkingReportNow } from '@/workingReport/workingReportActions';
 
 const formValues = (state: RootState): Values | undefined => state.form[REPORT_FORM]?.values;
 

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { clearAlerts, currentAlert, pressAlertButton } from '@/controls/dialogs/alert';
 import ModalPicker from '@/controls/picker/ModalPicker';
 import { Database } from '@/data/database';
-import { changeWorkingReport } from '@/editor/workingReportActions';
+import { changeWorkingReport } from '@/workingReport/workingReportActions';
 import { setIsConnected } from '@/shell/network';
 import { configureStore } from '@/shell/store';
 import type { AppStore } from '@/store/types';

@@ -9,7 +9,7 @@ import { ScreenFrame } from '@/controls/ScreenFrame';
 import { SharingForm } from '@/controls/sharing/SharingForm';
 import type { Values } from '@/data/schema';
 import { REPORT_STATUS } from '@/data/statuses';
-import { changeWorkingReport } from '@/editor/workingReportActions';
+import { changeWorkingReport } from '@/workingReport/workingReportActions';
 import { t, type TextKey } from '@/i18n';
 import type { AppDispatch, RootState } from '@/store/types';
 import { logError } from '@/sync/log';

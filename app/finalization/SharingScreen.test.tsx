@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { clearAlerts, currentAlert, pressAlertButton } from '@/controls/dialogs/alert';
 import { Database } from '@/data/database';
-import { changeWorkingReport } from '@/editor/workingReportActions';
+import { changeWorkingReport } from '@/workingReport/workingReportActions';
 import { setIsConnected } from '@/shell/network';
 import { configureStore } from '@/shell/store';
 import type { AppStore } from '@/store/types';

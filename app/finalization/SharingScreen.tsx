@@ -9,7 +9,7 @@ import { ScreenFrame } from '@/controls/ScreenFrame';
 import { SharingForm } from '@/controls/sharing/SharingForm';
 import type { Values } from '@/data/schema';
 import { REPORT_STATUS } from '@/data/statuses';
-import { changeWorkingReport, clearWorkingReport } from '@/editor/workingReportActions';
+import { changeWorkingReport, clearWorkingReport } from '@/workingReport/workingReportActions';
 import { t } from '@/i18n';
 import type { AppDispatch, RootState } from '@/store/types';
 import { logError } from '@/sync/log';

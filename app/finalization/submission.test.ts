@@ -1,7 +1,7 @@
 import axios from 'axios';
 import { clearAlerts, currentAlert } from '@/controls/dialogs/alert';
 import { Database } from '@/data/database';
-import { changeWorkingReport, clearWorkingReport } from '@/editor/workingReportActions';
+import { changeWorkingReport, clearWorkingReport } from '@/workingReport/workingReportActions';
 import { installPlatform } from '@/platform';
 import { setIsConnected } from '@/shell/network';
 import { configureStore } from '@/shell/store';

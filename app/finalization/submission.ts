@@ -5,8 +5,8 @@
 import { alert } from '@/controls/dialogs/alert';
 import { Database } from '@/data/database';
 import type { Values } from '@/data/schema';
-import { getWorkingReport } from '@/editor/slice';
-import { valuesForSave } from '@/editor/workingReportValues';
+import { getWorkingReport } from '@/workingReport/slice';
+import { valuesForSave } from '@/workingReport/workingReportValues';
 import { t } from '@/i18n';
 import type { AppDispatch, RootState, Thunk } from '@/store/types';
 import { logError } from '@/sync/log';

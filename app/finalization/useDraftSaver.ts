@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 import type { Values } from '@/data/schema';
-import { editWorkingReport } from '@/editor/workingReportActions';
+import { editWorkingReport } from '@/workingReport/workingReportActions';
 import type { AppStore, RootState } from '@/store/types';
 import { logError } from '@/sync/log';
 import { FINALIZATION_FORM } from './finalizationForm';

@@ -2,7 +2,7 @@
 import { Database } from '@/data/database';
 import type { Order, Product, Report, Values } from '@/data/schema';
 import { REPORT_STATUS } from '@/data/statuses';
-import { joinRecipients } from '@/editor/workingReportValues';
+import { joinRecipients } from '@/workingReport/workingReportValues';
 import { platform } from '@/platform';
 import type { Thunk } from '@/store/types';
 import type { OrderFormValues, OrderLine } from './orderForm';

@@ -1,6 +1,6 @@
 import { combineReducers, type Reducer } from '@reduxjs/toolkit';
 import { formReducer } from '@/controls/form/formReducer';
-import { applications, competitors, countries, materials, powerTools, products, workingReport } from '@/editor/slice';
+import { applications, competitors, countries, materials, powerTools, products, workingReport } from '@/workingReport/slice';
 import { user } from '@/login/slice';
 import { reports } from '@/reports/slice';
 import type { RootState } from '@/store/types';

@@ -6,7 +6,7 @@ import type { Values } from '@/data/schema';
 import type { RootState } from '@/store/types';
 import { translateMethods } from '../informationRules';
 import { REPORT_FORM } from '../reportForm';
-import { entriesOf } from '../slice';
+import { entriesOf } from '@/workingReport/slice';
 
 const isRecord = (value: unknown): value is Values => value !== null && typeof value === 'object';
 
