@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import { readCatalogue } from '../catalogue';
+import { logMail } from '../office/mailLog';
 import { claimDue, type DueRecord, markFailed, markProcessed } from '../records';
 import type { Store } from '../storage/database';
 import type { RecordTable } from '../storage/tables';
@@ -45,7 +46,9 @@ export async function sendDue(store: Store, mailer: Mailer, options: SendLoopOpt
     const due = await claimDue(store, table, token, Date.now(), options.leaseMs, 20);
     for (const record of due) {
       try {
-        await mailer.send(await compose(store, table, record));
+        const mail = await compose(store, table, record);
+        await mailer.send(mail);
+        await logMail(store, table, record.id, mail.to, mail.cc, Date.now());
         await markProcessed(store, table, record, token, Date.now());
         sent += 1;
       } catch (error) {

@@ -3,6 +3,7 @@ import { DEFAULT_LOGIN_LIMITS, type LoginLimits, LoginLimiter } from '../loginLi
 import type { Store } from '../storage/database';
 import { serveOfficeFront } from './front';
 import { guardOffice } from './guard';
+import { reportRoutes } from './reportRoutes';
 import { sessionRoutes } from './sessionRoutes';
 
 export interface OfficeOptions {
@@ -16,6 +17,7 @@ async function officeApi(app: FastifyInstance, options: OfficeOptions): Promise<
   guardOffice(app, options.store);
   // Counted apart from the representatives' logins, with the same limits.
   sessionRoutes(app, options.store, new LoginLimiter({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits }));
+  reportRoutes(app, options.store);
 }
 
 /** The back-office under its prefix: the API at api/, the front end at the rest. */

@@ -1,0 +1,78 @@
+import type { FastifyInstance } from 'fastify';
+import { Readable } from 'node:stream';
+import { OFFICE_TABLES } from '../../office/src/texts';
+import type { Store } from '../storage/database';
+import { csvDate, csvLine, csvStyle } from './csv';
+import { MANAGER } from './guard';
+import { cursorOf, filterOf, languageOf, type ListQuery, listQuerySchema } from './listQuery';
+import { type Cursor, decodeCursor, type ListFilter, type ListPage, listOrders, listReports, type OrderRow, type ReportRow } from './recordQuery';
+import { officeStore } from './tables';
+
+const EXPORT_PAGE = 500;
+
+/** Every page of a list after another, as the CSV lines of its rows. */
+async function* csvLines<T>(header: string, lines: (row: T) => string, read: (after: Cursor | undefined) => Promise<ListPage<T>>) {
+  yield `\uFEFF${header}`;
+  let after: Cursor | undefined;
+  do {
+    const page = await read(after);
+    yield page.items.map(lines).join('');
+    after = decodeCursor(page.next);
+  } while (after);
+}
+
+export function reportRoutes(app: FastifyInstance, store: Store): void {
+  const db = officeStore(store);
+  const config = { roles: MANAGER };
+
+  app.get('/representatives', { config }, async () => {
+    const rows = await db.selectFrom('users').select('name').orderBy('name').execute();
+    return rows.map((r) => r.name);
+  });
+
+  app.get('/reports', { config, schema: { querystring: listQuerySchema } }, async (request) => {
+    const query = request.query as ListQuery;
+    return listReports(db, filterOf(query), cursorOf(query));
+  });
+
+  app.get('/orders', { config, schema: { querystring: listQuerySchema } }, async (request) => {
+    const query = request.query as ListQuery;
+    return listOrders(db, filterOf(query), cursorOf(query));
+  });
+
+  app.get('/reports/:id', { config }, async (request, reply) => {
+    const { id } = request.params as { id: string };
+    const row = await db.selectFrom('reports').select(['owner', 'stamp', 'body']).where('id', '=', id).executeTakeFirst();
+    if (!row) return reply.code(404).send({ error: `report ${id} does not exist` });
+    const mails = await db
+      .selectFrom('mail_log')
+      .select(['sent_at as sentAt', 'recipients', 'copies'])
+      .where('record_id', '=', id)
+      .where('record_table', '=', 'reports')
+      .orderBy('sent_at', 'desc')
+      .execute();
+    return { owner: row.owner, stamp: row.stamp, report: JSON.parse(row.body) as unknown, mails };
+  });
+
+  app.get('/reports.csv', { config, schema: { querystring: listQuerySchema } }, async (request, reply) => {
+    const query = request.query as ListQuery;
+    const filter: ListFilter = filterOf(query);
+    const language = languageOf(query);
+    const style = csvStyle(language);
+    const { list } = OFFICE_TABLES[language];
+    const header = csvLine([list.date, list.representative, list.client, list.competitor, list.application, list.status, list.sale, list.saving], style);
+    const lines = csvLines<ReportRow>(header, (r) => csvLine([csvDate(r.created), r.owner, r.client, r.competitor, r.application, r.status, r.sale ? list.yes : list.no, r.saving], style), (after) => listReports(db, filter, after, EXPORT_PAGE));
+    return reply.type('text/csv; charset=utf-8').header('Content-Disposition', 'attachment; filename="reports.csv"').send(Readable.from(lines));
+  });
+
+  app.get('/orders.csv', { config, schema: { querystring: listQuerySchema } }, async (request, reply) => {
+    const query = request.query as ListQuery;
+    const filter: ListFilter = filterOf(query);
+    const language = languageOf(query);
+    const style = csvStyle(language);
+    const { list } = OFFICE_TABLES[language];
+    const header = csvLine([list.date, list.representative, list.client, list.status, list.total, list.report], style);
+    const lines = csvLines<OrderRow>(header, (r) => csvLine([csvDate(r.created), r.owner, r.client, r.status, r.total, r.report], style), (after) => listOrders(db, filter, after, EXPORT_PAGE));
+    return reply.type('text/csv; charset=utf-8').header('Content-Disposition', 'attachment; filename="orders.csv"').send(Readable.from(lines));
+  });
+}
