@@ -12,6 +12,7 @@ import { DEFAULT_LOGIN_LIMITS, type LoginLimits, LoginLimiter } from './loginLim
 import { createMailer, type Mailer } from './mail/mailer';
 import { type SendLoopOptions, sendDue, startSendLoop } from './mail/sendLoop';
 import { API_PREFIX, apiRoutes, type RouteContext } from './routes';
+import { trackSyncs } from './office/lastSync';
 import { officeRoutes } from './office/plugin';
 import { openDatabase, type Store } from './storage/database';
 import { type RecordAccess, recordAccess } from './storage/recordAccess';
@@ -177,6 +178,7 @@ async function serve(
     if (status === 500) request.log.error({ err: error.message }, 'request failed');
     return reply.code(status).send({ error: status === 500 ? 'internal error' : error.message });
   });
+  trackSyncs(app, context.store);
   await app.register(apiRoutes, {
     prefix: API_PREFIX,
     ...context,

@@ -5,6 +5,7 @@ import { serveOfficeFront } from './front';
 import { guardOffice } from './guard';
 import { reportRoutes } from './reportRoutes';
 import { sessionRoutes } from './sessionRoutes';
+import { userRoutes } from './userRoutes';
 
 export interface OfficeOptions {
   store: Store;
@@ -18,6 +19,7 @@ async function officeApi(app: FastifyInstance, options: OfficeOptions): Promise<
   // Counted apart from the representatives' logins, with the same limits.
   sessionRoutes(app, options.store, new LoginLimiter({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits }));
   reportRoutes(app, options.store);
+  userRoutes(app, options.store);
 }
 
 /** The back-office under its prefix: the API at api/, the front end at the rest. */

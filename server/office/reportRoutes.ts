@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { Readable } from 'node:stream';
 import { OFFICE_TABLES } from '../../office/src/texts';
+import { readCatalogue } from '../catalogue';
 import type { Store } from '../storage/database';
 import { csvDate, csvLine, csvStyle } from './csv';
-import { MANAGER } from './guard';
+import { CATALOGUE, MANAGER } from './guard';
 import { cursorOf, filterOf, languageOf, type ListQuery, listQuerySchema } from './listQuery';
 import { type Cursor, decodeCursor, type ListFilter, type ListPage, listOrders, listReports, type OrderRow, type ReportRow } from './recordQuery';
 import { officeStore } from './tables';
@@ -29,6 +30,8 @@ export function reportRoutes(app: FastifyInstance, store: Store): void {
     const rows = await db.selectFrom('users').select('name').orderBy('name').execute();
     return rows.map((r) => r.name);
   });
+
+  app.get('/applications', { config: { roles: CATALOGUE } }, async () => (await readCatalogue(store)).applications);
 
   app.get('/reports', { config, schema: { querystring: listQuerySchema } }, async (request) => {
     const query = request.query as ListQuery;

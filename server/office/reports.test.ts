@@ -139,7 +139,8 @@ describe('the page query walks an index, in order, with no sort of its own', () 
       expect(text).toMatch(/Index Scan( Backward)? using (reports_office_created|reports_office_owner_created)/);
       expect(text).not.toMatch(/Seq Scan|Sort/);
     } else {
-      const plan = await sql.raw<{ detail: string }>(`EXPLAIN QUERY PLAN ${compiled.sql.replace(/\?/g, () => literal(compiled.parameters.shift()))}`).execute(db);
+      const parameters = [...compiled.parameters];
+      const plan = await sql.raw<{ detail: string }>(`EXPLAIN QUERY PLAN ${compiled.sql.replace(/\?/g, () => literal(parameters.shift()))}`).execute(db);
       const text = plan.rows.map((r) => r.detail).join('\n');
       expect(text).toMatch(/SEARCH reports USING INDEX reports_office_(owner_)?created/);
       expect(text).not.toMatch(/TEMP B-TREE|SCAN reports/);

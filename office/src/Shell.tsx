@@ -1,0 +1,62 @@
+import type { Language } from '../../app/i18n/rules';
+import { api } from './api';
+import { LanguagePicker } from './LanguagePicker';
+import { useOffice } from './office';
+import { OrdersPage } from './pages/OrdersPage';
+import { ReportPage } from './pages/ReportPage';
+import { ReportsPage } from './pages/ReportsPage';
+import { BASE, PAGES, type Route } from './routes';
+
+function Page({ route }: { route: Route }) {
+  switch (route.page) {
+    case 'reports':
+      return <ReportsPage search={route.search} />;
+    case 'report':
+      return <ReportPage id={route.id ?? ''} />;
+    case 'orders':
+      return <OrdersPage search={route.search} />;
+    default:
+      return null;
+  }
+}
+
+export function Shell({ route, onLanguage, onSignedOut }: { route: Route; onLanguage(next: Language): void; onSignedOut(): void }) {
+  const { texts, language, session, navigate } = useOffice();
+  const current = route.page === 'report' ? 'reports' : route.page;
+  const signOut = async () => {
+    await api.delete('/session');
+    onSignedOut();
+  };
+  return (
+    <>
+      <header className="top">
+        <span className="brand">{texts.appTitle}</span>
+        <nav aria-label={texts.appTitle}>
+          {PAGES.filter((page) => page.roles.includes(session.role)).map((page) => (
+            <a
+              key={page.name}
+              href={`${BASE}/${page.name}`}
+              aria-current={current === page.name ? 'page' : undefined}
+              onClick={(event) => {
+                event.preventDefault();
+                navigate(`${BASE}/${page.name}`);
+              }}
+            >
+              {texts.nav[page.name]}
+            </a>
+          ))}
+        </nav>
+        <div className="account">
+          <LanguagePicker label={texts.language} language={language} onLanguage={onLanguage} />
+          <span className="who">{session.name}</span>
+          <button type="button" className="secondary" onClick={signOut}>
+            {texts.signIn.signOut}
+          </button>
+        </div>
+      </header>
+      <main className="page">
+        <Page route={route} />
+      </main>
+    </>
+  );
+}
