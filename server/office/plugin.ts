@@ -16,6 +16,10 @@ export interface OfficeOptions {
 
 async function officeApi(app: FastifyInstance, options: OfficeOptions): Promise<void> {
   guardOffice(app, options.store);
+  // An account's data, asked for with its cookie: no cache keeps it.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+  });
   // Counted apart from the representatives' logins, with the same limits.
   sessionRoutes(app, options.store, new LoginLimiter({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits }));
   reportRoutes(app, options.store);

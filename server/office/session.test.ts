@@ -22,6 +22,8 @@ test('signing in sets an HTTP-only, SameSite session cookie limited to the offic
   expect(cookie).toContain('SameSite=Strict');
   expect(cookie).toContain('Path=/office');
   expect(answer.json).toEqual({ name: 'olga', role: 'manager', csrf: expect.any(String) });
+  expect(answer.headers.get('cache-control')).toBe('no-store');
+  expect(answer.headers.get('content-security-policy')).toContain("default-src 'self'");
   const session = await call(server, 'GET', '/office/api/session', { headers: { cookie: cookie.split(';')[0] } });
   expect(session.json).toEqual(answer.json);
 });

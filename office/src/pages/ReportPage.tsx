@@ -7,7 +7,7 @@ import { BASE } from '../routes';
 import { useLoad } from '../useLoad';
 import { useApplications } from './Filters';
 import { storedSections } from './reportSections';
-import type { ResultSection } from '../../../app/editor/productivity/resultSections';
+import type { ResultSection } from '../../../app/editor/productivity/resultTexts';
 
 interface Detail {
   owner: string;

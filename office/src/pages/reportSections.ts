@@ -9,7 +9,7 @@ import {
   type RefundLine,
   refundLines,
   type ResultSection,
-} from '../../../app/editor/productivity/resultSections';
+} from '../../../app/editor/productivity/resultTexts';
 
 type Values = Record<string, unknown>;
 
