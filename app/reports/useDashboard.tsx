@@ -1,0 +1,169 @@
+/** The dashboard's container: the list from the store, the query it shows, and the flows its controls start. */
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import { useDispatch, useSelector } from 'react-redux';
+import { alert } from '@/controls/dialogs/alert';
+import { Modal } from '@/controls/picker/Modal';
+import type { ScreenProps } from '@/controls/navigation';
+import type { Report } from '@/data/schema';
+import { t } from '@/i18n';
+import type { AppDispatch, RootState } from '@/store/types';
+import { deleteFromDashboard, duplicateFromDashboard, loadDashboard, markSale, refreshDashboard, reloadDashboardList } from './dashboardActions';
+import { INITIAL_QUERY, rowBehaviour, SORT_OPTIONS, TAB_STATUSES, type DashboardQuery, type Tab } from './dashboardQuery';
+import { dashboardQuery } from './dashboardReload';
+import type { SortKey } from './reportListActions';
+import { narrowReports } from './reportSearch';
+
+/** The action sheet's options, the cancel option last. */
+const SHEET = [
+  { text: 'dashboard.actionSheet.sell', icon: 'currency-usd' },
+  { text: 'dashboard.actionSheet.duplicate', icon: 'content-copy' },
+  { text: 'dashboard.actionSheet.email', icon: 'email-outline' },
+  { text: 'dashboard.actionSheet.order', icon: 'cart-outline' },
+  { text: 'dashboard.actionSheet.cancel', icon: 'close' },
+] as const;
+const SHEET_CANCEL = 4;
+
+export interface RowHandlers {
+  onOpen: (report: Report) => void;
+  onMore: (report: Report) => void;
+  onDelete: (report: Report) => void;
+}
+
+export interface DashboardViewProps {
+  /** The list narrowed by the search text. */
+  reports: readonly Report[];
+  loading: boolean;
+  tab: Tab;
+  query: DashboardQuery;
+  search: string;
+  refreshing: boolean;
+  /** Keep their identity, so that a row draws again only when its report does. */
+  rowHandlers: RowHandlers;
+  onTab: (tab: Tab) => void;
+  onToggleLastTwoMonths: () => void;
+  onOpenSort: () => void;
+  onSearch: (text: string) => void;
+  onRefresh: () => void;
+  onAddReport: () => void;
+  onAddOrder: () => void;
+}
+
+export function useDashboard(navigation: ScreenProps<'Reports'>['navigation']): DashboardViewProps {
+  const dispatch = useDispatch<AppDispatch>();
+  const { data, loading } = useSelector((state: RootState) => state.reports);
+  const { showActionSheetWithOptions } = useActionSheet();
+  const [query, setQuery] = useState<DashboardQuery>(INITIAL_QUERY);
+  const [tab, setTab] = useState<Tab>('pending');
+  const [search, setSearch] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+
+  const load = useCallback(
+    (request: Partial<DashboardQuery>) => {
+      const loading = dispatch(loadDashboard(request));
+      setQuery(dashboardQuery());
+      return loading;
+    },
+    [dispatch],
+  );
+
+  useEffect(() => {
+    void load(INITIAL_QUERY);
+    // Reload on every return to the dashboard, not on its first showing.
+    let away = false;
+    const offBlur = navigation.addListener('blur', () => {
+      away = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (away) void dispatch(reloadDashboardList());
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, dispatch, load]);
+
+  const onToggleLastTwoMonths = () => void load({ lastTwoMonths: !dashboardQuery().lastTwoMonths });
+  const onTab = (next: Tab) => {
+    setTab(next);
+    void load({ statuses: TAB_STATUSES[next] });
+  };
+
+  const onOpenSort = () =>
+    Modal.open(
+      navigation,
+      { title: t('dashboard.filters.popupTitle') },
+      {
+        data: SORT_OPTIONS.map((option) => ({ name: t(option.entry), sortKey: option.key })),
+        getItem: (_field: unknown, element: { name: string; sortKey?: SortKey }) => {
+          if (element.sortKey) void load({ sortBy: element.sortKey });
+        },
+        field: 'filterPicker',
+        currentValue: '',
+        hideSearchBar: true,
+        eraseOption: false,
+      },
+    );
+
+  const onDelete = (report: Report) =>
+    alert(t('dashboard.delete.deleteTitle'), t('dashboard.delete.deleteContent'), [
+      { text: t('dashboard.delete.deleteCancel'), style: 'cancel' },
+      { text: t('dashboard.delete.deleteOK'), onPress: () => void dispatch(deleteFromDashboard(report)) },
+    ]);
+
+  // The wizard's route has one identity ("report"), so the stack never holds two wizards; coming back reloads the
+  // list through the focus subscription.
+  const onAddReport = () => navigation.navigate('Report');
+  const onAddOrder = () => navigation.navigate('Order');
+  const onOpen = (report: Report) =>
+    navigation.navigate('Report', rowBehaviour(tab, report).tap === 'edit' ? { reportId: report.id } : { reportId: report.id, readOnly: true });
+
+  const onSheetChoice = (report: Report, index?: number) => {
+    switch (index) {
+      case 0:
+        return void dispatch(markSale(report));
+      case 1:
+        return void dispatch(duplicateFromDashboard(report));
+      case 2:
+        return navigation.navigate('Sharing', { reportId: report.id });
+      case 3:
+        return navigation.navigate('Order', { reportId: report.id });
+      default:
+        return undefined;
+    }
+  };
+
+  const onMore = (report: Report) => {
+    if (tab !== 'done') return;
+    showActionSheetWithOptions(
+      {
+        options: SHEET.map((option) => t(option.text)),
+        cancelButtonIndex: SHEET_CANCEL,
+        icons: SHEET.map((option) => <MaterialCommunityIcons key={option.icon} name={option.icon} size={24} />),
+      },
+      (index) => onSheetChoice(report, index),
+    );
+  };
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    void dispatch(refreshDashboard()).finally(() => setRefreshing(false));
+  };
+
+  // Handlers change with the tab; the rows read them through this ref.
+  const handlers = useRef<RowHandlers>({ onOpen, onMore, onDelete });
+  handlers.current = { onOpen, onMore, onDelete };
+  const rowHandlers = useMemo<RowHandlers>(
+    () => ({
+      onOpen: (report) => handlers.current.onOpen(report),
+      onMore: (report) => handlers.current.onMore(report),
+      onDelete: (report) => handlers.current.onDelete(report),
+    }),
+    [],
+  );
+
+  const reports = useMemo(() => narrowReports(data, search), [data, search]);
+
+  return { reports, loading, tab, query, search, refreshing, rowHandlers, onTab, onToggleLastTwoMonths, onOpenSort, onSearch: setSearch, onRefresh, onAddReport, onAddOrder };
+}
