@@ -1,5 +1,4 @@
-// Deliberately plain addresses only: no display names, quotes or comments that a mail header could misread.
-const ADDRESS = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
+import { isEmailAddress } from '@contract/emailAddress';
 
 /** The addresses of a ";"-separated field, without the empty pieces. */
 export function splitAddresses(field: unknown): string[] {
@@ -10,15 +9,11 @@ export function splitAddresses(field: unknown): string[] {
     .filter((a) => a.length > 0);
 }
 
-export function isAddress(text: string): boolean {
-  return text.length <= 254 && ADDRESS.test(text);
-}
-
 /** A short message when the recipients cannot be mailed to, otherwise undefined. */
 export function invalidRecipients(recipients: unknown, copies: unknown): string | undefined {
   const to = splitAddresses(recipients);
   if (to.length === 0) return 'mailRecipients must hold at least one address';
-  const wrong = [...to, ...splitAddresses(copies)].find((a) => !isAddress(a));
+  const wrong = [...to, ...splitAddresses(copies)].find((a) => !isEmailAddress(a));
   return wrong === undefined ? undefined : `invalid e-mail address: ${wrong.slice(0, 100)}`;
 }
 

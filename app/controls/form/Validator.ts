@@ -1,4 +1,4 @@
-const EMAIL = /^[A-Z0-9._%+-]+@[A-Z0-9.-]+\.[A-Z]{2,4}\s*$/i;
+import { isEmailAddress } from '@contract/emailAddress';
 
 function isBlank(value: unknown): boolean {
   return value === undefined || value === null || value === '';
@@ -13,6 +13,7 @@ export const Validator = {
 
   email(value: unknown): string | undefined {
     if (isBlank(value)) return undefined;
-    return EMAIL.test(String(value)) ? undefined : 'Invalid email address';
+    // Blanks after the address pass: the forms trim what they save. Nothing may stand before it.
+    return isEmailAddress(String(value).replace(/\s+$/, '')) ? undefined : 'Invalid email address';
   },
 };
