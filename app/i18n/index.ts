@@ -5,6 +5,7 @@
 import i18next, { type Resource } from 'i18next';
 import { connection } from '@/data/connection';
 import { Database } from '@/data/database';
+import { dateLocale, formatDate, type StoredTime } from './dates';
 import { formatCurrency, formatPercentage } from './numberFormats';
 import { DEFAULT_LOCALE, languageOf, resolveLocalisation, type Localisation } from './rules';
 import { TABLES } from './tables';
@@ -12,6 +13,7 @@ import type { TextKey } from './en';
 
 export type { Language, Localisation } from './rules';
 export type { TextKey } from './en';
+export type { StoredTime } from './dates';
 export { resolveLocalisation } from './rules';
 
 /** Reads the value of the `User` record with the id, or null when there is none. */
@@ -84,4 +86,9 @@ export function currency(value: number, decimals?: number): string {
 /** The number (already a percentage) followed by a percent sign. */
 export function percentage(value: number, decimals: number): string {
   return formatPercentage(languageOf(state.locale), value, decimals);
+}
+
+/** A stored time in the user's locale and the device's zone: the short date, or the long form with the time. */
+export function dateText(date: StoredTime, withTime = false): string {
+  return formatDate(date, dateLocale(state.locale, state.country), { withTime });
 }

@@ -16,8 +16,7 @@ import { REPORT_RESET_FIELDS } from '@/editor/reportForm';
 import { FINALIZATION_RESET_FIELDS } from '@/finalization/finalizationForm';
 
 const ALL_RESET_FIELDS = { ...REPORT_RESET_FIELDS, ...FINALIZATION_RESET_FIELDS };
-import { formatDate } from './dateDisplay';
-import { locale } from '@/i18n';
+import { dateText } from '@/i18n';
 import { useForm } from '@/controls/form/formState';
 import { touch } from '@/controls/form/formReducer';
 import { freshDatabase } from '../../../test-support/database';
@@ -248,7 +247,7 @@ describe('HeaderBar', () => {
       const lastSync = store.getState().sync.lastSync as number;
       await mountOnPage(store, { title: 'REPORTS', disableGoBack: true });
       await chooseFromMenu('About');
-      expect(screen.getByTestId('about-last-sync').props.children).toBe(formatDate(lastSync, locale(), { withTime: true }));
+      expect(screen.getByTestId('about-last-sync').props.children).toBe(dateText(lastSync, true));
       await press('Close');
       expect(screen.queryByTestId('about-box')).toBeNull();
     });
