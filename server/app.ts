@@ -8,6 +8,7 @@ import type { Writable } from 'node:stream';
 import { importCatalogue } from './catalogue';
 import { CredentialCache } from './credentialCache';
 import { addSecurityHeaders } from './headers';
+import { healthRoute } from './health';
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits, LoginLimiter } from './loginLimiter';
 import { createMailer, type Mailer } from './mail/mailer';
 import { type SendLoopOptions, sendDue, startSendLoop } from './mail/sendLoop';
@@ -186,6 +187,7 @@ async function serve(
     credentials: new CredentialCache(),
   });
   await app.register(officeRoutes, { prefix: '/office', store: context.store, frontDir: options.officeDir ?? path.join(__dirname, '..', 'dist-office'), loginLimits: options.loginLimits });
+  healthRoute(app, context.store);
   await serveWebApp(app, options.distDir ?? path.join(__dirname, '..', 'dist'));
 
   // Fastify hands these to Node's server.listen, which knows reusePort; Fastify's types do not list it.

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { HEALTH_PATH } from './health';
 import { API_PREFIX } from './routes';
 
 // The web build: its own scripts, the SQLite engine compiled from wasm, a database worker (made from a blob: URL) and the service worker
@@ -14,7 +15,7 @@ export const CONTENT_SECURITY_POLICY = [
   "manifest-src 'self'",
   "object-src 'none'",
   "base-uri 'none'",
-  "form-action 'none'",
+  "form-action 'self'",
   "frame-ancestors 'none'",
 ].join('; ');
 
@@ -28,10 +29,13 @@ const EVERY_ANSWER: Record<string, string> = {
   'Referrer-Policy': 'no-referrer',
 };
 
-/** Paths whose answers no cache may keep: a user's data, asked for with credentials. */
+// The app's REST interface and the back-office's (a user's data, asked for with credentials), and the health state.
+const UNCACHED = [API_PREFIX, '/office/api', HEALTH_PATH];
+
+/** Paths whose answers no cache may keep. */
 export function isUncachedPath(url: string): boolean {
   const path = url.split('?')[0];
-  return path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);
+  return UNCACHED.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
 }
 
 /** Adds the security headers to every answer, and `Cache-Control: no-store` to the API's. */

@@ -1,6 +1,7 @@
 import { mkdir, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import nodemailer from 'nodemailer';
+import { PRIVATE_FILE, PRIVATE_FOLDER } from '../privateFiles';
 
 export interface OutgoingMail {
   /** Used to name the outbox file. */
@@ -48,11 +49,11 @@ export function createMailer(options: MailerOptions): Mailer {
   return {
     async send(mail) {
       const info = await transport.sendMail(message(mail));
-      await mkdir(options.outboxDir, { recursive: true });
+      await mkdir(options.outboxDir, { recursive: true, mode: PRIVATE_FOLDER });
       const safeId = mail.recordId.replace(/[^A-Za-z0-9-]/g, '_').slice(0, 80);
       const file = path.join(options.outboxDir, `${Date.now()}-${safeId}.eml`);
       // Written under a temporary name first, so a reader of the outbox never sees half a message.
-      await writeFile(`${file}.tmp`, info.message as Buffer);
+      await writeFile(`${file}.tmp`, info.message as Buffer, { mode: PRIVATE_FILE });
       await rename(`${file}.tmp`, file);
     },
     close: () => transport.close(),

@@ -1,8 +1,9 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import pg from 'pg';
+import { PRIVATE_FILE, PRIVATE_FOLDER } from '../privateFiles';
 import { migrate } from './migrations';
 import type { Tables } from './tables';
 
@@ -34,6 +35,19 @@ const pgTypes = {
 // are left to a thread of their own (see GroupCommit).
 const SQLITE_PRAGMAS = ['journal_mode = WAL', 'synchronous = FULL', 'busy_timeout = 5000', 'wal_autocheckpoint = 0'];
 
+/** The SQLite file of a data folder. */
+export function sqliteFile(dataDir: string): string {
+  return path.join(dataDir, 'server.sqlite');
+}
+
+// SQLite gives its journal files the mode of the database file; one made by an older start is tightened too.
+function openPrivately(filePath: string): void {
+  closeSync(openSync(filePath, 'a', PRIVATE_FILE));
+  for (const file of [filePath, `${filePath}-wal`, `${filePath}-shm`, `${filePath}-journal`]) {
+    if (existsSync(file)) chmodSync(file, PRIVATE_FILE);
+  }
+}
+
 export async function openDatabase(options: StoreOptions): Promise<Database> {
   let db: Store;
   let engine: Engine;
@@ -49,8 +63,9 @@ export async function openDatabase(options: StoreOptions): Promise<Database> {
       throw error;
     }
   } else {
-    mkdirSync(options.dataDir, { recursive: true });
-    const filePath = path.join(options.dataDir, 'server.sqlite');
+    mkdirSync(options.dataDir, { recursive: true, mode: PRIVATE_FOLDER });
+    const filePath = sqliteFile(options.dataDir);
+    openPrivately(filePath);
     const file = new BetterSqlite3(filePath);
     for (const pragma of SQLITE_PRAGMAS) file.pragma(pragma);
     db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: file }) });
