@@ -1,27 +1,19 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
-import { useDispatch, useStore } from 'react-redux';
-import { FormProvider, useForm } from '@/controls/form/formState';
+import React, { useCallback } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { FormProvider } from '@/controls/form/formState';
 import { HeaderBar } from '@/controls/header/HeaderBar';
 import type { ScreenProps } from '@/controls/navigation';
 import { Pager } from '@/controls/pager/Pager';
 import { ScreenFrame } from '@/controls/ScreenFrame';
-import type { Values } from '@/data/schema';
 import { t, type TextKey } from '@/i18n';
-import { platform } from '@/platform';
-import type { AppDispatch, RootState } from '@/store/types';
-import { logError } from '@/sync/log';
-import { syncOrdersAndReports } from '@/sync/reportsAndOrders';
-import { onAppLeave } from './appLeave';
 import { CompetitorStep } from './CompetitorStep';
 import { InformationStep } from './InformationStep';
 import { OptionsStep } from './OptionsStep';
 import { OwnProductStep } from './OwnProductStep';
 import { ProductivityStep } from './ProductivityStep';
-import { REPORT_FORM, REPORT_RESET_FIELDS, reportStep, type ReportFormValues } from './reportForm';
-import { useReportSaver } from './useReportSaver';
-import type { WizardForm, WizardPageProps } from './wizardForm';
-import { changeWorkingReport, createInitialReport } from '@/workingReport/workingReportActions';
+import { REPORT_RESET_FIELDS, reportStep, type ReportFormValues } from './reportForm';
+import { useReportWizard, type ReportWizardViewProps } from './useReportWizard';
+import type { WizardPageProps } from './wizardForm';
 
 const PAGES: readonly { title: TextKey; Page: React.ComponentType<WizardPageProps> }[] = [
   { title: 'report.titles.options', Page: OptionsStep },
@@ -32,63 +24,13 @@ const PAGES: readonly { title: TextKey; Page: React.ComponentType<WizardPageProp
 ];
 
 /** The `Report` route: the five-page wizard that writes a report, saving every change, or shows one read-only. */
-export default function ReportScreen({ navigation, route }: ScreenProps<'Report'>) {
-  const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
-  const reportId = route.params?.reportId;
-  const readOnly = route.params?.readOnly === true;
-  const form = useForm<ReportFormValues>(REPORT_FORM);
-  const { change, blur, touch, untouch, initialize } = form;
-  const saver = useReportSaver(readOnly);
-  const [page, setPage] = useState(0);
-  // The pages wait for the report: a value typed, or a page turned, before it is open would be undone by its opening.
-  const [opened, setOpened] = useState(false);
-  const opening = useRef(false);
+export default function ReportScreen(props: ScreenProps<'Report'>) {
+  return <ReportWizardView {...useReportWizard(props)} />;
+}
 
-  useEffect(() => {
-    if (opening.current) return;
-    opening.current = true;
-    const open = reportId ? changeWorkingReport(reportId) : createInitialReport();
-    dispatch(open)
-      .then((report: Values) => {
-        initialize(report as Partial<ReportFormValues>);
-        Keyboard.dismiss();
-      })
-      .catch((error: unknown) => logError('openReport', error, reportId))
-      .finally(() => setOpened(true));
-  }, [dispatch, initialize, reportId]);
-
-  // Leaving the wizard or the app writes a change that is still waiting, or one that failed.
-  useEffect(() => navigation.addListener('beforeRemove', saver.flush), [navigation, saver.flush]);
-  useEffect(() => onAppLeave(saver.flush), [saver.flush]);
-
-  const onPageChange = useCallback((index: number) => {
-    setPage(index);
-    Keyboard.dismiss();
-  }, []);
-
-  const _syncReportsAndOrders = useCallback(async () => {
-    const { isConnected } = store.getState().network;
-    if (!isConnected) return;
-    // Started, not awaited: the finalization screen opens while the report goes to the server.
-    dispatch(syncOrdersAndReports(isConnected, platform().deviceId(), true)).catch((error: unknown) => logError('syncOrdersAndReports', error));
-  }, [dispatch, store]);
-
-  const _submit = useCallback(async () => {
-    // The finalization screen loads the stored report: a change still waiting for its frame is written first.
-    saver.flush();
-    if (store.getState().network.isConnected && !readOnly) {
-      console.debug('sending report on finish');
-      await _syncReportsAndOrders();
-    }
-    navigation.navigate('Finalization', { reportId: String(store.getState().workingReport.id ?? ''), readOnly });
-  }, [store, readOnly, saver, _syncReportsAndOrders, navigation]);
-
-  const wizardForm = useMemo<WizardForm>(() => ({ change, blur, touch, untouch, changeQuietly: saver.changeQuietly }), [change, blur, touch, untouch, saver.changeQuietly]);
-  const pageProps = useMemo<WizardPageProps>(
-    () => ({ readOnly, navigation, form: wizardForm, submit: () => void _submit() }),
-    [readOnly, navigation, wizardForm, _submit],
-  );
+/** The wizard's view: the header with its eraser, and the pager of the five pages once the report is open. */
+export function ReportWizardView({ navigation, form, readOnly, page, opened, onPageChange, pageProps }: ReportWizardViewProps) {
+  const { blur, untouch } = form;
   const renderPage = useCallback((index: number) => {
     const { Page } = PAGES[index];
     return <Page {...pageProps} />;
