@@ -1,16 +1,15 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
-import { useSelector } from 'react-redux';
 import { t } from '@/i18n';
 import { orderTotal, totalText } from './orderLines';
 import { ProductCard } from './ProductCard';
-import { linesOf, type ProductLines } from './useProductLines';
+import type { OrderLine } from './orderForm';
+import type { ProductLines } from './useProductLines';
 
 /** The order's lines as cards, the "Add a product" button and the running total. */
-export function ProductList({ lines: state }: { lines: ProductLines }) {
+export function ProductList({ lines, handlers: state }: { lines: readonly OrderLine[]; handlers: ProductLines }) {
   const { colors } = useTheme();
-  const lines = useSelector(linesOf);
   const total = orderTotal(lines, state.prices);
 
   return (
