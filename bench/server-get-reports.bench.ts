@@ -3,6 +3,7 @@
 import http from 'node:http';
 import { report } from './report';
 import { againstBareRoute, benchServer, checked, load, rate, storeReports } from '../server/benchmarking';
+import { REST_PREFIX } from '../contract/restPrefix';
 
 /** Bytes of one answer on the wire (node:http leaves the coding as it came). */
 function wireBytes(url: string, headers: Record<string, string>): Promise<{ bytes: number; coding: string }> {
@@ -22,7 +23,7 @@ async function main(): Promise<void> {
   const { server, auth, cleanup } = await benchServer();
   try {
     await storeReports(server, 'bench');
-    const url = `${server.url}/productivity-0.1-SNAPSHOT/rest/reports?dateNow=${Date.now()}`;
+    const url = `${server.url}${REST_PREFIX}/reports?dateNow=${Date.now()}`;
     const answer = await (await fetch(url, { headers: { authorization: auth, 'accept-encoding': 'identity' } })).text();
     const { measured, baseline } = await againstBareRoute('GET', answer, 'GET /reports', { url, headers: { authorization: auth } });
     report('server-get-reports', rate(measured), 'req/s', rate(measured) / rate(baseline),

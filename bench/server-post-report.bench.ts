@@ -3,6 +3,7 @@
 import { report } from './report';
 import { againstBareRoute, benchServer, rate, storeReports } from '../server/benchmarking';
 import { wireReport } from '../server/fixtures';
+import { REST_PREFIX } from '../contract/restPrefix';
 
 async function main(): Promise<void> {
   const { server, auth, cleanup } = await benchServer();
@@ -11,7 +12,7 @@ async function main(): Promise<void> {
     let next = 0;
     const body = () => JSON.stringify([wireReport(`posted-${(next += 1)}`)]);
     const headers = { authorization: auth, 'content-type': 'application/json' };
-    const url = `${server.url}/productivity-0.1-SNAPSHOT/rest/reports`;
+    const url = `${server.url}${REST_PREFIX}/reports`;
     const answer = await (await fetch(url, { method: 'POST', headers, body: body() })).text();
     const requests = [{ method: 'POST' as const, headers, setupRequest: (r: object) => ({ ...r, body: body() }) }];
     const { measured, baseline } = await againstBareRoute('POST', answer, 'POST /reports', { url, requests });

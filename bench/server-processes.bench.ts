@@ -14,8 +14,8 @@ import { openDatabase } from '../server/storage/database';
 import { recordAccess } from '../server/storage/recordAccess';
 import { freshSchema } from '../server/testing';
 import { createUser } from '../server/users';
+import { REST_PREFIX as REST } from '../contract/restPrefix';
 
-const REST = '/productivity-0.1-SNAPSHOT/rest';
 const READER = { name: 'reader', password: 'reader-secret-1' };
 const POSTER = { name: 'poster', password: 'poster-secret-1' };
 const auth = (user: { name: string; password: string }) => `Basic ${Buffer.from(`${user.name}:${user.password}`).toString('base64')}`;

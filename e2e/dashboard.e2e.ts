@@ -1,8 +1,8 @@
 import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import path from 'node:path';
 import { DEMO_PASSWORD, DEMO_USER, LOADING_TITLE, firstLogin, openMenu, reportsHeader, storeState, violationsBesidesDimmedRows, screenshotsAtBothWidths, pressSheetEntry } from './support';
+import { REST_PREFIX as API } from '../contract/restPrefix';
 
-const API = '/productivity-0.1-SNAPSHOT/rest';
 const DAY = 86_400_000;
 const AUTH = { Authorization: `Basic ${Buffer.from(`${DEMO_USER}:${DEMO_PASSWORD}`).toString('base64')}` };
 // Two products of the demo catalogue.
@@ -72,7 +72,6 @@ async function swipeLeft(page: Page, name: string) {
 }
 
 const screenshots = (page: Page, name: string) => screenshotsAtBothWidths(page, SCREENS, name);
-
 
 test.describe.configure({ mode: 'serial' });
 

@@ -1,8 +1,8 @@
 import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import path from 'node:path';
 import { DEMO_PASSWORD, DEMO_USER, firstLogin, openLogin, reportsHeader, seriousViolations, signIn, storeState, watchServerCalls, screenshotsAtBothWidths } from './support';
+import { REST_PREFIX as API } from '../contract/restPrefix';
 
-const API = '/productivity-0.1-SNAPSHOT/rest';
 const AUTH = { Authorization: `Basic ${Buffer.from(`${DEMO_USER}:${DEMO_PASSWORD}`).toString('base64')}` };
 // Another run on the machine empties test-results when it starts: E2E_SCREENS may put the screenshots elsewhere.
 const SCREENS = process.env.E2E_SCREENS ?? path.join(__dirname, '..', 'test-results', 'editor-screens');
@@ -31,7 +31,6 @@ const back = () => page.getByRole('button', { name: 'Back', exact: true }).click
 const row = (id: string) => page.getByTestId(`report-row-${id}`);
 
 const screenshots = (name: string) => screenshotsAtBothWidths(page, SCREENS, name);
-
 
 async function newReport(): Promise<string> {
   await page.getByRole('button', { name: 'Create' }).click();

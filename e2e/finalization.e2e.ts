@@ -3,8 +3,8 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { decodeHeader, readOutbox } from '../test-support/outbox';
 import { DEMO_PASSWORD, DEMO_USER, LOADING_TITLE, chooseInPicker, firstLogin, goToPagerPage, reportsHeader, seriousViolations, storeState, screenshotsAtBothWidths, pressSheetEntry, fillCompetitorPage } from './support';
+import { REST_PREFIX as API } from '../contract/restPrefix';
 
-const API = '/productivity-0.1-SNAPSHOT/rest';
 const AUTH = { Authorization: `Basic ${Buffer.from(`${DEMO_USER}:${DEMO_PASSWORD}`).toString('base64')}` };
 const SCREENS = path.join(__dirname, '..', 'test-results', 'finalization-screens');
 const OUTBOX = path.join(process.env.E2E_DATA_DIR!, 'outbox');
@@ -22,9 +22,6 @@ const row = (id: string) => page.getByTestId(`report-row-${id}`);
 const share = () => page.getByRole('button', { name: 'Share', exact: true });
 
 const screenshots = (name: string, tab?: string) => screenshotsAtBothWidths(page, SCREENS, name, { tab });
-
-
-
 
 async function weight(field: string, pounds: string, ounces: string) {
   await input(field).click();

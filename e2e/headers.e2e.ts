@@ -1,7 +1,6 @@
 import { expect, test, type Page, type Response } from '@playwright/test';
 import { firstLogin, storeState } from './support';
-
-const API = '/productivity-0.1-SNAPSHOT/rest';
+import { REST_PREFIX as API } from '../contract/restPrefix';
 
 /** Content-security-policy violations the page reports, and its console errors, from its first script on. */
 function watchViolations(page: Page): { violations: () => Promise<string[]>; errors: string[] } {

@@ -1,10 +1,11 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import path from 'node:path';
 import { TEXTS, USER_PASSWORD, addUser, firstLoginAs, logout, openLogin, screenshotsAtBothWidths, signInIn, storeState, type Locale } from './support';
+import { REST_PREFIX } from '../contract/restPrefix';
 
 // Another run on the machine empties test-results when it starts: E2E_SCREENS may put the screenshots elsewhere.
 const SCREENS = process.env.E2E_SCREENS ?? path.join(__dirname, '..', 'test-results', 'status-screens');
-const SYNC = '**/productivity-0.1-SNAPSHOT/rest/sync**';
+const SYNC = `**${REST_PREFIX}/sync**`;
 const run = Date.now().toString(36);
 
 type Failure = '500' | '503' | 'no answer' | 'offline';

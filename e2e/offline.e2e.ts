@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { SERVICE_WORKER_FILE, writeServiceWorker } from '../scripts/serviceWorker';
 import { DEMO_PASSWORD, DEMO_USER, firstLogin, openLogin, reportsHeader, signIn, storeState } from './support';
+import { REST_PREFIX as API } from '../contract/restPrefix';
 
-const API = '/productivity-0.1-SNAPSHOT/rest';
 // The build the shared server serves (see playwright.config.ts).
 const DIST = path.join(__dirname, '..', process.env.E2E_DIST ?? 'dist-e2e');
 

@@ -2,8 +2,8 @@ import { expect, test, type APIRequestContext, type Browser, type BrowserContext
 import path from 'node:path';
 import { decodeHeader, readOutbox } from '../test-support/outbox';
 import { DEMO_PASSWORD, DEMO_USER, firstLogin, reportsHeader, seriousViolations, screenshotsAtBothWidths, pressSheetEntry } from './support';
+import { REST_PREFIX as API } from '../contract/restPrefix';
 
-const API = '/productivity-0.1-SNAPSHOT/rest';
 const DAY = 86_400_000;
 const AUTH = { Authorization: `Basic ${Buffer.from(`${DEMO_USER}:${DEMO_PASSWORD}`).toString('base64')}` };
 // Products of the demo catalogue: the report's own (listed at 3.19) and one listed at 14.50.
@@ -44,7 +44,6 @@ const ordersOfSource = async (request: APIRequestContext) => (await serverOrders
 
 /** Screenshots at both widths; `tab` names the pager's page to show again after a resize, which may turn the page. */
 const screenshots = (page: Page, name: string, tab?: string) => screenshotsAtBothWidths(page, SCREENS, name, { tab });
-
 
 /** Opens a picker of the open card and chooses the row of that name. */
 async function pick(page: Page, field: string, row: string) {

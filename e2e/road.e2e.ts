@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { TEXTS, USER_PASSWORD, addUser, firstLoginAs, logout, storeState } from './support';
+import { REST_PREFIX as API } from '../contract/restPrefix';
 
-const API = '/productivity-0.1-SNAPSHOT/rest';
 const run = Date.now().toString(36);
 const auth = (user: string) => ({ Authorization: `Basic ${Buffer.from(`${user}:${USER_PASSWORD}`).toString('base64')}` });
 

@@ -5,10 +5,10 @@ import path from 'node:path';
 import { readOutbox } from '../test-support/outbox';
 import { startServerProcess, type ServerProcess } from '../server/serverProcess';
 import { LOADING_TITLE, TEXTS, chooseInPicker, goToPagerPage, USER_PASSWORD, addUser, firstLoginAs, logout, pressSheetEntry, reportsHeader, signIn, storeState, type Locale, fillCompetitorPage } from './support';
+import { REST_PREFIX as API } from '../contract/restPrefix';
 
 // The road of a new user, on a server of its own started as `npm start` starts it (server/main.ts with its
 // environment), which the offline part stops and starts again on the same data.
-const API = '/productivity-0.1-SNAPSHOT/rest';
 const DIST = path.join(__dirname, '..', process.env.E2E_DIST ?? 'dist-e2e');
 const SCREENS = process.env.E2E_SCREENS ?? path.join(__dirname, '..', 'test-results', 'road-screens');
 const ROAD_USER = 'road-rep';
@@ -72,8 +72,6 @@ async function screenshot(name: string) {
   await page.waitForTimeout(300);
   await page.screenshot({ path: path.join(SCREENS, `${name}.png`) });
 }
-
-
 
 async function measure(field: string, text: string) {
   const box = input(`productivityReport.${field}`);

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USER, firstLogin, goToPagerPage, openLogin, pressSheetEntry, reportsHeader } from './support';
+import { REST_PREFIX as API } from '../contract/restPrefix';
 
-const API = '/productivity-0.1-SNAPSHOT/rest';
 const AUTH = { Authorization: `Basic ${Buffer.from(`${DEMO_USER}:${DEMO_PASSWORD}`).toString('base64')}` };
 const run = Date.now().toString(36);
 const DONE = `e2e-${run}-routes-done`;

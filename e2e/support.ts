@@ -7,6 +7,7 @@ import en from '../app/i18n/en';
 import es from '../app/i18n/es';
 import fr from '../app/i18n/fr';
 import pt from '../app/i18n/pt';
+import { REST_PREFIX } from '../contract/restPrefix';
 
 export const DEMO_USER = 'demo';
 export const DEMO_PASSWORD = process.env.E2E_DEMO_PASSWORD ?? 'demo-e2e-password';
@@ -52,7 +53,7 @@ export function watchServerCalls(page: Page) {
   const calls: { url: string; answered: boolean }[] = [];
   const byRequest = new Map<Request, { url: string; answered: boolean }>();
   page.on('request', (request) => {
-    if (!request.url().includes('/productivity-0.1-SNAPSHOT/rest/')) return;
+    if (!request.url().includes(`${REST_PREFIX}/`)) return;
     const call = { url: request.url(), answered: false };
     byRequest.set(request, call);
     calls.push(call);

@@ -1,7 +1,7 @@
 // The web build's service worker: the whole build precached, so that the page starts with no server at all.
 import { generateSW } from 'workbox-build';
 import path from 'node:path';
-import { API_PATH } from '../app/sync/settings';
+import { REST_PREFIX } from '../contract/restPrefix';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 
@@ -26,7 +26,7 @@ export async function writeServiceWorker(dist: string): Promise<{ count: number;
     ignoreURLParametersMatching: [/.*/],
     // The app routes itself: every page is index.html, except the REST interface's paths.
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [new RegExp(`^${API_PATH}`)],
+    navigateFallbackDenylist: [new RegExp(`^${REST_PREFIX}`)],
     // A new build takes over at once and drops the old one's files, so that no start is left on an old bundle.
     skipWaiting: true,
     clientsClaim: true,

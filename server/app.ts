@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
+import { REST_PREFIX } from '@contract/restPrefix';
 import { importCatalogue } from './catalogue';
 import { CredentialCache } from './credentialCache';
 import { addSecurityHeaders } from './headers';
@@ -12,7 +13,7 @@ import { healthRoute } from './health';
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits, LoginLimiter } from './loginLimiter';
 import { createMailer, type Mailer } from './mail/mailer';
 import { type SendLoopOptions, sendDue, startSendLoop } from './mail/sendLoop';
-import { API_PREFIX, apiRoutes, type RouteContext } from './routes';
+import { apiRoutes, type RouteContext } from './routes';
 import { trackSyncs } from './office/lastSync';
 import { officeRoutes } from './office/plugin';
 import { openDatabase, type Store } from './storage/database';
@@ -181,7 +182,7 @@ async function serve(
   });
   trackSyncs(app, context.store);
   await app.register(apiRoutes, {
-    prefix: API_PREFIX,
+    prefix: REST_PREFIX,
     ...context,
     limiter: new LoginLimiter({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits }),
     credentials: new CredentialCache(),

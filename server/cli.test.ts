@@ -4,11 +4,10 @@ import path from 'node:path';
 import { parseCommand } from './cliCommands';
 import { demoCatalogue } from './fixtures';
 import { basic, call, startTestServer, type TestServer } from './testing';
+import { REST_PREFIX as REST } from '@contract/restPrefix';
 
 // Real servers (and databases) start in these tests, on a machine that is often busy.
 jest.setTimeout(60000);
-
-const REST = '/productivity-0.1-SNAPSHOT/rest';
 
 describe('parseCommand', () => {
   test.each([

@@ -2,11 +2,11 @@ import { importCatalogue } from './catalogue';
 import { demoCatalogue, wireOrder, wireReport } from './fixtures';
 import { basic, call, startTestServer, type TestServer } from './testing';
 import { createUser, setPassword } from './users';
+import { REST_PREFIX as REST } from '@contract/restPrefix';
 
 // Real servers (and databases) start in these tests, on a machine that is often busy.
 jest.setTimeout(60000);
 
-const REST = '/productivity-0.1-SNAPSHOT/rest';
 const ALICE = basic('alice', 'alice-secret-1');
 const BOB = basic('bob', 'bob-secret-22');
 

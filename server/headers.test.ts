@@ -5,11 +5,11 @@ import { wireReport } from './fixtures';
 import { CONTENT_SECURITY_POLICY } from './headers';
 import { basic, call, startTestServer, type TestServer } from './testing';
 import { createUser } from './users';
+import { REST_PREFIX as REST } from '@contract/restPrefix';
 
 // Real servers (and databases) start in these tests, on a machine that is often busy.
 jest.setTimeout(60000);
 
-const REST = '/productivity-0.1-SNAPSHOT/rest';
 const ALICE = basic('alice', 'alice-secret-1');
 
 let server: TestServer;

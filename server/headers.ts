@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { REST_PREFIX } from '@contract/restPrefix';
 import { HEALTH_PATH } from './health';
-import { API_PREFIX } from './routes';
 
 // The web build: its own scripts, the SQLite engine compiled from wasm, a database worker (made from a blob: URL) and the service worker
 // from its own origin; React Native Web and the page's reset write inline styles.
@@ -30,7 +30,7 @@ const EVERY_ANSWER: Record<string, string> = {
 };
 
 // The app's REST interface and the back-office's (a user's data, asked for with credentials), and the health state.
-const UNCACHED = [API_PREFIX, '/office/api', HEALTH_PATH];
+const UNCACHED = [REST_PREFIX, '/office/api', HEALTH_PATH];
 
 /** Paths whose answers no cache may keep. */
 export function isUncachedPath(url: string): boolean {

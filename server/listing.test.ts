@@ -7,8 +7,8 @@ import { storePosted, type WireRecord } from './records';
 import type { RecordTable } from './storage/tables';
 import { basic, startTestServer, type TestServer } from './testing';
 import { createUser } from './users';
+import { REST_PREFIX as REST } from '@contract/restPrefix';
 
-const REST = '/productivity-0.1-SNAPSHOT/rest';
 const BASE = 1800000000000;
 
 let server: TestServer;

@@ -17,8 +17,6 @@ import type { RecordAccess } from './storage/recordAccess';
 import type { RecordTable } from './storage/tables';
 import { checkCredentials, getProfile } from './users';
 
-export const API_PREFIX = '/productivity-0.1-SNAPSHOT/rest';
-
 export interface RouteContext {
   store: Store;
   records: RecordAccess;

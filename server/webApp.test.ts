@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { startServer } from './app';
 import { call, startTestServer, type TestServer } from './testing';
+import { REST_PREFIX } from '@contract/restPrefix';
 
 // Real servers (and databases) start in these tests, on a machine that is often busy.
 jest.setTimeout(60000);
@@ -29,8 +30,8 @@ describe('the web build at "/"', () => {
     ['/assets/app.js', 200, 'javascript', 'console.log(1)'],
     ['/assets/wa-sqlite.wasm', 200, 'application/wasm', undefined],
     ['/Reports/some/deep/route', 200, 'text/html', '<title>Velkor</title>'],
-    ['/productivity-0.1-SNAPSHOT/rest/unknown', 404, 'application/json', '"error"'],
-    ['/productivity-0.1-SNAPSHOT/rest/sync', 401, 'application/json', '"error"'],
+    [`${REST_PREFIX}/unknown`, 404, 'application/json', '"error"'],
+    [`${REST_PREFIX}/sync`, 401, 'application/json', '"error"'],
   ])('GET %s answers %i with %s and the isolation headers', async (route, status, type, content) => {
     const answer = await call(server, 'GET', route);
     expect(answer.status).toBe(status);
@@ -78,7 +79,7 @@ describe('a shared port', () => {
     const servers = [first];
     try {
       servers.push(await startTestServer({ port: first.port, reusePort: true }));
-      for (const server of servers) expect((await call(server, 'GET', '/productivity-0.1-SNAPSHOT/rest/sync')).status).toBe(401);
+      for (const server of servers) expect((await call(server, 'GET', `${REST_PREFIX}/sync`)).status).toBe(401);
       await expect(startTestServer({ port: first.port })).rejects.toThrow('EADDRINUSE');
     } finally {
       for (const server of servers) await server.close();
@@ -94,13 +95,13 @@ describe('first start', () => {
       const password = first.generatedDemoPassword!;
       expect(password.length).toBeGreaterThanOrEqual(12);
       const auth = `Basic ${Buffer.from(`demo:${password}`).toString('base64')}`;
-      expect((await call(first, 'GET', '/productivity-0.1-SNAPSHOT/rest/sync', { auth })).json).toEqual({ locale: 'en', country: 'US' });
-      const idb = (await call(first, 'GET', '/productivity-0.1-SNAPSHOT/rest/idb', { auth })).json as { products: unknown[] };
+      expect((await call(first, 'GET', `${REST_PREFIX}/sync`, { auth })).json).toEqual({ locale: 'en', country: 'US' });
+      const idb = (await call(first, 'GET', `${REST_PREFIX}/idb`, { auth })).json as { products: unknown[] };
       expect(idb.products.length).toBeGreaterThanOrEqual(60);
 
       const second = await startTestServer({ dataDir, databaseUrl: first.databaseUrl, seedDemo: true, demoPassword: 'ignored-now-1' });
       expect(second.generatedDemoPassword).toBeUndefined();
-      expect((await call(second, 'GET', '/productivity-0.1-SNAPSHOT/rest/sync', { auth })).status).toBe(200);
+      expect((await call(second, 'GET', `${REST_PREFIX}/sync`, { auth })).status).toBe(200);
       await second.close();
       await first.close();
     } finally {
@@ -113,7 +114,7 @@ describe('first start', () => {
     try {
       expect(server.generatedDemoPassword).toBeUndefined();
       const auth = `Basic ${Buffer.from('demo:chosen-demo-1').toString('base64')}`;
-      expect((await call(server, 'GET', '/productivity-0.1-SNAPSHOT/rest/sync', { auth })).status).toBe(200);
+      expect((await call(server, 'GET', `${REST_PREFIX}/sync`, { auth })).status).toBe(200);
     } finally {
       await server.close();
     }

@@ -2,7 +2,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { API_PREFIX } from './routes';
+import { REST_PREFIX } from '@contract/restPrefix';
 
 /** Serves the web build at "/", with index.html for every other non-API path (the app routes itself). */
 export async function serveWebApp(app: FastifyInstance, distDir: string): Promise<void> {
@@ -20,7 +20,7 @@ export async function serveWebApp(app: FastifyInstance, distDir: string): Promis
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];
     // HEAD answers as GET does; Fastify leaves the body out.
-    if (!hasBuild || url.startsWith(API_PREFIX) || (request.method !== 'GET' && request.method !== 'HEAD')) {
+    if (!hasBuild || url.startsWith(REST_PREFIX) || (request.method !== 'GET' && request.method !== 'HEAD')) {
       return reply.code(404).send({ error: 'not found' });
     }
     return reply.type('text/html').sendFile('index.html');

@@ -2,8 +2,8 @@ import { mkdirSync, statSync, watch } from 'node:fs';
 import path from 'node:path';
 import { decodeHeader, readOutbox } from './outbox';
 import { startServerProcess, type ServerProcess } from '../server/serverProcess';
+import { REST_PREFIX as REST } from '../contract/restPrefix';
 
-const REST = '/productivity-0.1-SNAPSHOT/rest';
 const CLOCK = path.join(__dirname, 'soakServerClock.ts');
 
 /** A mail in the server's outbox: the record it is for, its subject (the version's marker) and when it was written. */

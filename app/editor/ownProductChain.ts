@@ -3,7 +3,7 @@
  * fills the diameter, grit and price of that product. Each step waits for the one before, and a failed step (the
  * eraser's empty number, which no product has) ends the chain, so the fields after it keep their values.
  */
-import { Entities } from '@/controls/Entities';
+import { Entities } from '@contract/trademarks';
 import type { PickerElement } from '@/controls/navigation';
 import type { Thunk } from '@/store/types';
 import { getProductsId, getProductsPrice } from '@/workingReport/referenceLoaders';

@@ -3,7 +3,8 @@
  * report's options show and the cost chart. Pure: the texts and figures come from the run's localisation, as on
  * the productivity page.
  */
-import { Entities } from '@/controls/Entities';
+import { escapeHtml } from '@contract/html';
+import { Entities } from '@contract/trademarks';
 import type { Values } from '@/data/schema';
 import { costChartGeometry } from '@/editor/productivity/costChartGeometry';
 import {
@@ -30,12 +31,6 @@ import { amountOf } from '@/productivity/display';
 type Fields = Partial<Record<'form' | 'productivityReport' | 'reimbursementReport' | 'lostSavingsReport', readonly string[]>>;
 
 const isRecord = (value: unknown): value is Values => value !== null && typeof value === 'object';
-
-/** Escapes a text for HTML content and quoted attributes. */
-export function escapeHtml(value: unknown): string {
-  const text = value === undefined || value === null ? '' : String(value);
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
-}
 
 /** A link shown by its name, a text as it is. */
 // Reference names carry the catalogue's trademark markers; what the user typed is shown as typed.

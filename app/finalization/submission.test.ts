@@ -15,8 +15,8 @@ import { startFaultProxy, type Fault } from '../../test-support/faultProxy';
 import { SERVER_HOOK_TIMEOUT_MS, startTestServer } from '../../test-support/referenceServer';
 import type { ServerProcess } from '../../test-support/serverProcess';
 import { submitWorkingReport, type SubmittingScreen } from './submission';
+import { REST_PREFIX as REST } from '@contract/restPrefix';
 
-const REST = '/productivity-0.1-SNAPSHOT/rest';
 const DEVICE = 'device-fin';
 const USER = { username: 'finrep', password: 'fin-password-1' };
 

@@ -20,6 +20,7 @@ import { getUsername, initAppVersion, loginUser } from './loginActions';
 import { logoutUser } from '@/store/session';
 import { loginError } from './slice';
 import { MemoryCredentialStore } from './memoryCredentialStore';
+import { REST_PREFIX } from '@contract/restPrefix';
 
 const DEMO_PASSWORD = 'Demo-pass-1';
 
@@ -169,7 +170,7 @@ describe('online login against the reference server', () => {
     await login('other', 'Other-pass-1');
     expectLoggedIn('other');
     const reportsOf = async (username: string, password: string) =>
-      (await axios.get(`${server.url}/productivity-0.1-SNAPSHOT/rest/reports`, { auth: { username, password } })).data as { id: string }[];
+      (await axios.get(`${server.url}${REST_PREFIX}/reports`, { auth: { username, password } })).data as { id: string }[];
     expect((await reportsOf('demo', DEMO_PASSWORD)).map((r) => r.id)).toContain(draft.id);
     expect((await reportsOf('other', 'Other-pass-1')).map((r) => r.id)).not.toContain(draft.id);
     expect(Database.getById('Report', draft.id as string)).toBeFalsy();

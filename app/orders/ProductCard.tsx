@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, HelperText, IconButton, Text, useTheme } from 'react-native-paper';
-import { Entities } from '@/controls/Entities';
+import { Entities } from '@contract/trademarks';
 import { fieldOf, type FieldControlProps } from '@/controls/form/formState';
 import { InputField, type InputFieldProps } from '@/controls/form/InputField';
 import { PickerField } from '@/controls/picker/PickerField';

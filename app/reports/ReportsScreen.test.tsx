@@ -19,6 +19,7 @@ import { freshDatabase, productValues } from '../../test-support/database';
 import { startRecordingServer } from '../../test-support/recordingServer';
 import { reloadDashboard } from './dashboardReload';
 import * as listActions from './reportListActions';
+import { REST_PREFIX } from '@contract/restPrefix';
 
 const DAY = 86_400_000;
 const NOW = Date.now();
@@ -307,7 +308,7 @@ describe('the dashboard', () => {
         await fireEvent.press(screen.getByText('OK'));
         await waitFor(() => expect(server.seen.some((r) => r.method === 'POST')).toBe(true));
         const post = server.seen.find((r) => r.method === 'POST')!;
-        expect(post.path).toBe('/productivity-0.1-SNAPSHOT/rest/reports');
+        expect(post.path).toBe(`${REST_PREFIX}/reports`);
         expect(JSON.parse(post.body)[0]).toEqual(expect.objectContaining({ id: 'doomed', status: 'DELETED' }));
         expect(server.seen.filter((r) => r.method === 'GET').map((r) => r.path.split('/').pop()).sort()).toEqual(['orders', 'reports']);
         expect(phases).not.toContain(true);

@@ -2,8 +2,7 @@ import { inspect } from 'node:util';
 import { API, ApiError, queryParams, resetApiClient } from './api';
 import { setServerSettings } from './settings';
 import { startRecordingServer, type Responder } from '../../test-support/recordingServer';
-
-const PATH = '/productivity-0.1-SNAPSHOT/rest';
+import { REST_PREFIX as PATH } from '@contract/restPrefix';
 
 type Server = Awaited<ReturnType<typeof startRecordingServer>>;
 let server: Server;

@@ -1,3 +1,4 @@
+import { REST_PREFIX } from '@contract/restPrefix';
 import { isLoopback } from './loopback';
 
 /** Where the app finds the maker's REST server. */
@@ -9,9 +10,6 @@ export interface ServerSettings {
   /** Time-out of every request, in milliseconds. */
   timeoutMs: number;
 }
-
-/** The path of the REST API below the base address. */
-export const API_PATH = '/productivity-0.1-SNAPSHOT/rest';
 
 export const REQUEST_TIMEOUT_MS = 60000;
 
@@ -71,5 +69,5 @@ export function apiBaseURL(settings: ServerSettings = serverSettings()): string 
   if (!secure && !allowedPlain) {
     throw new Error(`server address "${url.origin}" must use https for API.`);
   }
-  return `${url.origin}${url.pathname.replace(/\/+$/, '')}${API_PATH}`;
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}${REST_PREFIX}`;
 }

@@ -13,8 +13,8 @@ import { ledger } from './postLedger';
 import { pushData } from './pushData';
 import { syncOrdersAndReports } from './reportsAndOrders';
 import { setServerSettings } from './settings';
+import { REST_PREFIX as REST } from '@contract/restPrefix';
 
-const REST = '/productivity-0.1-SNAPSHOT/rest';
 const DEVICE = 'device-faults';
 const USER = { username: 'field-rep', password: 'field-rep-password' };
 const STEPS = 120;

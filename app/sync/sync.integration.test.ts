@@ -18,8 +18,8 @@ import { ledger } from './postLedger';
 import { pushData } from './pushData';
 import { syncOnConnected, syncOrdersAndReports } from './reportsAndOrders';
 import { setServerSettings } from './settings';
+import { REST_PREFIX as REST } from '@contract/restPrefix';
 
-const REST = '/productivity-0.1-SNAPSHOT/rest';
 const FINISHING = 'FC832BA2DC71CB18E043C0A8011FCB18';
 const DEVICE = 'device-1';
 

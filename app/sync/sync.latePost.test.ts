@@ -14,8 +14,8 @@ import { syncAll } from './fullSync';
 import { ledger } from './postLedger';
 import { syncOrdersAndReports } from './reportsAndOrders';
 import { setServerSettings } from './settings';
+import { REST_PREFIX as REST } from '@contract/restPrefix';
 
-const REST = '/productivity-0.1-SNAPSHOT/rest';
 const DEVICE = 'device-late';
 const LISTING_DELAY_MS = 600;
 

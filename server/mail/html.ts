@@ -1,19 +1,19 @@
-const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+import { escapeHtml } from '@contract/html';
+import { Entities } from '@contract/trademarks';
 
-// Catalogue names carry "&trade;"/"&reg;" markers; they become the symbols before escaping, so they show as such.
-const MARKERS: Record<string, string> = { '&trade;': '\u2122', '&reg;': '\u00ae' };
-
+// Catalogue names carry trademark markers; they become the symbols before escaping, so they show as such.
 export function plain(value: unknown): string {
   if (value === null || value === undefined) return '';
-  return String(value).replace(/&(trade|reg);/g, (m) => MARKERS[m]);
+  return Entities.decode(String(value));
 }
 
-export function escapeHtml(value: unknown): string {
-  return plain(value).replace(/[&<>"']/g, (c) => ENTITIES[c]);
+/** A value as HTML text: trademark markers as their symbols, then escaped. */
+export function htmlText(value: unknown): string {
+  return escapeHtml(plain(value));
 }
 
 export function paragraphs(value: unknown): string {
-  return escapeHtml(value).replace(/\r?\n/g, '<br>');
+  return htmlText(value).replace(/\r?\n/g, '<br>');
 }
 
 export function formatNumber(value: unknown, locale: string, digits = 2): string {
@@ -32,5 +32,5 @@ export function table(rows: string[][], head?: string[]): string {
 }
 
 export function page(title: string, sections: string[]): string {
-  return `<!DOCTYPE html><html><head><meta charset="utf-8"><title>${escapeHtml(title)}</title></head><body style="font-family:sans-serif">${sections.join('\n')}</body></html>`;
+  return `<!DOCTYPE html><html><head><meta charset="utf-8"><title>${htmlText(title)}</title></head><body style="font-family:sans-serif">${sections.join('\n')}</body></html>`;
 }

@@ -6,11 +6,11 @@ import { demoCatalogue, wireOrder, wireReport } from '../fixtures';
 import { basic, call, startTestServer, type TestServer } from '../testing';
 import { createUser } from '../users';
 import { decodeHeader, readOutbox } from '../../test-support/outbox';
+import { REST_PREFIX as REST } from '@contract/restPrefix';
 
 // Real servers (and databases) start in these tests, on a machine that is often busy.
 jest.setTimeout(60000);
 
-const REST = '/productivity-0.1-SNAPSHOT/rest';
 const AUTH = basic('rita', 'rita-secret-1');
 const catalogue = demoCatalogue();
 const product = catalogue.products.find((p) => p.name.description.includes('&trade;'))!;

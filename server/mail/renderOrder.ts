@@ -1,5 +1,5 @@
 import type { Catalogue } from '../catalogue';
-import { escapeHtml, formatNumber, page, paragraphs, plain, table } from './html';
+import { htmlText, formatNumber, page, paragraphs, plain, table } from './html';
 import type { RenderedMail } from './renderReport';
 
 type Values = Record<string, unknown>;
@@ -28,10 +28,10 @@ export function renderOrder(order: Values, catalogue: Catalogue, locale: string)
   const html = page('Purchasing list', [
     `<p>${paragraphs(order.mailBody)}</p>`,
     '<h2>Purchasing list</h2>',
-    customer.length ? `<p>${customer.map(escapeHtml).join('<br>')}</p>` : '',
+    customer.length ? `<p>${customer.map(htmlText).join('<br>')}</p>` : '',
     table(
       [
-        ...rows.map((r) => [escapeHtml(r.number), escapeHtml(r.name), n(r.quantity), n(r.unitPrice), n(r.total)]),
+        ...rows.map((r) => [htmlText(r.number), htmlText(r.name), n(r.quantity), n(r.unitPrice), n(r.total)]),
         ['', '<b>Total</b>', '', '', `<b>${n(total)}</b>`],
       ],
       ['Product number', 'Product', 'Quantity', 'Unit price', 'Line total'],

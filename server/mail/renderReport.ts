@@ -1,5 +1,5 @@
 import type { Catalogue } from '../catalogue';
-import { escapeHtml, formatNumber, page, paragraphs, plain, table } from './html';
+import { htmlText, formatNumber, page, paragraphs, plain, table } from './html';
 
 export interface RenderedMail {
   html: string;
@@ -42,9 +42,9 @@ export function renderReport(report: Values, catalogue: Catalogue, locale: strin
     ['Material', material],
   ];
   const products = [
-    ['Brand', escapeHtml(report.competitor), 'Velkor'],
-    ['Product', escapeHtml(report.competitorProductName), escapeHtml(product?.name.description)],
-    ['Product number', escapeHtml(report.competitorProductNumber), escapeHtml(product?.productNumber)],
+    ['Brand', htmlText(report.competitor), 'Velkor'],
+    ['Product', htmlText(report.competitorProductName), htmlText(product?.name.description)],
+    ['Product number', htmlText(report.competitorProductNumber), htmlText(product?.productNumber)],
     ['End-user price', n(report.competitorEndUserPrice), n(report.velkorEndUserPrice)],
   ];
   const results = [
@@ -52,11 +52,11 @@ export function renderReport(report: Values, catalogue: Catalogue, locale: strin
     ['Annual labour cost', n(productivity.competitorAnnualLaborCost), n(productivity.velkorAnnualLaborCost), n(productivity.laborCostSaving), pct(productivity.laborCostSavingPercentage)],
     ['Annual operation cost', n(productivity.competitorAnnualOperationCost), n(productivity.velkorAnnualOperationCost), n(productivity.totalCostSaving), pct(productivity.totalCostSavingPercentage)],
   ];
-  const rows = (pairs: [string, unknown][]) => pairs.filter(([, v]) => plain(v) !== '').map(([k, v]) => [k, escapeHtml(v)]);
+  const rows = (pairs: [string, unknown][]) => pairs.filter(([, v]) => plain(v) !== '').map(([k, v]) => [k, htmlText(v)]);
 
   const sections = [
     `<p>${paragraphs(report.mailBody)}</p>`,
-    `<h2>${escapeHtml(report.name || 'Productivity report')}</h2>`,
+    `<h2>${htmlText(report.name || 'Productivity report')}</h2>`,
     `<h3>Customer</h3>${table(rows(customer))}`,
     `<h3>Application</h3>${table(rows(setting))}`,
     `<h3>Products</h3>${table(products, ['', 'Competitor', 'Velkor'])}`,

@@ -2,6 +2,7 @@ import { createUser } from '../users';
 import { basic, call, startTestServer, type TestServer } from '../testing';
 import { createOfficeAccount } from './accounts';
 import { signIn } from './testing';
+import { REST_PREFIX } from '@contract/restPrefix';
 
 let server: TestServer;
 
@@ -39,7 +40,7 @@ test.each([
 });
 
 test("an office account cannot use the representatives' REST routes", async () => {
-  const answer = await call(server, 'GET', '/productivity-0.1-SNAPSHOT/rest/sync?deviceId=d', { auth: basic('olga', 'manager-password') });
+  const answer = await call(server, 'GET', `${REST_PREFIX}/sync?deviceId=d`, { auth: basic('olga', 'manager-password') });
   expect(answer.status).toBe(401);
 });
 

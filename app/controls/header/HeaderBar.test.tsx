@@ -23,6 +23,7 @@ import { freshDatabase } from '../../../test-support/database';
 import { resetApiClient } from '@/sync/api';
 import { setServerSettings } from '@/sync/settings';
 import { startRecordingServer } from '../../../test-support/recordingServer';
+import { REST_PREFIX } from '@contract/restPrefix';
 
 type Props = Omit<HeaderBarProps, 'navigation'>;
 
@@ -270,7 +271,7 @@ describe('HeaderBar', () => {
         unsubscribe();
         expect(phases).toContain('syncing');
         expect(store.getState().sync.isSyncing).toBe(false);
-        expect(server.seen.map((request) => request.path.replace('/productivity-0.1-SNAPSHOT/rest', '')).sort()).toEqual(paths);
+        expect(server.seen.map((request) => request.path.replace(REST_PREFIX, '')).sort()).toEqual(paths);
       } finally {
         await server.close();
       }

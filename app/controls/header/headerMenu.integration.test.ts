@@ -11,8 +11,8 @@ import { API, resetApiClient } from '@/sync/api';
 import { syncAll } from '@/sync/fullSync';
 import { setServerSettings } from '@/sync/settings';
 import { synchronizeDatabase, synchronizeReports } from './headerMenu';
+import { REST_PREFIX as REST } from '@contract/restPrefix';
 
-const REST = '/productivity-0.1-SNAPSHOT/rest';
 const DEVICE = 'header-device';
 
 let server: ServerProcess;

@@ -4,7 +4,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { AppBar, AppBarAction, AppBarTitle } from '../header/AppBar';
 import { t } from '@/i18n';
 import { useEscapeKey } from '../dialogs/escapeKey';
-import { Entities } from '../Entities';
+import { Entities } from '@contract/trademarks';
 import type { PickerElement, ScreenProps } from '../navigation';
 import { filterElements, showsCreateElement } from './pickerFilter';
 import { closePickerRequest, pickerRequest } from './pickerRequests';

@@ -2,7 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { buttonValue } from './buttonValue';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Entities } from '../Entities';
+import { Entities } from '@contract/trademarks';
 import { FieldLabel } from '../form/FieldLabel';
 import { PickerValueBox } from './pickerValueBox';
 import type { FieldControlProps } from '../form/formState';

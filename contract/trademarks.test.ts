@@ -1,4 +1,4 @@
-import { Entities } from './Entities';
+import { Entities } from './trademarks';
 
 describe('Entities.decode', () => {
   it.each<[string | null | undefined, string | null | undefined]>([

@@ -1,4 +1,4 @@
-/** Trademark markers of reference texts, in the order they are replaced. */
+/** Trademark markers that catalogue texts carry, in the order they are replaced; the app and the mails show the symbols. */
 const MARKERS: readonly (readonly [string, string])[] = [
   ['&trade;', '™'],
   ['&reg;', '®'],
