@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { isPlainObject } from '@contract/plainObject';
 
 // Texts that name a record or a user are keys in the database. A lone surrogate is turned into U+FFFD by the
 // drivers (two ids would meet in one row) and PostgreSQL refuses a NUL, so such keys are refused before they reach
@@ -25,17 +26,13 @@ export function keyProblem(text: string, maxLength: number): string | undefined 
   return length > maxLength ? `is longer than ${maxLength} characters` : undefined;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The `id` and `deviceId` texts in a body, at any depth, with where they are. */
 function* keyTexts(value: unknown, at: string): Generator<{ where: string; field: string; text: string }> {
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i += 1) yield* keyTexts(value[i], `${at}[${i}]`);
     return;
   }
-  if (!isRecord(value)) return;
+  if (!isPlainObject(value)) return;
   for (const [field, item] of Object.entries(value)) {
     const where = at ? `${at}.${field}` : field;
     if ((field === 'id' || field === 'deviceId') && typeof item === 'string') yield { where, field, text: item };

@@ -1,6 +1,6 @@
 /** Conversions between a report's database, form and wire shapes, and the rounding rule of a save. */
 import { getMethod, getMethodId } from './methods';
-import { isPlainObject } from './plainObject';
+import { isPlainObject } from '@contract/plainObject';
 import { first } from './queries';
 import { roundHalfUpToCentsAsWritten } from './rounding';
 import { SUB_RECORDS } from './schema';

@@ -7,8 +7,9 @@ import { platform } from '@/platform';
 import type { Collection } from './collection';
 import { connection } from './connection';
 import { creationReportFormattingToDatabase, reportFormattingToDatabase } from './conversions';
+import { isEmptyValue } from './emptyValue';
 import { getMethod } from './methods';
-import { isPlainObject } from './plainObject';
+import { isPlainObject } from '@contract/plainObject';
 import { findByKey, selectAll, selectWhere } from './queries';
 import { fieldValues, recordHandle } from './records';
 import { addHalfAndFloor } from './rounding';
@@ -211,7 +212,7 @@ export const Database = {
 
   async deleteById(table: string, id: unknown): Promise<void> {
     if (!table) throw new Error('table param is missing for deleteById function.');
-    if (id === undefined || id === null || id === '') throw new Error('id param is missing for deleteById function.');
+    if (isEmptyValue(id)) throw new Error('id param is missing for deleteById function.');
     const store = connection();
     const info = store.table(table, 'deleteById');
     store.transaction(() => {
@@ -274,7 +275,7 @@ export const Database = {
 
   /** Saves form values over the stored report; resolves with the values as written (undefined without a key). */
   async editReport(key: string, values: Values, status: string = REPORT_STATUS.PENDING): Promise<Values | undefined> {
-    if (key === undefined || key === null || key === '') return undefined;
+    if (isEmptyValue(key)) return undefined;
     const store = connection();
     return store.transaction(() => editReportNow(key, isPlainObject(values) ? values : {}, status));
   },

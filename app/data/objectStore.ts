@@ -3,7 +3,7 @@
  * write keeps current, and word to the listeners of each written type once the write has committed.
  */
 import type { SqlDriver, SqlRow, SqlValue } from './driver';
-import { isPlainObject } from './plainObject';
+import { isPlainObject } from '@contract/plainObject';
 import { recordHandle } from './records';
 import { TableListeners, type Listener } from './tableListeners';
 import { addHalfAndFloor } from './rounding';

@@ -1,5 +1,5 @@
 import { Database } from './database';
-import { isPlainObject } from './plainObject';
+import { isPlainObject } from '@contract/plainObject';
 import { freshDatabase } from '../../test-support/database';
 
 describe('isPlainObject', () => {

@@ -6,6 +6,7 @@ import { Modal } from '@/controls/picker/Modal';
 import type { PickerElement } from '@/controls/navigation';
 import { PickerField } from '@/controls/picker/PickerField';
 import { Validator } from '@/controls/form/Validator';
+import { isEmptyValue } from '@/data/emptyValue';
 import { t } from '@/i18n';
 import type { AppDispatch, RootState } from '@/store/types';
 import { applicationChoices, methodsForApplicationId, methodsForApplicationName, methodShownName, translateMethods, type MethodChoice } from './informationRules';
@@ -13,7 +14,7 @@ import { decimalNumber } from './numberEntry';
 import { getApplications, getMaterials } from '@/workingReport/referenceLoaders';
 import type { ReportField, ReportFormValues } from './reportForm';
 import { entriesOf } from '@/workingReport/slice';
-import { asChoices, isEmptyValue, reportValues, useReportLoaded, useReportValue, type WizardPageProps } from './wizardForm';
+import { asChoices, reportValues, useReportLoaded, useReportValue, type WizardPageProps } from './wizardForm';
 import { WizardPage } from './WizardPage';
 import { useNumberCheckOnBlur } from './useNumberCheckOnBlur';
 

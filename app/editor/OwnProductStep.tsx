@@ -6,6 +6,7 @@ import { Modal } from '@/controls/picker/Modal';
 import type { PickerElement } from '@/controls/navigation';
 import { PickerField } from '@/controls/picker/PickerField';
 import { Validator } from '@/controls/form/Validator';
+import { isEmptyValue } from '@/data/emptyValue';
 import { t } from '@/i18n';
 import type { AppDispatch, RootState } from '@/store/types';
 import { logDebug } from '@/sync/log';
@@ -15,7 +16,7 @@ import { getPowerTools, getProductivityProductsName, getProductsId } from '@/wor
 import type { ReportField, ReportFormValues } from './reportForm';
 import { entriesOf } from '@/workingReport/slice';
 import { useNumberCheckOnBlur } from './useNumberCheckOnBlur';
-import { asChoices, isEmptyValue, reportValues, useReportValue, type WizardPageProps } from './wizardForm';
+import { asChoices, reportValues, useReportValue, type WizardPageProps } from './wizardForm';
 import { WizardPage } from './WizardPage';
 
 const FormField = fieldOf<ReportFormValues>();

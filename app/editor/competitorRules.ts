@@ -1,13 +1,11 @@
 /** What the competitor page asks for depends on the working report's application (not the form's, which may be newer). */
 import { Database } from '@/data/database';
 import { SETTINGS } from '@/data/methods';
+import { isPlainObject } from '@contract/plainObject';
 
 /** The key of the working report's application: the linked record's, or that of the first application with its name. */
 export function workingApplicationId(applicationId: unknown): string | undefined {
-  if (applicationId !== null && typeof applicationId === 'object') {
-    const id = (applicationId as { id?: unknown }).id;
-    return typeof id === 'string' ? id : undefined;
-  }
+  if (isPlainObject(applicationId)) return typeof applicationId.id === 'string' ? applicationId.id : undefined;
   if (typeof applicationId !== 'string' || applicationId === '') return undefined;
   return Database.filterBound('Application', 'name == $0', [applicationId])[0]?.id;
 }

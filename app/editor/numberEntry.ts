@@ -4,6 +4,7 @@
  * and saved as no value, so that no number the user did not see is stored.
  */
 import type { FieldValidator } from '@/controls/form/formState';
+import { isEmptyValue } from '@/data/emptyValue';
 import type { Values } from '@/data/schema';
 import type { ReportField } from './reportForm';
 
@@ -16,7 +17,7 @@ export type NumberKind = 'decimal' | 'whole';
 
 /** Whether the value is empty, a number, or a text that reads as exactly the number it shows. */
 export function readsAsShown(value: unknown, kind: NumberKind = 'decimal'): boolean {
-  if (value === undefined || value === null || value === '') return true;
+  if (isEmptyValue(value)) return true;
   if (typeof value === 'number') return Number.isFinite(value) && (kind === 'decimal' || Number.isInteger(value));
   if (typeof value !== 'string') return false;
   const text = value.trim();

@@ -1,4 +1,5 @@
 /** What the wizard saves after a change: the report computed from the form's values, and what the computation wrote back. */
+import { isPlainObject } from '@contract/plainObject';
 import type { Values } from '@/data/schema';
 import { REPORT_STATUS } from '@/data/statuses';
 import { reportComputation, type ReferenceData } from '@/productivity/reportComputation';
@@ -15,8 +16,7 @@ export interface ComputedReport {
   formChanges: [field: string, value: unknown][];
 }
 
-const productivityOf = (values: Values): Values | null =>
-  values.productivityReport !== null && typeof values.productivityReport === 'object' ? (values.productivityReport as Values) : null;
+const productivityOf = (values: Values): Values | null => (isPlainObject(values.productivityReport) ? values.productivityReport : null);
 
 /** Computes the report from a copy of the form's values, so the form itself changes only through its own actions. */
 export function computeReport(formValues: Values, reference: ReferenceData): ComputedReport {

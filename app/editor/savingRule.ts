@@ -1,7 +1,7 @@
 /** When a change of the report form is saved: the wizard compares the form's values before and after each change. */
+import { isEmptyValue } from '@/data/emptyValue';
 import type { Values } from '@/data/schema';
 
-const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 const isLoaded = (values: Values | null | undefined): values is Values => !!values && Object.keys(values).length > 0;
 
 /** Deep equality of plain values; a field holding undefined counts as absent. */
@@ -27,6 +27,6 @@ const withoutUpdateDate = ({ updateDate: _updateDate, ...rest }: Values): Values
  */
 export function shouldSave(previous: Values | null | undefined, next: Values | null | undefined): boolean {
   if (!isLoaded(previous) || !isLoaded(next)) return false;
-  if (!sameValues(previous.applicationId, next.applicationId)) return isEmpty(next.methodId);
+  if (!sameValues(previous.applicationId, next.applicationId)) return isEmptyValue(next.methodId);
   return !sameValues(withoutUpdateDate(previous), withoutUpdateDate(next));
 }

@@ -38,8 +38,6 @@ export function useReportLoaded(): boolean {
   return useSelector((state: RootState) => Object.keys(state.form[REPORT_FORM]?.values ?? {}).length > 0);
 }
 
-export const isEmptyValue = (value: unknown): boolean => value === undefined || value === null || value === '';
-
 export type { Values };
 
 /** Records and entries as the picker's choices: each has a name, and the picker hands it back unchanged. */

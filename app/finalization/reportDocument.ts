@@ -25,34 +25,33 @@ import {
 } from '@/editor/productivity/resultTexts';
 import { palette, theme } from '@/controls/theme';
 import { SETTINGS } from '@/data/methods';
+import { isPlainObject } from '@contract/plainObject';
 import { t, type Localisation } from '@/i18n';
 import { amountOf } from '@/productivity/display';
 
 type Fields = Partial<Record<'form' | 'productivityReport' | 'reimbursementReport' | 'lostSavingsReport', readonly string[]>>;
 
-const isRecord = (value: unknown): value is Values => value !== null && typeof value === 'object';
-
 /** A link shown by its name, a text as it is. */
 // Reference names carry the catalogue's trademark markers; what the user typed is shown as typed.
-const nameOf = (value: unknown): string => (isRecord(value) ? Entities.decode(String(value.name ?? '')) : value === undefined || value === null ? '' : String(value));
+const nameOf = (value: unknown): string => (isPlainObject(value) ? Entities.decode(String(value.name ?? '')) : value === undefined || value === null ? '' : String(value));
 // The own product's number is a link to the catalogue's product, whose name is the product's, not its number.
-const productNumberOf = (value: unknown): string => (isRecord(value) ? String(value.productNumber ?? '') : nameOf(value));
+const productNumberOf = (value: unknown): string => (isPlainObject(value) ? String(value.productNumber ?? '') : nameOf(value));
 
 /** The values a section reads: the report's own fields and those of its sub-records. */
 function sectionValues(report: Values, fields: Fields): Record<string, unknown> {
   const picked: Record<string, unknown> = {};
   for (const [source, names] of Object.entries(fields) as [keyof Fields, readonly string[]][]) {
-    const from = source === 'form' ? report : isRecord(report[source]) ? (report[source] as Values) : {};
+    const from = source === 'form' ? report : isPlainObject(report[source]) ? (report[source] as Values) : {};
     for (const name of names) picked[name] = from[name];
   }
   return picked;
 }
 
 const isOn = (value: unknown): boolean => (typeof value === 'string' ? value !== '' : Boolean(value));
-const optionOn = (report: Values, sub: string): boolean => isOn(isRecord(report[sub]) ? (report[sub] as Values).active : undefined);
+const optionOn = (report: Values, sub: string): boolean => isOn(isPlainObject(report[sub]) ? (report[sub] as Values).active : undefined);
 
 // The working report keeps its links as records.
-const isSanding = (report: Values): boolean => isRecord(report.applicationId) && report.applicationId.id === SETTINGS.applications.sandingId;
+const isSanding = (report: Values): boolean => isPlainObject(report.applicationId) && report.applicationId.id === SETTINGS.applications.sandingId;
 
 const pairs = (rows: readonly [string, unknown][]): string =>
   rows

@@ -2,6 +2,7 @@
  * How the productivity page shows numbers: stored counts and times, the three input display rules and the
  * readings behind money and percentage texts. Texts are written in full, never with an exponent.
  */
+import { isEmptyValue } from '@/data/emptyValue';
 import { roundHalfUpToCents } from '@/data/rounding';
 import { readNumber } from './reading';
 
@@ -33,8 +34,6 @@ export function hoursText(value: unknown): string {
   return `${shown === '' ? '0' : shown} h`;
 }
 
-const isEmpty = (value: unknown): boolean => value === undefined || value === null || value === '';
-
 function cleaned(value: unknown): string {
   const text = typeof value === 'number' ? (Number.isFinite(value) ? plainNumber(value) : '') : String(value ?? '');
   return text.replace(/[^0-9.,]/g, '').replace(',', '.');
@@ -50,7 +49,7 @@ export function plainDisplay(value: unknown): string {
 
 /** Rounded display: cleaned as the plain one, then to cents unless a decimal is being typed; a 0 shows blank. */
 export function roundedDisplay(value: unknown): string {
-  if (isEmpty(value)) return '';
+  if (isEmptyValue(value)) return '';
   const text = cleaned(value);
   if (!readsAsNumber(text)) return '';
   if (text.endsWith('.')) return text;
@@ -60,5 +59,5 @@ export function roundedDisplay(value: unknown): string {
 
 /** Zero-filled display: an empty or blank value shows 0, anything else as the rounded display. */
 export function zeroFilledDisplay(value: unknown): string {
-  return isEmpty(value) || (typeof value === 'string' && value.trim() === '') ? '0' : roundedDisplay(value);
+  return isEmptyValue(value) || (typeof value === 'string' && value.trim() === '') ? '0' : roundedDisplay(value);
 }

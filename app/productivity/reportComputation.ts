@@ -4,6 +4,7 @@
  * computation reads nothing else.
  */
 import { getMethodId, SETTINGS } from '@/data/methods';
+import { isPlainObject } from '@contract/plainObject';
 import type { Application, Values } from '@/data/schema';
 import { WeightUnits } from '@/data/weights';
 import { competitorOffer } from './competitorOffer';
@@ -22,7 +23,6 @@ export interface ReferenceData {
   country: string;
 }
 
-const isValues = (value: unknown): value is Values => value !== null && typeof value === 'object';
 const isAbsent = (value: unknown): boolean => value === undefined || value === null;
 
 function findApplication(applications: ReferenceData['applications'], name: unknown): Situation['application'] {
@@ -58,7 +58,7 @@ export function reportComputation<T extends Values>(report: T, { applications, c
     application: findApplication(applications, report.applicationId),
     imperial: country === 'US',
   };
-  const given = isValues(report.productivityReport) ? report.productivityReport : undefined;
+  const given = isPlainObject(report.productivityReport) ? report.productivityReport : undefined;
   normaliseForm(given, situation.method);
   const readings = readInputs(report, given);
 
@@ -81,7 +81,7 @@ export function reportComputation<T extends Values>(report: T, { applications, c
   );
   const totalSaving = readProduced(operation, 'totalCostSaving');
 
-  const subRecord = (name: string): Values => (isValues(report[name]) ? (report[name] as Values) : {});
+  const subRecord = (name: string): Values => (isPlainObject(report[name]) ? (report[name] as Values) : {});
   return {
     ...report,
     productivityReport: { ...subRecord('productivityReport'), ...discs, ...products, ...times, ...work, ...operation },

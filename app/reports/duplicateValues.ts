@@ -1,5 +1,5 @@
 import { SUB_RECORDS, type Values } from '@/data/schema';
-import { isPlainObject } from '@/data/plainObject';
+import { isPlainObject } from '@contract/plainObject';
 
 /**
  * A duplicate's values: the source's form values with the draft's fields over them. Inside the three sub-records

@@ -1,5 +1,6 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { RAISED_FIELDS, toOuterObject } from '../data/conversions';
+import { isEmptyValue } from '../data/emptyValue';
 import { ApiError } from './apiError';
 import { getBasicHash } from './basicHash';
 import { toPlainValues, type Plain } from './plainValues';
@@ -60,7 +61,7 @@ function queryText(value: string | number): string {
 export function queryParams(params: QueryParams = {}): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [key, value] of Object.entries(params)) {
-    if (value === null || value === undefined || value === '') continue;
+    if (isEmptyValue(value)) continue;
     if (typeof value === 'number' && !Number.isFinite(value)) continue;
     out[key] = queryText(value);
   }

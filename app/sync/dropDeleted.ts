@@ -2,7 +2,7 @@ import { Database } from '../data/database';
 import { REPORT_STATUS, statusPredicate } from '../data/statuses';
 import type { Thunk } from '../store/types';
 import { logError } from './log';
-import { isRecord } from './merge';
+import { isPlainObject } from '@contract/plainObject';
 import { ledger } from './postLedger';
 import { snapshot } from './snapshot';
 
@@ -25,7 +25,7 @@ export function dropDeletedElements(): Thunk {
         if (!current || current.status !== REPORT_STATUS.DELETED) continue;
         for (const [type, field] of SUB_RECORDS) {
           const sub = report[field];
-          const id = isRecord(sub) ? (sub.id as string) : null;
+          const id = isPlainObject(sub) ? (sub.id as string) : null;
           if (id && Database.getById(type, id)) await Database.deleteById(type, id);
         }
         await Database.deleteById('Report', report.id);

@@ -5,7 +5,7 @@ import type { AppDispatch, Thunk } from '../store/types';
 import { API, type Credentials } from './api';
 import { handOver, restoreParked } from './handOver';
 import { logError } from './log';
-import { isRecord } from './merge';
+import { isPlainObject } from '@contract/plainObject';
 import { ledger } from './postLedger';
 import { postOrderCopy, postReportCopy, versionOf } from './posting';
 import { getPercentage } from './progress';
@@ -74,7 +74,7 @@ export function syncAll(isConnected = false, deviceId?: string | null, owners?: 
       const [profile, idb, reports, orders] = await API.getAllEndpoints(deviceId, null, true, now);
       await platform().nextFrame();
       dispatch(syncProgress(20));
-      if (!isRecord(profile?.data) || !isRecord(idb?.data) || !Array.isArray(reports?.data) || !Array.isArray(orders?.data)) {
+      if (!isPlainObject(profile?.data) || !isPlainObject(idb?.data) || !Array.isArray(reports?.data) || !Array.isArray(orders?.data)) {
         logError('syncAll', new Error('a response carries no data.'));
         dispatch(syncError());
         return { restartNeeded: false };

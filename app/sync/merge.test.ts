@@ -1,6 +1,6 @@
+import { isPlainObject as isRecord } from '@contract/plainObject';
 import {
   indexReceived,
-  isRecord,
   postsLocalReport,
   receivedOrderStep,
   receivedReportStep,

@@ -3,6 +3,7 @@
  * local reports are posted, how a received report is stored, and when a posted report becomes "SENT".
  * Plain functions of the two copies' values; the run reads the records and writes the outcome.
  */
+import { isPlainObject } from '@contract/plainObject';
 import { REPORT_STATUS, statusIn, SUBMITTED_STATUSES } from '../data/statuses';
 
 /** What the rules read of a record: a stored one, a copy of it, or one as the server sent it. */
@@ -14,8 +15,6 @@ export interface Versioned {
 }
 
 const { DELETED, PROCESSED, SENT, TO_PROCESS } = REPORT_STATUS;
-
-export const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Whether storing the received copy replaces the local one; posting the local one would then undo the server's newer state. */
 export function serverCopyWins(local: Versioned, incoming: Versioned | undefined): boolean {
@@ -32,7 +31,7 @@ export interface ReceivedReports {
 }
 
 export function indexReceived(received: readonly unknown[]): ReceivedReports {
-  const records = received.filter(isRecord);
+  const records = received.filter(isPlainObject);
   return {
     byId: new Map(records.map((row) => [row.id, row])),
     deletedIds: new Set(records.filter((row) => row.status === DELETED).map((row) => row.id)),

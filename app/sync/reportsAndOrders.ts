@@ -5,7 +5,8 @@ import { platform } from '../platform';
 import type { AppDispatch, Thunk } from '../store/types';
 import { API } from './api';
 import { logError } from './log';
-import { indexReceived, isRecord, postsLocalReport, receivedOrderStep, receivedReportStep } from './merge';
+import { isPlainObject } from '@contract/plainObject';
+import { indexReceived, postsLocalReport, receivedOrderStep, receivedReportStep } from './merge';
 import { ledger } from './postLedger';
 import { postAndMarkSent, postOrderCopy } from './posting';
 import { getPercentage } from './progress';
@@ -41,7 +42,7 @@ async function storeAll(received: unknown[], store: (row: Record<string, unknown
   for (const row of received) {
     if (!stillOurs()) throw new SessionChanged(RUN);
     try {
-      if (!isRecord(row) || (await store(row)) === false) complete = false;
+      if (!isPlainObject(row) || (await store(row)) === false) complete = false;
     } catch {
       // A record that cannot be stored is skipped.
       complete = false;

@@ -1,5 +1,6 @@
 /** How a save prepares the editor's values: recipients joined, measurements read as numbers. */
 import { SHARING_RECIPIENT_FIELDS } from '@/controls/sharing/sharingFields';
+import { isPlainObject } from '@contract/plainObject';
 import type { Values } from '@/data/schema';
 import { readNumber } from '@/productivity/reading';
 
@@ -38,6 +39,6 @@ export function measurementsAsNumbers(productivity: Values): Values {
 /** The values a save writes; the caller's values are left as they were. */
 export function valuesForSave(values: Values): Values {
   const productivity = values.productivityReport;
-  if (productivity === null || typeof productivity !== 'object') throw new Error('productivityReport param is missing for editWorkingReport function.');
-  return { ...joinRecipients(values), productivityReport: measurementsAsNumbers(productivity as Values) };
+  if (!isPlainObject(productivity)) throw new Error('productivityReport param is missing for editWorkingReport function.');
+  return { ...joinRecipients(values), productivityReport: measurementsAsNumbers(productivity) };
 }

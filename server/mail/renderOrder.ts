@@ -1,5 +1,5 @@
 import type { Catalogue } from '../catalogue';
-import { htmlText, formatNumber, page, paragraphs, plain, table } from './html';
+import { formatNumber, htmlText, page, paragraphs, plain, table } from './html';
 import type { RenderedMail } from './renderReport';
 
 type Values = Record<string, unknown>;

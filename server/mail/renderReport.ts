@@ -1,5 +1,6 @@
+import { isPlainObject } from '@contract/plainObject';
 import type { Catalogue } from '../catalogue';
-import { htmlText, formatNumber, page, paragraphs, plain, table } from './html';
+import { formatNumber, htmlText, page, paragraphs, plain, table } from './html';
 
 export interface RenderedMail {
   html: string;
@@ -12,7 +13,7 @@ type Values = Record<string, unknown>;
 
 function sub(report: Values, name: string): Values {
   const value = report[name];
-  return typeof value === 'object' && value !== null ? (value as Values) : {};
+  return isPlainObject(value) ? value : {};
 }
 
 /** The readable rendering of a report: customer, application and method, both products and the key results. */

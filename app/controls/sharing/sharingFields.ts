@@ -1,5 +1,6 @@
 import type { FieldValidator } from '../form/formState';
 import { Validator } from '../form/Validator';
+import { isEmptyValue } from '@/data/emptyValue';
 
 /** The fields of the sharing form, which the finalization, sharing and order screens share. */
 export interface SharingFormValues {
@@ -28,7 +29,7 @@ const LONGEST_ADDRESS = 254;
  * a hyphen or longer than 63, the whole address at most 254 long (end blanks aside). The server refuses the rest.
  */
 export function deliverable(value: unknown): string | undefined {
-  if (value === undefined || value === null || value === '' || Validator.email(value)) return undefined;
+  if (isEmptyValue(value) || Validator.email(value)) return undefined;
   const address = String(value).trim();
   const domain = address.slice(address.lastIndexOf('@') + 1);
   return address.length <= LONGEST_ADDRESS && domain.split('.').every((label) => DOMAIN_LABEL.test(label)) ? undefined : 'Invalid email address';

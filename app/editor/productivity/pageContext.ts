@@ -2,16 +2,15 @@
 import { shallowEqual, useSelector } from 'react-redux';
 import { Database } from '@/data/database';
 import { getMethodId, SETTINGS } from '@/data/methods';
+import { isPlainObject } from '@contract/plainObject';
 import type { Values } from '@/data/schema';
 import type { RootState } from '@/store/types';
 import { translateMethods } from '../informationRules';
 import { REPORT_FORM } from '../reportForm';
 import { entriesOf } from '@/workingReport/slice';
 
-const isRecord = (value: unknown): value is Values => value !== null && typeof value === 'object';
-
 function methodIdOf(value: unknown): number | undefined {
-  if (isRecord(value)) return typeof value.id === 'number' ? value.id : undefined;
+  if (isPlainObject(value)) return typeof value.id === 'number' ? value.id : undefined;
   if (typeof value !== 'string') return undefined;
   translateMethods();
   return getMethodId(value);
@@ -21,11 +20,11 @@ function methodIdOf(value: unknown): number | undefined {
 export const methodOf = (workingMethod: unknown, formMethod: unknown): number | undefined => methodIdOf(workingMethod) ?? methodIdOf(formMethod);
 
 /** The stored report's application is sanding. */
-export const isSanding = (workingApplication: unknown): boolean => isRecord(workingApplication) && workingApplication.id === SETTINGS.applications.sandingId;
+export const isSanding = (workingApplication: unknown): boolean => isPlainObject(workingApplication) && workingApplication.id === SETTINGS.applications.sandingId;
 
 /** The form's application is cutting: a record by its id, a name by the first application of that name. */
 export function isCuttingApplication(formApplication: unknown, applications: readonly { id: string; name: string }[]): boolean {
-  if (isRecord(formApplication)) return formApplication.id === SETTINGS.applications.cuttingId;
+  if (isPlainObject(formApplication)) return formApplication.id === SETTINGS.applications.cuttingId;
   if (typeof formApplication !== 'string') return false;
   const found = applications.find((application) => application.name === formApplication) ?? Database.filterBound('Application', 'name == $0', [formApplication])[0];
   return found?.id === SETTINGS.applications.cuttingId;
@@ -40,7 +39,7 @@ export function sectionValues(state: RootState, fields: SectionFields): Record<s
   const working = state.workingReport;
   const picked: Record<string, unknown> = {};
   for (const [source, names] of Object.entries(fields) as [Source, readonly string[]][]) {
-    const from = source === 'form' ? form : isRecord(working[source]) ? (working[source] as Values) : {};
+    const from = source === 'form' ? form : isPlainObject(working[source]) ? (working[source] as Values) : {};
     for (const name of names) picked[name] = from[name];
   }
   return picked;
@@ -61,8 +60,8 @@ export function usePageChoices() {
       cutting: isCuttingApplication(form.applicationId, entriesOf(state.applications) as readonly { id: string; name: string }[]),
       valid: !entry || Object.keys(entry.errors).length === 0,
       submitting: entry?.submitting === true,
-      refund: isOn(isRecord(form.reimbursementReport) ? form.reimbursementReport.active : undefined),
-      lostSavings: isOn(isRecord(form.lostSavingsReport) ? form.lostSavingsReport.active : undefined),
+      refund: isOn(isPlainObject(form.reimbursementReport) ? form.reimbursementReport.active : undefined),
+      lostSavings: isOn(isPlainObject(form.lostSavingsReport) ? form.lostSavingsReport.active : undefined),
     };
   }, shallowEqual);
 }
