@@ -1,7 +1,7 @@
 /** Conversions between a report's database, form and wire shapes, and the rounding rule of a save. */
 import { getMethod, getMethodId } from './methods';
 import { isPlainObject } from '@contract/plainObject';
-import { first } from './queries';
+import { applicationByName, first } from './queries';
 import { roundHalfUpToCentsAsWritten } from './rounding';
 import { SUB_RECORDS } from './schema';
 import { WeightUnits } from './weights';
@@ -129,7 +129,7 @@ export function reportFormattingToDatabase(values: Values): Values {
   const productNumber = lookupText(values.velkorProductId, 'productNumber');
   result.velkorProductId = typeof productNumber === 'string' ? (first('Product', 'productNumber == $0', [productNumber]) ?? null) : null;
   const applicationName = lookupText(values.applicationId, 'name');
-  result.applicationId = typeof applicationName === 'string' ? (first('Application', 'name == $0', [applicationName]) ?? null) : null;
+  result.applicationId = typeof applicationName === 'string' ? (applicationByName(applicationName) ?? null) : null;
   result.materialId = findMaterial(lookupText(values.materialId, 'name')) ?? null;
   if (values.methodId !== undefined) result.methodId = methodLink(values.methodId);
   toOuterObject(result);

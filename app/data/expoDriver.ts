@@ -1,23 +1,16 @@
-import type { SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
+import type { SQLiteDatabase } from 'expo-sqlite';
+import { statementCache } from '@contract/statementCache';
 import type { SqlDriver, SqlRow, SqlValue } from './driver';
 import { openExpoDatabase } from './expoDatabase';
 
 function driverOver(db: SQLiteDatabase): SqlDriver {
-  const statements = new Map<string, SQLiteStatement>();
-  const prepare = (sql: string): SQLiteStatement => {
-    let statement = statements.get(sql);
-    if (!statement) {
-      statement = db.prepareSync(sql);
-      statements.set(sql, statement);
-    }
-    return statement;
-  };
+  const statements = statementCache((sql) => db.prepareSync(sql));
   return {
     run(sql: string, params: readonly SqlValue[] = []) {
-      prepare(sql).executeSync([...params]).resetSync();
+      statements.get(sql).executeSync([...params]).resetSync();
     },
     all(sql: string, params: readonly SqlValue[] = []) {
-      const result = prepare(sql).executeSync<SqlRow>([...params]);
+      const result = statements.get(sql).executeSync<SqlRow>([...params]);
       const rows = result.getAllSync();
       result.resetSync();
       return rows;
@@ -26,8 +19,7 @@ function driverOver(db: SQLiteDatabase): SqlDriver {
       db.execSync(sql);
     },
     close() {
-      for (const statement of statements.values()) statement.finalizeSync();
-      statements.clear();
+      statements.clear((statement) => statement.finalizeSync());
       db.closeSync();
     },
   };

@@ -64,6 +64,15 @@ export function first<K extends string>(table: K, predicate: string, args: reado
   return record;
 }
 
+/** The first application of that name: in `among` when a loaded list is given, else the first stored one. */
+export function applicationByName<A extends { name: string }>(name: string, among: Iterable<A>): A | undefined;
+export function applicationByName(name: string): Row<'Application'> | undefined;
+export function applicationByName(name: string, among?: Iterable<{ name: string }>): unknown {
+  if (!among) return first('Application', 'name == $0', [name]);
+  for (const application of among) if (application.name === name) return application;
+  return undefined;
+}
+
 export function findByKey<K extends string>(table: K, key: unknown): Row<K> | undefined {
   if (key === undefined || key === null || key === 0 || key === '') return undefined;
   if (typeof key !== 'string' && typeof key !== 'number') return undefined;

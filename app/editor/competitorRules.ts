@@ -1,5 +1,5 @@
 /** What the competitor page asks for depends on the working report's application (not the form's, which may be newer). */
-import { Database } from '@/data/database';
+import { applicationByName } from '@/data/queries';
 import { SETTINGS } from '@/data/methods';
 import { isPlainObject } from '@contract/plainObject';
 
@@ -7,7 +7,7 @@ import { isPlainObject } from '@contract/plainObject';
 export function workingApplicationId(applicationId: unknown): string | undefined {
   if (isPlainObject(applicationId)) return typeof applicationId.id === 'string' ? applicationId.id : undefined;
   if (typeof applicationId !== 'string' || applicationId === '') return undefined;
-  return Database.filterBound('Application', 'name == $0', [applicationId])[0]?.id;
+  return applicationByName(applicationId)?.id;
 }
 
 export interface CompetitorRequirements {

@@ -1,6 +1,6 @@
 /** The information page's choices: applications without finishing, and the methods of the chosen application. */
-import { Database } from '@/data/database';
 import { AvailableMethods, getMethodsForApplication, initTranslation, SETTINGS } from '@/data/methods';
+import { applicationByName } from '@/data/queries';
 import type { Application } from '@/data/schema';
 import { t, type TextKey } from '@/i18n';
 
@@ -29,7 +29,7 @@ export function methodsForApplicationId(applicationId: unknown): MethodChoice[] 
 /** The methods offered for the application of that name (the form holds names); none when no application has it. */
 export function methodsForApplicationName(name: unknown): MethodChoice[] {
   if (typeof name !== 'string') return [];
-  const application = Database.filterBound('Application', 'name == $0', [name])[0];
+  const application = applicationByName(name);
   return application ? methodsForApplicationId(application.id) : [];
 }
 

@@ -5,6 +5,7 @@
  */
 import { getMethodId, SETTINGS } from '@/data/methods';
 import { isPlainObject } from '@contract/plainObject';
+import { applicationByName } from '@/data/queries';
 import type { Application, Values } from '@/data/schema';
 import { WeightUnits } from '@/data/weights';
 import { competitorOffer } from './competitorOffer';
@@ -24,11 +25,6 @@ export interface ReferenceData {
 }
 
 const isAbsent = (value: unknown): boolean => value === undefined || value === null;
-
-function findApplication(applications: ReferenceData['applications'], name: unknown): Situation['application'] {
-  for (const application of applications) if (application.name === name) return application;
-  return undefined;
-}
 
 /**
  * The writes into the given report: pounds-and-ounces weights become grams, and under the distance method an
@@ -55,7 +51,7 @@ export function reportComputation<T extends Values>(report: T, { applications, c
 
   const situation: Situation = {
     method: typeof report.methodId === 'string' ? getMethodId(report.methodId) : undefined,
-    application: findApplication(applications, report.applicationId),
+    application: typeof report.applicationId === 'string' ? applicationByName(report.applicationId, applications) : undefined,
     imperial: country === 'US',
   };
   const given = isPlainObject(report.productivityReport) ? report.productivityReport : undefined;

@@ -1,7 +1,9 @@
 // The SQLite writer, in a worker thread of its own: a commit waits for the disk here, not on the thread that
-// answers requests. Loaded by Node directly (types stripped), so it imports no module of this project.
+// answers requests. Loaded by Node directly (types stripped): the one module of this project it imports is named
+// with its extension, as Node needs.
 import BetterSqlite3 from 'better-sqlite3';
 import { type MessagePort, receiveMessageOnPort, workerData } from 'node:worker_threads';
+import { statementCache } from '../../contract/statementCache.ts';
 
 /** Runs `run`; when it changed no row and `orGet` is given, also reads that row, in the same transaction. */
 export interface Write {
@@ -27,16 +29,7 @@ for (const pragma of setup.pragmas) db.pragma(pragma);
 const begin = db.prepare('BEGIN IMMEDIATE');
 const commit = db.prepare('COMMIT');
 const rollback = db.prepare('ROLLBACK');
-const statements = new Map<string, BetterSqlite3.Statement>();
-
-function prepared(sql: string): BetterSqlite3.Statement {
-  let statement = statements.get(sql);
-  if (!statement) {
-    statement = db.prepare(sql);
-    statements.set(sql, statement);
-  }
-  return statement;
-}
+const statements = statementCache((sql) => db.prepare(sql));
 
 function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -44,8 +37,8 @@ function message(error: unknown): string {
 
 function apply(write: Write): WriteOutcome {
   try {
-    const { changes } = prepared(write.run).run(...write.params);
-    const row = changes === 0 && write.orGet ? prepared(write.orGet.sql).get(...write.orGet.params) : undefined;
+    const { changes } = statements.get(write.run).run(...write.params);
+    const row = changes === 0 && write.orGet ? statements.get(write.orGet.sql).get(...write.orGet.params) : undefined;
     return { ok: true, changes, row };
   } catch (error) {
     return { ok: false, message: message(error) };

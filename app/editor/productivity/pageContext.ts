@@ -1,8 +1,8 @@
 /** What the productivity page decides from the report: the measuring method, sanding or not, seconds or minutes. */
 import { shallowEqual, useSelector } from 'react-redux';
-import { Database } from '@/data/database';
-import { getMethodId, SETTINGS } from '@/data/methods';
 import { isPlainObject } from '@contract/plainObject';
+import { getMethodId, SETTINGS } from '@/data/methods';
+import { applicationByName } from '@/data/queries';
 import type { Values } from '@/data/schema';
 import type { RootState } from '@/store/types';
 import { translateMethods } from '../informationRules';
@@ -26,7 +26,7 @@ export const isSanding = (workingApplication: unknown): boolean => isPlainObject
 export function isCuttingApplication(formApplication: unknown, applications: readonly { id: string; name: string }[]): boolean {
   if (isPlainObject(formApplication)) return formApplication.id === SETTINGS.applications.cuttingId;
   if (typeof formApplication !== 'string') return false;
-  const found = applications.find((application) => application.name === formApplication) ?? Database.filterBound('Application', 'name == $0', [formApplication])[0];
+  const found = applicationByName(formApplication, applications) ?? applicationByName(formApplication);
   return found?.id === SETTINGS.applications.cuttingId;
 }
 
