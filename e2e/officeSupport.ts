@@ -3,9 +3,9 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { USER_PASSWORD } from './support';
+import { REST_PREFIX as REST } from '../contract/restPrefix';
 
 export const OFFICE_PASSWORD = 'e2e-office-password';
-const REST = '/productivity-0.1-SNAPSHOT/rest';
 
 export function addOfficeAccount(name: string, role: 'manager' | 'catalogue'): void {
   execFileSync('npx', ['tsx', 'server/cli.ts', 'office', 'add', name, '--role', role, '--password-env', 'E2E_OFFICE_PASSWORD'], {

@@ -6,11 +6,11 @@ import { eventually } from '../test-support/eventually';
 import { wireReport } from './fixtures';
 import { basic, call, startTestServer } from './testing';
 import { createUser } from './users';
+import { REST_PREFIX as REST } from '@contract/restPrefix';
 
 // Real servers (and databases) start in these tests, on a machine that is often busy.
 jest.setTimeout(60000);
 
-const REST = '/productivity-0.1-SNAPSHOT/rest';
 const mode = (file: string) => (statSync(file).mode & 0o777).toString(8);
 
 let parent: string;

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { API_PREFIX } from '../routes';
+import { REST_PREFIX } from '@contract/restPrefix';
 import type { Store } from '../storage/database';
 import { officeStore } from './tables';
 
@@ -11,7 +11,7 @@ export function trackSyncs(app: FastifyInstance, store: Store): void {
   const recent = new Map<string, number>();
   app.addHook('onResponse', async (request, reply) => {
     const user = (request as { user?: string }).user;
-    if (!user || request.method !== 'GET' || reply.statusCode >= 400 || !request.url.startsWith(API_PREFIX)) return;
+    if (!user || request.method !== 'GET' || reply.statusCode >= 400 || !request.url.startsWith(REST_PREFIX)) return;
     const now = Date.now();
     if ((recent.get(user) ?? 0) > now - GRAIN_MS) return;
     if (recent.size > 100000) recent.clear();

@@ -6,10 +6,10 @@ import { createOfficeAccount } from './accounts';
 import { PAGE_SIZE, reportPageQuery } from './recordQuery';
 import { officeStore } from './tables';
 import { type OfficeClient, signIn } from './testing';
+import { REST_PREFIX as REST } from '@contract/restPrefix';
 
 jest.setTimeout(60000);
 
-const REST = '/productivity-0.1-SNAPSHOT/rest';
 const DAY = 24 * 60 * 60 * 1000;
 const START = Date.parse('2026-03-02T10:00:00Z');
 const SANDING = 'FC831CE581AA22B6E043C0A8011F22B6';

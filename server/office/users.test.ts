@@ -2,10 +2,10 @@ import { wireReport } from '../fixtures';
 import { basic, call, startTestServer, type TestServer } from '../testing';
 import { createOfficeAccount } from './accounts';
 import { type OfficeClient, signIn } from './testing';
+import { REST_PREFIX as REST } from '@contract/restPrefix';
 
 jest.setTimeout(60000);
 
-const REST = '/productivity-0.1-SNAPSHOT/rest';
 let server: TestServer;
 let manager: OfficeClient;
 let editor: OfficeClient;
