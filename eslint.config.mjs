@@ -19,8 +19,9 @@ const MAY_IMPORT = {
   sync: ['data', 'platform', 'store'],
   productivity: ['data', 'platform', 'store'],
   controls: ['sync', 'data', 'i18n', 'store', 'platform', 'resources'],
+  workingReport: ['controls', 'productivity', 'sync', 'data', 'i18n', 'store', 'platform'],
   ...Object.fromEntries(
-    FEATURES.map((feature) => [feature, [...FEATURES, 'productivity', 'controls', 'sync', 'data', 'i18n', 'store', 'platform', 'resources']]),
+    FEATURES.map((feature) => [feature, [...FEATURES, 'workingReport', 'productivity', 'controls', 'sync', 'data', 'i18n', 'store', 'platform', 'resources']]),
   ),
 };
 const FOLDERS = ['shell', ...Object.keys(MAY_IMPORT)];
@@ -33,7 +34,7 @@ const NODE_ONLY = {
   message: 'The app never imports the server, the test harness, benchmarks or browser tests.',
 };
 const UI_LIBRARIES = ['react-native-paper', '@react-navigation/.*', '@expo/react-native-action-sheet', 'react-native-gesture-handler'];
-const NO_UI_BELOW_SCREENS = ['data', 'sync', 'productivity', 'store', 'platform', 'i18n'];
+const NO_UI_BELOW_SCREENS = ['workingReport', 'data', 'sync', 'productivity', 'store', 'platform', 'i18n'];
 
 function boundaries(folder) {
   const patterns = [NODE_ONLY];
