@@ -8,9 +8,11 @@ import type { Values } from '@/data/schema';
 import { getWorkingReport } from '@/workingReport/slice';
 import { valuesForSave } from '@/workingReport/workingReportValues';
 import { t } from '@/i18n';
+import { platform } from '@/platform';
 import type { AppDispatch, RootState, Thunk } from '@/store/types';
 import { logError } from '@/sync/log';
 import { ledger } from '@/sync/postLedger';
+import { syncOrdersAndReports } from '@/sync/reportsAndOrders';
 import { serverSettings } from '@/sync/settings';
 
 /** What the submission needs of the screen that submits. */
@@ -99,4 +101,16 @@ export async function submitWorkingReport(screen: SubmittingScreen, values: Valu
   const outcome = online && (await postAcknowledged(saved.id as string, { status: saved.status, updateDate: saved.updateDate }, run, serverSettings().timeoutMs)) ? 'sent' : 'notConnected';
   showOutcome(outcome, screen.navigation);
   return outcome;
+}
+
+/**
+ * The submission as the screens start it: with the store's dispatch and state, and a quiet run with the device's
+ * identifier started without waiting, whatever the connectivity flag says.
+ */
+export function submitReport(values: Values, status: string, navigation: SubmittingScreen['navigation'], savesWritten?: () => Promise<unknown>): Thunk<Promise<SubmissionOutcome>> {
+  return (dispatch, getState) => {
+    const syncReportsAndOrders = () =>
+      dispatch(syncOrdersAndReports(getState().network.isConnected, platform().deviceId(), true)).catch((error: unknown) => logError('syncOrdersAndReports', error));
+    return submitWorkingReport({ dispatch, getState, syncReportsAndOrders, navigation, savesWritten }, values, status);
+  };
 }

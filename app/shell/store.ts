@@ -1,6 +1,7 @@
 import { configureStore as makeStore } from '@reduxjs/toolkit';
 import type { AppStore, RootState } from '@/store/types';
 import { reportAutosave } from '@/editor/reportAutosave';
+import { finalizationDrafts } from '@/finalization/draftAutosave';
 import { reducers } from './reducers';
 
 /** A new store from the combined reducer, with deferred actions (thunks). */
@@ -10,7 +11,7 @@ export function configureStore(initialState?: Partial<RootState>): AppStore {
     preloadedState: initialState as RootState | undefined,
     middleware: (getDefault) =>
       // The reference slices hold live database collections, which are not plain data.
-      getDefault({ serializableCheck: false, immutableCheck: false }).prepend(reportAutosave.middleware),
+      getDefault({ serializableCheck: false, immutableCheck: false }).prepend(reportAutosave.middleware, finalizationDrafts.middleware),
   });
 }
 
