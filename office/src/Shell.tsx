@@ -5,6 +5,8 @@ import { useOffice } from './office';
 import { OrdersPage } from './pages/OrdersPage';
 import { ReportPage } from './pages/ReportPage';
 import { ReportsPage } from './pages/ReportsPage';
+import { TeamPage } from './pages/TeamPage';
+import { UsersPage } from './pages/UsersPage';
 import { BASE, PAGES, type Route } from './routes';
 
 function Page({ route }: { route: Route }) {
@@ -15,6 +17,10 @@ function Page({ route }: { route: Route }) {
       return <ReportPage id={route.id ?? ''} />;
     case 'orders':
       return <OrdersPage search={route.search} />;
+    case 'users':
+      return <UsersPage />;
+    case 'team':
+      return <TeamPage />;
     default:
       return null;
   }

@@ -8,6 +8,8 @@ export type PageName = 'reports' | 'orders' | 'pipeline' | 'team' | 'users' | 'c
 export const PAGES: readonly { name: PageName; roles: readonly Role[] }[] = [
   { name: 'reports', roles: ['manager'] },
   { name: 'orders', roles: ['manager'] },
+  { name: 'team', roles: ['manager'] },
+  { name: 'users', roles: ['manager'] },
 ];
 
 export interface Route {

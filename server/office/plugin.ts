@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits, LoginLimiter } from '../loginLimiter';
 import type { Store } from '../storage/database';
 import { serveOfficeFront } from './front';
+import { catalogueRoutes } from './catalogueRoutes';
 import { guardOffice } from './guard';
 import { reportRoutes } from './reportRoutes';
 import { sessionRoutes } from './sessionRoutes';
@@ -24,6 +25,7 @@ async function officeApi(app: FastifyInstance, options: OfficeOptions): Promise<
   sessionRoutes(app, options.store, new LoginLimiter({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits }));
   reportRoutes(app, options.store);
   userRoutes(app, options.store);
+  catalogueRoutes(app, options.store);
 }
 
 /** The back-office under its prefix: the API at api/, the front end at the rest. */
