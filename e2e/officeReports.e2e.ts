@@ -4,7 +4,7 @@ import path from 'node:path';
 import { formatCurrency, formatPercentage } from '../app/i18n/numberFormats';
 import { wireOrder, wireReport } from '../server/fixtures';
 import { OFFICE_TABLES } from '../office/src/texts';
-import { addOfficeAccount, DESKTOP, officeSignIn, postAs } from './officeSupport';
+import { addOfficeAccount, DESKTOP_CONTEXT, officeSignIn, postAs } from './officeSupport';
 import { addUser, seriousViolations } from './support';
 
 const SCREENS = process.env.E2E_SCREENS ?? path.join(__dirname, '..', 'test-results', 'office-screens');
@@ -15,7 +15,7 @@ const OTHER = `sam-${run}`;
 const T = OFFICE_TABLES.en;
 
 test.describe.configure({ mode: 'serial' });
-test.use({ viewport: DESKTOP, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+test.use(DESKTOP_CONTEXT);
 
 async function shoot(page: Page, name: string) {
   mkdirSync(SCREENS, { recursive: true });

@@ -31,3 +31,5 @@ export async function officeSignIn(page: Page, name: string, labels: { name: str
 }
 
 export const DESKTOP = { width: 1280, height: 800 };
+/** A desktop browser's context: the tests' default device is a phone. */
+export const DESKTOP_CONTEXT = { viewport: DESKTOP, isMobile: false, hasTouch: false, deviceScaleFactor: 1 };

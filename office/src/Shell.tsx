@@ -2,6 +2,7 @@ import type { Language } from '../../app/i18n/rules';
 import { api } from './api';
 import { LanguagePicker } from './LanguagePicker';
 import { useOffice } from './office';
+import { CataloguePage } from './pages/CataloguePage';
 import { OrdersPage } from './pages/OrdersPage';
 import { ReportPage } from './pages/ReportPage';
 import { ReportsPage } from './pages/ReportsPage';
@@ -21,6 +22,8 @@ function Page({ route }: { route: Route }) {
       return <UsersPage />;
     case 'team':
       return <TeamPage />;
+    case 'catalogue':
+      return <CataloguePage />;
     default:
       return null;
   }

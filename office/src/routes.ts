@@ -10,6 +10,7 @@ export const PAGES: readonly { name: PageName; roles: readonly Role[] }[] = [
   { name: 'orders', roles: ['manager'] },
   { name: 'team', roles: ['manager'] },
   { name: 'users', roles: ['manager'] },
+  { name: 'catalogue', roles: ['manager', 'catalogue'] },
 ];
 
 export interface Route {

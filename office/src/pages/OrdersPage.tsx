@@ -2,6 +2,7 @@ import { api, query } from '../api';
 import { Failure } from '../Failure';
 import { dateText, moneyText } from '../format';
 import { useOffice } from '../office';
+import { TableScroll } from '../TableScroll';
 import { BASE } from '../routes';
 import { useLoad } from '../useLoad';
 import { Filters, filtersOf, type FilterValues } from './Filters';
@@ -40,7 +41,7 @@ export function OrdersPage({ search }: { search: string }) {
           <p>{list.empty}</p>
         ) : (
           <>
-            <div className="table-scroll">
+            <TableScroll label={texts.nav.orders}>
               <table>
                 <thead>
                   <tr>
@@ -79,7 +80,7 @@ export function OrdersPage({ search }: { search: string }) {
                   ))}
                 </tbody>
               </table>
-            </div>
+            </TableScroll>
             <Pager path={`${BASE}/orders`} search={search} next={page.value.next} />
           </>
         )

@@ -2,6 +2,7 @@ import { api, query } from '../api';
 import { dateText, moneyText } from '../format';
 import { Failure } from '../Failure';
 import { useOffice } from '../office';
+import { TableScroll } from '../TableScroll';
 import { BASE } from '../routes';
 import { useLoad } from '../useLoad';
 import { Filters, filtersOf, type FilterValues, useApplications } from './Filters';
@@ -44,7 +45,7 @@ export function ReportsPage({ search }: { search: string }) {
           <p>{list.empty}</p>
         ) : (
           <>
-            <div className="table-scroll">
+            <TableScroll label={texts.nav.reports}>
               <table>
                 <thead>
                   <tr>
@@ -85,7 +86,7 @@ export function ReportsPage({ search }: { search: string }) {
                   ))}
                 </tbody>
               </table>
-            </div>
+            </TableScroll>
             <Pager path={`${BASE}/reports`} search={search} next={page.value.next} />
           </>
         )

@@ -2,6 +2,7 @@ import { api } from '../api';
 import { Failure } from '../Failure';
 import { dateTimeText } from '../format';
 import { useOffice } from '../office';
+import { TableScroll } from '../TableScroll';
 import { useLoad } from '../useLoad';
 import type { Representative } from './UsersPage';
 
@@ -19,7 +20,7 @@ export function TeamPage() {
   return (
     <section aria-labelledby="team-title">
       <h1 id="team-title">{texts.team.title}</h1>
-      <div className="table-scroll">
+      <TableScroll label={texts.team.title}>
         <table>
           <thead>
             <tr>
@@ -42,7 +43,7 @@ export function TeamPage() {
             ))}
           </tbody>
         </table>
-      </div>
+      </TableScroll>
     </section>
   );
 }

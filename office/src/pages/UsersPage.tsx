@@ -4,6 +4,7 @@ import { api, ApiError } from '../api';
 import { Failure } from '../Failure';
 import { dateTimeText } from '../format';
 import { useOffice } from '../office';
+import { TableScroll } from '../TableScroll';
 import { fill } from '../texts';
 import { useLoad } from '../useLoad';
 
@@ -142,7 +143,7 @@ export function UsersPage() {
         </p>
       ) : null}
       {list.state === 'done' ? (
-        <div className="table-scroll">
+        <TableScroll label={users.title}>
           <table>
             <thead>
               <tr>
@@ -193,13 +194,13 @@ export function UsersPage() {
               ))}
             </tbody>
           </table>
-        </div>
+        </TableScroll>
       ) : (
         <p>{texts.list.loading}</p>
       )}
       <h2>{users.history}</h2>
       {changes.state === 'done' ? (
-        <div className="table-scroll">
+        <TableScroll label={users.history}>
           <table>
             <thead>
               <tr>
@@ -216,14 +217,14 @@ export function UsersPage() {
                   <td>{change.actor}</td>
                   <td>
                     {change.action}
-                    {Object.keys(change.detail).length > 0 ? ` ${Object.entries(change.detail).map(([k, v]) => `${k}=${String(v)}`).join(', ')}` : ''}
+                    {Object.keys(change.detail).length > 0 ? ` ${Object.entries(change.detail).map(([k, v]) => `${k}=${typeof v === 'object' ? JSON.stringify(v) : String(v)}`).join(', ')}` : ''}
                   </td>
                   <td>{change.target}</td>
                 </tr>
               ))}
             </tbody>
           </table>
-        </div>
+        </TableScroll>
       ) : null}
     </section>
   );
