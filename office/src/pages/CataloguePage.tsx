@@ -1,5 +1,5 @@
 import { type ChangeEvent, useState } from 'react';
-import { Entities } from '../../../app/controls/Entities';
+import { Entities } from '../../../contract/trademarks';
 import { api, ApiError } from '../api';
 import { Failure } from '../Failure';
 import { useOffice } from '../office';
