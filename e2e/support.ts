@@ -150,6 +150,12 @@ export async function pressSheetEntry(page: Page, text: string): Promise<void> {
   await entry.click();
 }
 
+/** A start of the app in this tab as a new session would begin it (a reload keeps the tab's session otherwise). */
+export async function reloadAsNewSession(page: Page): Promise<void> {
+  await page.evaluate(() => sessionStorage.clear());
+  await page.reload();
+}
+
 /** Logs out through the header menu and its confirmation, in that language. */
 export async function logout(page: Page, locale: Locale): Promise<void> {
   const T = TEXTS[locale];

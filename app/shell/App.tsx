@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import * as SplashScreen from 'expo-splash-screen';
 import { t } from '@/i18n';
 import { initAppVersion } from '@/login/loginActions';
+import { keepTabSession, restoreTabSession } from '@/login/tabSessionActions';
 import { platform } from '@/platform';
 import { reloadDashboard } from '@/reports/dashboardReload';
 import { syncOnConnected } from '@/sync/reportsAndOrders';
@@ -36,10 +37,13 @@ export default function App() {
       setPhase((current) => (current === 'starting' ? 'slow' : current));
     }, SLOW_START_MS);
     startUp()
-      .then((outcome) => {
+      .then(async (outcome) => {
         // The root view hides the splash once it has drawn; a notice hides it here.
-        if (outcome === 'ready') installTestHooks(store());
-        else hideSplash();
+        if (outcome === 'ready') {
+          installTestHooks(store());
+          await store().dispatch(restoreTabSession());
+          keepTabSession(store());
+        } else hideSplash();
         setPhase(outcome);
       })
       .catch((error: unknown) => {

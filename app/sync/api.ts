@@ -165,6 +165,11 @@ async function getAuthenticated(username: string, password: string, options: { p
   return get('getAuthenticated', '/sync', options.params);
 }
 
+/** Puts the pair on the client for every later request, without asking the server (a session that goes on). */
+function setCredentials(username: string, password: string): void {
+  http().defaults.headers.common.Authorization = getBasicHash(username, password);
+}
+
 /**
  * The downloads of a synchronisation, sent together; fails as soon as one fails. `now` is the time sent
  * as `dateNow` (the caller keeps it to record when the synchronisation happened).
@@ -203,6 +208,7 @@ export const API = {
   getReports,
   getOrders,
   getAuthenticated,
+  setCredentials,
   getAllEndpoints,
   postReport,
   postOrder,
