@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import path from 'node:path';
-import { DEMO_PASSWORD, DEMO_USER, firstLogin, openLogin, reportsHeader, seriousViolations, signIn, storeState, watchServerCalls, screenshotsAtBothWidths } from './support';
+import { DEMO_PASSWORD, DEMO_USER, firstLogin, reportsHeader, seriousViolations, storeState, watchServerCalls, screenshotsAtBothWidths } from './support';
 import { REST_PREFIX as API } from '../contract/restPrefix';
 
 const AUTH = { Authorization: `Basic ${Buffer.from(`${DEMO_USER}:${DEMO_PASSWORD}`).toString('base64')}` };
@@ -308,11 +308,10 @@ test('a reload in the middle of the wizard loses nothing that was shown as typed
   await goToPage(2);
   await input('competitorProductName').fill('Typed last');
   await expect(input('competitorProductName')).toHaveValue('Typed last');
+  // The tab keeps its session and its address: the reload opens the same report in the wizard.
   await page.reload();
-  await openLogin(page);
-  await signIn(page, DEMO_USER, DEMO_PASSWORD);
-  await expect(reportsHeader(page)).toBeVisible({ timeout: 30_000 });
-  await row(id).getByRole('button').first().click();
+  await expect(page.getByText('NEW REPORT')).toBeVisible({ timeout: 30_000 });
+  expect(new URL(page.url()).pathname).toBe(`/report/${id}`);
   await goToPage(1);
   await expect(input('name')).toHaveValue('Before the reload');
   await expectPicker('applicationId', 'Blending');
@@ -352,7 +351,7 @@ test('consulting a processed report: nothing editable, no eraser, Finalize opens
   await page.getByTestId('finalize').click();
   await expect(page.getByText('CLIENT', { exact: true })).toBeVisible();
   expect(decodeURIComponent(page.url())).toContain('readOnly=true');
-  expect(decodeURIComponent(page.url())).toContain(`reportId=${CONSULTED}`);
+  expect(new URL(page.url()).pathname).toBe(`/finalization/${CONSULTED}`);
   await page.waitForTimeout(1500);
   expect(calls).toEqual([]);
   await page.goBack();

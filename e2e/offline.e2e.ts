@@ -3,7 +3,7 @@ import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from '
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { SERVICE_WORKER_FILE, writeServiceWorker } from '../scripts/serviceWorker';
-import { DEMO_PASSWORD, DEMO_USER, firstLogin, openLogin, reportsHeader, signIn, storeState } from './support';
+import { DEMO_PASSWORD, DEMO_USER, firstLogin, openLogin, reloadAsNewSession, reportsHeader, signIn, storeState } from './support';
 import { REST_PREFIX as API } from '../contract/restPrefix';
 
 // The build the shared server serves (see playwright.config.ts).
@@ -44,7 +44,7 @@ async function cutOff(context: BrowserContext): Promise<string[]> {
  * navigator.onLine true (a device without network begins false), so the emulation is given again once the page runs.
  */
 async function startCutOff(page: Page, context: BrowserContext): Promise<void> {
-  await page.reload();
+  await reloadAsNewSession(page);
   await expect(page.getByLabel('Username')).toBeVisible({ timeout: 30_000 });
   await context.setOffline(false);
   await context.setOffline(true);

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { readOutbox } from '../test-support/outbox';
 import { startServerProcess, type ServerProcess } from '../server/serverProcess';
-import { LOADING_TITLE, TEXTS, chooseInPicker, goToPagerPage, USER_PASSWORD, addUser, firstLoginAs, logout, pressSheetEntry, reportsHeader, signIn, storeState, type Locale, fillCompetitorPage } from './support';
+import { LOADING_TITLE, TEXTS, chooseInPicker, goToPagerPage, USER_PASSWORD, addUser, firstLoginAs, logout, pressSheetEntry, reloadAsNewSession, reportsHeader, signIn, storeState, type Locale, fillCompetitorPage } from './support';
 import { REST_PREFIX as API } from '../contract/restPrefix';
 
 // The road of a new user, on a server of its own started as `npm start` starts it (server/main.ts with its
@@ -357,7 +357,7 @@ test('the server stopped: the page reloads from the service worker, the user log
   await server.kill();
   expect(await serverAnswers()).toBe(false);
   // Nothing emulated yet: the page and its code can only come from the service worker.
-  await page.reload();
+  await reloadAsNewSession(page);
   await expect(page.getByLabel(T.login.username, { exact: true })).toBeVisible({ timeout: 30_000 });
   expect(await page.evaluate(() => window.crossOriginIsolated)).toBe(true);
   await screenshot('09-offline-login');
@@ -386,7 +386,7 @@ test('the server stopped: the page reloads from the service worker, the user log
   expect(await localStatus(offline.created)).toBe('TO_PROCESS');
 
   // A second start, the server still down: the work is where it was stored.
-  await page.reload();
+  await reloadAsNewSession(page);
   await expect(page.getByLabel(T.login.username, { exact: true })).toBeVisible({ timeout: 30_000 });
   // A reloaded page begins with navigator.onLine true under the emulation: it is given again once the page runs.
   await context.setOffline(false);

@@ -118,7 +118,10 @@ test('the wizard: a new report, its picker, the same report edited', async () =>
   await page.getByRole('button', { name: 'Create' }).click();
   await page.getByRole('button', { name: 'New report' }).click();
   await expect(page.getByText('NEW REPORT')).toBeVisible();
-  await expectAddress('/report');
+  // Once made, the new report's id is its address.
+  await expect.poll(() => page.evaluate(() => (window as any).__velkorTest.state().workingReport.id as string | null)).toBeTruthy();
+  const made = await page.evaluate(() => (window as any).__velkorTest.state().workingReport.id as string);
+  await expectAddress(`/report/${made}`);
   await goToPagerPage(page, 1);
   await page.getByTestId('picker-applicationId').click();
   await expect(page.getByRole('searchbox', { name: 'Search', exact: true })).toBeVisible();
@@ -130,7 +133,7 @@ test('the wizard: a new report, its picker, the same report edited', async () =>
 
   await page.getByTestId(`report-row-${id}`).getByRole('button').first().click();
   await expect(page.getByText('NEW REPORT')).toBeVisible();
-  await expectAddress('/report', { reportId: id });
+  await expectAddress(`/report/${id}`);
   await backToDashboard();
 });
 
@@ -139,11 +142,11 @@ test('a done report: consulted, finalized read-only, shared, ordered from', asyn
   const row = page.getByTestId(`report-row-${DONE}`);
   await row.getByRole('button').first().click();
   await expect(page.getByText('NEW REPORT')).toBeVisible();
-  await expectAddress('/report', { reportId: DONE, readOnly: 'true' });
+  await expectAddress(`/report/${DONE}`, { readOnly: 'true' });
   await goToPagerPage(page, 4);
   await page.getByTestId('finalize').click();
   await expect(page.getByRole('heading', { name: 'CLIENT', exact: true })).toBeVisible();
-  await expectAddress('/finalization', { reportId: DONE, readOnly: 'true' });
+  await expectAddress(`/finalization/${DONE}`, { readOnly: 'true' });
   await back();
   await expect(page.getByText('NEW REPORT')).toBeVisible();
   await backToDashboard();
@@ -151,7 +154,7 @@ test('a done report: consulted, finalized read-only, shared, ordered from', asyn
   await row.getByRole('button', { name: 'More actions' }).click();
   await pressSheetEntry(page, 'Send by email');
   await expect(page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true })).toBeVisible();
-  await expectAddress('/sharing', { reportId: DONE });
+  await expectAddress(`/sharing/${DONE}`);
   await backToDashboard();
 
   await row.getByRole('button', { name: 'More actions' }).click();

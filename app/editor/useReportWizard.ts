@@ -45,10 +45,14 @@ export function useReportWizard({ navigation, route }: ScreenProps<'Report'>): R
     if (opening.current) return;
     opening.current = true;
     dispatch(openWizardReport(reportId))
-      .then(() => Keyboard.dismiss())
+      .then((report) => {
+        // A new report's address takes its id, so a reload opens this report again rather than another new one.
+        if (!reportId && typeof report.id === 'string') navigation.setParams({ reportId: report.id });
+        Keyboard.dismiss();
+      })
       .catch((error: unknown) => logError('openReport', error, reportId))
       .finally(() => setOpened(true));
-  }, [dispatch, reportId]);
+  }, [dispatch, navigation, reportId]);
 
   // Leaving the wizard or the app writes a change that is still waiting, or one that failed.
   const flush = useCallback(() => dispatch(flushReportSave()), [dispatch]);

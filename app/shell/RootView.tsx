@@ -1,9 +1,12 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
+import { Platform } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { useDispatch, useSelector } from 'react-redux';
 import { platform } from '@/platform';
 import { LoadingScreen } from './LoadingScreen';
-import { createRootNavigator, linking } from './routes';
+import { Database } from '@/data/database';
+import { linkingFor } from './linking';
+import { createRootNavigator } from './routes';
 import { watchConnectivity, type OnReconnect } from './connectivity';
 import type { AppDispatch, AppStore, RootState } from '@/store/types';
 
@@ -24,13 +27,29 @@ function useShellGeneration(user: unknown, sync: unknown): number {
   return last.current.generation;
 }
 
+// Where the browser tab was when the app started (a reload, a bookmark); a phone has no address.
+const startAddress = (): string | null => (Platform.OS === 'web' ? window.location.pathname + window.location.search : null);
+const reportStatus = (id: string) => Database.getById('Report', id)?.status ?? null;
+
 /** Loading screen, public side or protected side, decided from the store alone. */
 export function RootView({ store, onReconnect, initAppVersion }: RootViewProps) {
   const dispatch = useDispatch<AppDispatch>();
   const user = useSelector((state: RootState) => state.user);
   const sync = useSelector((state: RootState) => state.sync);
   const generation = useShellGeneration(user, sync);
-
+  // The start address opens its screen on the protected side until the user moves on from it; a later mount of the
+  // navigation (after a visible synchronisation, say) starts on the dashboard. The slices also change on their own just
+  // after a start (the app version), and such a mount must find the same screen again.
+  const pendingAddress = useRef(startAddress());
+  const onProtectedSide = user.isAuthenticated && !user.isFetching && !sync.isSyncing;
+  const linking = useMemo(
+    () => linkingFor(onProtectedSide ? pendingAddress.current : null, reportStatus),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one linking per mount of the navigation
+    [generation],
+  );
+  const onStateChange = () => {
+    if (onProtectedSide) pendingAddress.current = null;
+  };
   useEffect(() => {
     void watchConnectivity(platform().reachability, dispatch, store.getState, onReconnect);
     dispatch(initAppVersion());
@@ -43,7 +62,7 @@ export function RootView({ store, onReconnect, initAppVersion }: RootViewProps) 
   if (user.isFetching || sync.isSyncing) return <LoadingScreen />;
   const RootNavigator = createRootNavigator(user.isAuthenticated);
   return (
-    <NavigationContainer key={generation} linking={linking}>
+    <NavigationContainer key={generation} linking={linking} onStateChange={onStateChange}>
       <RootNavigator />
     </NavigationContainer>
   );

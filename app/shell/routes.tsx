@@ -1,6 +1,5 @@
 import React from 'react';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
-import type { LinkingOptions } from '@react-navigation/native';
 import type { ProtectedCardParamList, ProtectedParamList, PublicParamList, RootParamList } from '@/controls/navigation';
 import LoginScreen from '@/login/LoginScreen';
 
@@ -70,26 +69,3 @@ export function createRootNavigator(isAuthenticated = false) {
   }
   return RootNavigator;
 }
-
-/**
- * Paths for the browser's address bar. What is shown always comes from the store, never from the
- * address: a page reloaded on "/reports" while logged out must still open the login route.
- */
-export const linking: LinkingOptions<RootParamList> = {
-  prefixes: [],
-  getInitialURL: () => null,
-  getStateFromPath: () => undefined,
-  config: {
-    screens: {
-      PublicRoutes: { screens: { Login: 'login' } },
-      ProtectedRoutes: {
-        screens: {
-          ProtectedRoutesCardNavigator: {
-            screens: { Reports: 'reports', Report: 'report', Order: 'order', Finalization: 'finalization', Sharing: 'sharing' },
-          },
-          ModalPicker: 'picker',
-        },
-      },
-    },
-  },
-};
