@@ -40,10 +40,11 @@ test('a second tab says the app is open elsewhere; "Use here" moves it, and the 
   expect((await storedReports(second)).map((report) => report.id)).toContain(id);
   expect(await storedName(second, id)).toBe('Visit kept across tabs');
 
-  // And back: the first tab takes the app again, the second says it moved.
+  // And back: the first tab takes the app again, with its session and its screen, and the second says it moved.
   await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: texts.useHere }).click()]);
   await expect(second.getByRole('heading', { name: texts.movedTitle })).toBeVisible();
-  await expect(page.getByLabel('Username')).toBeVisible();
+  await goToPagerPage(page, 1);
+  await expect(page.getByTestId('input-name')).toHaveValue('Visit kept across tabs');
   expect(errors).toEqual([]);
 });
 

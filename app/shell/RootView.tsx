@@ -40,15 +40,15 @@ export function RootView({ store, onReconnect, initAppVersion }: RootViewProps) 
   // The start address opens its screen on the protected side until the user moves on from it; a later mount of the
   // navigation (after a visible synchronisation, say) starts on the dashboard. The slices also change on their own just
   // after a start (the app version), and such a mount must find the same screen again.
-  const pendingAddress = useRef(startAddress());
+  const startedOn = useRef(startAddress());
   const onProtectedSide = user.isAuthenticated && !user.isFetching && !sync.isSyncing;
   const linking = useMemo(
-    () => linkingFor(onProtectedSide ? pendingAddress.current : null, reportStatus),
+    () => linkingFor(() => (onProtectedSide ? startedOn.current : null), reportStatus),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- one linking per mount of the navigation
     [generation],
   );
   const onStateChange = () => {
-    if (onProtectedSide) pendingAddress.current = null;
+    if (onProtectedSide) startedOn.current = null;
   };
   useEffect(() => {
     void watchConnectivity(platform().reachability, dispatch, store.getState, onReconnect);

@@ -64,14 +64,18 @@ export function restorableState(path: string, options: Options, reportStatus: Re
 }
 
 /**
- * Linking for one mount of the navigation. What is shown comes from the store; the address is read only once,
- * for the first protected mount of a run (a reload that kept its session, or a bookmark followed by a login).
+ * Linking for one mount of the navigation. What is shown comes from the store; an address is followed only while
+ * `pendingAddress` gives one: the address the run started on (a reload that kept its session, or a bookmark followed
+ * by a login, when the bar shows the login's address by then), until the user moves on from its screen.
  */
-export function linkingFor(initialPath: string | null, reportStatus: ReportStatusOf): LinkingOptions<RootParamList> {
+export function linkingFor(pendingAddress: () => string | null, reportStatus: ReportStatusOf): LinkingOptions<RootParamList> {
   return {
     prefixes: [],
-    getInitialURL: () => initialPath,
-    getStateFromPath: (path, options) => (initialPath !== null && path === initialPath ? restorableState(path, options, reportStatus) : undefined),
+    getInitialURL: () => pendingAddress(),
+    getStateFromPath: (_path, options) => {
+      const address = pendingAddress();
+      return address === null ? undefined : restorableState(address, options, reportStatus);
+    },
     config: LINKING_CONFIG,
   };
 }
