@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { REST_PREFIX as API } from '../contract/restPrefix';
 import { DEMO_PASSWORD, DEMO_USER, firstLogin, logout, reportsHeader, signIn } from './support';
 
 test('a reload keeps the tab logged in, with nothing of the password kept for it; after a logout a reload shows the login', async ({ page }) => {
@@ -15,7 +16,6 @@ test('a reload keeps the tab logged in, with nothing of the password kept for it
   expect(await page.evaluate(() => sessionStorage.getItem('velkor.session'))).toBeNull();
 });
 
-const API = '/productivity-0.1-SNAPSHOT/rest';
 const AUTH = { Authorization: `Basic ${Buffer.from(`demo:${DEMO_PASSWORD}`).toString('base64')}` };
 const run = Date.now().toString(36);
 const PENDING = `e2e-${run}-reload-pending`;
