@@ -61,7 +61,7 @@ function boundaries(folder) {
 }
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'dist-*/', 'android/', 'ios/', '.expo/', 'coverage/', 'test-results/', 'test-results-*/', 'playwright-report/'] },
+  { ignores: ['contract/*.generated.ts', 'node_modules/', 'dist/', 'dist-*/', 'android/', 'ios/', '.expo/', 'coverage/', 'test-results/', 'test-results-*/', 'playwright-report/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -97,7 +97,7 @@ export default tseslint.config(
   },
   // Field lists of the wire shapes are written once, in the contract.
   {
-    files: ['server/**/*.ts'],
+    files: ['app/**/*.{ts,tsx}', 'server/**/*.ts'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     plugins: { wire: { rules: { 'no-field-list-copy': wireFieldListRule(WIRE_FIELD_LISTS) } } },
     rules: { 'wire/no-field-list-copy': 'error' },

@@ -18,6 +18,9 @@ const rnModules = [
   'typebox',
 ].join('|');
 
+// Some libraries ship only ES modules (.mjs): the app's tests compile them as the preset compiles the app.
+const appPreset = require('jest-expo/android/jest-preset');
+
 module.exports = {
   // Component tests drive many renders; on a loaded machine (CI beside other runs) one can take far more than jest's 5 s.
   testTimeout: 60_000,
@@ -35,6 +38,7 @@ module.exports = {
         // The app bundle's axios uses the browser's XMLHttpRequest; tests take axios's Node build for real sockets.
         '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
       },
+      transform: { '\\.mjs$': appPreset.transform['\\.[jt]sx?$'] },
       transformIgnorePatterns: [`node_modules/(?!(${rnModules}))`],
     },
     {

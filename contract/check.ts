@@ -4,6 +4,7 @@
  */
 import type { TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
+import { Errors } from 'typebox/schema';
 
 const WHAT_TYPES_ARE: Record<string, string> = {
   string: 'a text',
@@ -68,19 +69,31 @@ export interface WireCheck<T> {
   (value: unknown): value is T;
   /** The value as the shape, or a failure naming the first wrong field. */
   parse(value: unknown, operation: string): T;
+  /** None when the value has the shape, else the failure that `parse` throws. */
+  problem(value: unknown, operation: string): Error | null;
 }
 
-/** A compiled check of one shape. */
-export function wireCheck<T>(schema: TSchema): WireCheck<T> {
-  const validator = Compile(schema);
-  const check = ((value: unknown) => validator.Check(value)) as WireCheck<T>;
-  check.parse = (value, operation) => {
-    if (validator.Check(value)) return value as T;
-    const [first] = validator.Errors(value) as unknown as CheckError[];
+/** A check of one shape by a compiled test; the failure's reason is looked for only when the test fails. */
+export function shapeCheck<T>(test: (value: unknown) => boolean, schema: TSchema): WireCheck<T> {
+  const check = ((value: unknown) => test(value)) as WireCheck<T>;
+  check.problem = (value, operation) => {
+    if (test(value)) return null;
+    const [first] = Errors(schema, value)[1] as unknown as CheckError[];
     const reason = first ? describe(schema as SchemaNode, first) : 'the value does not have its shape';
-    throw new Error(`${reason} for ${operation}.`);
+    return new Error(`${reason} for ${operation}.`);
+  };
+  check.parse = (value, operation) => {
+    const problem = check.problem(value, operation);
+    if (problem) throw problem;
+    return value as T;
   };
   return check;
+}
+
+/** A check of one shape, compiled when made (where code may be compiled at run time: Node, the phone). */
+export function wireCheck<T>(schema: TSchema): WireCheck<T> {
+  const validator = Compile(schema);
+  return shapeCheck<T>((value) => validator.Check(value), schema);
 }
 
 /** The same shape with unknown fields allowed at every level: what a reader takes, ignoring what it does not know. */

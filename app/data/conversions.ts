@@ -3,22 +3,15 @@ import { getMethod, getMethodId } from './methods';
 import { isPlainObject } from '@contract/plainObject';
 import { applicationByName, first } from './queries';
 import { roundHalfUpToCentsAsWritten } from './rounding';
-import { SUB_RECORDS } from './schema';
+import { CONSUMPTION_FIELDS, RAISED_FIELDS, SUB_RECORDS } from '@contract/records';
 import { WeightUnits } from './weights';
 
 type Values = Record<string, unknown>;
 
-/** The productivity fields that the wire shape carries at the report level, in order. */
-export const RAISED_FIELDS = [
-  'competitorDistance', 'velkorDistance', 'competitorTotalTime', 'velkorTotalTime',
-  'competitorNumberOfPieces', 'velkorNumberOfPieces', 'competitorAvgTimePerPiece', 'velkorAvgTimePerPiece',
-] as const;
+export { RAISED_FIELDS };
 
-/** Report-level fields rounded by every save. */
-export const ROUNDED_FIELDS = [
-  'shopRate', 'timePerDiscChangeover', 'competitorQuantityDiscPerYear', 'competitorQuantityBackingPerYear',
-  'competitorDiameter', 'competitorEndUserPrice', 'competitorBackingPadPrice', 'velkorEndUserPrice',
-] as const;
+/** Report-level fields rounded by every save: what the representative enters of the customer's consumption and prices. */
+export const ROUNDED_FIELDS = CONSUMPTION_FIELDS;
 
 const has = (values: Values, field: string): boolean => Object.prototype.hasOwnProperty.call(values, field);
 

@@ -3,6 +3,7 @@
  * records; writes complete asynchronously, each as one transaction that leaves nothing behind when it fails.
  * Predicates are those of predicate.ts; a value from data or the user goes in through `filterBound`.
  */
+import { LINK_FIELDS } from '@contract/records';
 import { platform } from '@/platform';
 import type { Collection } from './collection';
 import { connection } from './connection';
@@ -40,8 +41,8 @@ function asStored(table: TableName, values: Values): Values {
   return values;
 }
 
-/** Links that a save resolves by name: a value that found no record leaves the stored link as it was. */
-const LOOKED_UP_LINKS = new Set(['applicationId', 'materialId', 'velkorProductId']);
+/** Links that a save resolves by name (the method has a rule of its own): a value that found no record leaves the stored link as it was. */
+const LOOKED_UP_LINKS = new Set<string>(LINK_FIELDS.filter((field) => field !== 'methodId'));
 
 /**
  * 0 to 996 ms, the same for every save on one phone: two phones saving over the same copy with clocks behind it

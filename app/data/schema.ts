@@ -1,4 +1,16 @@
-/** The record types of the device database, their fields, and the statuses of reports and orders. */
+/** The record types of the device database and how their fields are stored; the wire contract names the fields. */
+import { PRODUCT_TEXTS } from '@contract/catalogue';
+import {
+  LostSavingsReport as WireLostSavings,
+  Order as WireOrderShape,
+  OrderDetail as WireOrderDetailShape,
+  ProductivityReport as WireProductivity,
+  ReimbursementReport as WireReimbursement,
+  Report as WireReportShape,
+  SUB_RECORDS,
+  type ProductivityField,
+} from '@contract/records';
+import type { TObject, TProperties, TSchema } from 'typebox';
 
 export const SCHEMA_VERSION = 4;
 
@@ -41,39 +53,70 @@ const req = (name: string, kind: FieldKind): FieldSpec => ({ name, kind, require
 const opt = (name: string, kind: FieldKind): FieldSpec => ({ name, kind, required: false });
 // A link may always refer to none.
 const link = (name: string, target: TableName): FieldSpec => ({ name, kind: 'link', required: false, target });
-const list = (name: string, target: TableName): FieldSpec => ({ name, kind: 'list', required: false, target });
 
-/** Short forms of the productivity table: w a whole number, r a real number. */
-const productivityFields: [string, 'w' | 'r'][] = [
-  ['competitorTotalMaterialRemoved', 'r'], ['velkorTotalMaterialRemoved', 'r'],
-  ['competitorDurability', 'w'], ['velkorDurability', 'w'],
-  ['competitorRemovalRate', 'w'], ['velkorRemovalRate', 'w'],
-  ['competitorNumberCutPerDisc', 'w'], ['velkorNumberCutPerDisc', 'w'],
-  ['competitorAvgTimePerCut', 'r'], ['velkorAvgTimePerCut', 'r'],
-  ['annualRemovalRequirements', 'r'], ['velkorAnnualDiscConsumption', 'w'],
-  ['competitorAnnualDiscsCost', 'w'], ['velkorAnnualDiscsCost', 'w'],
-  ['velkorBackingPadQuantity', 'w'], ['competitorAnnualBackingPadsCost', 'w'],
-  ['competitorAnnualTotalProductsCost', 'w'], ['velkorAnnualTotalProductsCost', 'w'],
-  ['productsCostSaving', 'w'], ['productsCostSavingPercentage', 'w'],
-  ['competitorAnnualOperationTime', 'w'], ['velkorAnnualOperationTime', 'w'],
-  ['competitorTimePerWheelChangeOver', 'w'], ['velkorTimePerWheelChangeOver', 'w'],
-  ['competitorAnnualTotalTime', 'w'], ['velkorAnnualTotalTime', 'w'],
-  ['competitorAnnualLaborCost', 'w'], ['velkorAnnualLaborCost', 'w'],
-  ['competitorAnnualOperationCost', 'w'], ['velkorAnnualOperationCost', 'w'],
-  ['annualCuttingRequirements', 'w'], ['laborCostSaving', 'w'],
-  ['laborCostSavingPercentage', 'w'], ['totalCostSaving', 'w'],
-  ['totalCostSavingPercentage', 'w'], ['annualDistanceRequirementMetric', 'r'],
-  ['annualDistanceRequirementImperial', 'r'], ['numberOfPiecesDone', 'w'],
-  ['competitorNumberOfPieces', 'w'], ['velkorNumberOfPieces', 'w'],
-  ['competitorAvgTimePerPiece', 'r'], ['velkorAvgTimePerPiece', 'r'],
-  ['velkorDistance', 'r'], ['competitorDistance', 'r'],
-  ['competitorTotalTime', 'w'], ['velkorTotalTime', 'w'],
-];
+type NumberKind = 'int' | 'real';
 
-const contactFields = [
-  'contactName', 'contactEnterprise', 'contactEmail', 'contactAddress1',
-  'contactAddress2', 'contactZip', 'contactCity', 'contactCountry', 'mailSubject', 'mailBody',
-];
+/** How the fields of a wire shape are stored; the field names and their order come from the shape. */
+interface Storage<F extends string> {
+  /** Fields that must hold a value whenever the record is written. */
+  required?: Partial<Record<F, true>>;
+  /** Whether each number field holds whole or real numbers. */
+  numbers?: Partial<Record<F, NumberKind>>;
+  /** Links to one record, with the type they refer to. */
+  links?: Partial<Record<F, TableName>>;
+  /** Ordered lists of links, with the type they refer to. */
+  lists?: Partial<Record<F, TableName>>;
+}
+
+const KIND_OF_WIRE_TYPE: Record<string, FieldKind> = { string: 'text', boolean: 'bool' };
+
+function wireType(property: TSchema): string | undefined {
+  const { type } = property as { type?: unknown };
+  const first = Array.isArray(type) ? type[0] : type;
+  return typeof first === 'string' ? first : undefined;
+}
+
+/** The stored fields of a wire shape, in its order: texts and truth values as they are, numbers, links and lists as told. */
+function storedFields<P extends TProperties>(table: TableName, shape: TObject<P>, storage: Storage<keyof P & string>): FieldSpec[] {
+  return (Object.keys(shape.properties) as (keyof P & string)[]).map((name): FieldSpec => {
+    const required = storage.required?.[name] === true;
+    const links = storage.links?.[name];
+    if (links) return link(name, links);
+    const list = storage.lists?.[name];
+    if (list) return { name, kind: 'list', required: false, target: list };
+    const type = wireType(shape.properties[name]);
+    const kind = type === 'number' ? storage.numbers?.[name] : type ? KIND_OF_WIRE_TYPE[type] : undefined;
+    if (!kind) throw new Error(`${table}.${name} has no storage kind for the schema.`);
+    return { name, kind, required };
+  });
+}
+
+/** Storage kinds of the productivity sub-record's numbers. */
+const PRODUCTIVITY_NUMBERS: Partial<Record<ProductivityField, NumberKind>> = {
+  competitorTotalMaterialRemoved: 'real', velkorTotalMaterialRemoved: 'real',
+  competitorDurability: 'int', velkorDurability: 'int',
+  competitorRemovalRate: 'int', velkorRemovalRate: 'int',
+  competitorNumberCutPerDisc: 'int', velkorNumberCutPerDisc: 'int',
+  competitorAvgTimePerCut: 'real', velkorAvgTimePerCut: 'real',
+  annualRemovalRequirements: 'real', velkorAnnualDiscConsumption: 'int',
+  competitorAnnualDiscsCost: 'int', velkorAnnualDiscsCost: 'int',
+  velkorBackingPadQuantity: 'int', competitorAnnualBackingPadsCost: 'int',
+  competitorAnnualTotalProductsCost: 'int', velkorAnnualTotalProductsCost: 'int',
+  productsCostSaving: 'int', productsCostSavingPercentage: 'int',
+  competitorAnnualOperationTime: 'int', velkorAnnualOperationTime: 'int',
+  competitorTimePerWheelChangeOver: 'int', velkorTimePerWheelChangeOver: 'int',
+  competitorAnnualTotalTime: 'int', velkorAnnualTotalTime: 'int',
+  competitorAnnualLaborCost: 'int', velkorAnnualLaborCost: 'int',
+  competitorAnnualOperationCost: 'int', velkorAnnualOperationCost: 'int',
+  annualCuttingRequirements: 'int', laborCostSaving: 'int',
+  laborCostSavingPercentage: 'int', totalCostSaving: 'int',
+  totalCostSavingPercentage: 'int', annualDistanceRequirementMetric: 'real',
+  annualDistanceRequirementImperial: 'real', numberOfPiecesDone: 'int',
+  competitorNumberOfPieces: 'int', velkorNumberOfPieces: 'int',
+  competitorAvgTimePerPiece: 'real', velkorAvgTimePerPiece: 'real',
+  velkorDistance: 'real', competitorDistance: 'real',
+  competitorTotalTime: 'int', velkorTotalTime: 'int',
+};
 
 /** The sixteen record types in schema order. */
 export const TABLES: readonly TableSpec[] = [
@@ -84,12 +127,7 @@ export const TABLES: readonly TableSpec[] = [
   {
     name: 'Product',
     primaryKey: 'id',
-    fields: [
-      req('id', 'text'), req('productNumber', 'text'), req('name', 'text'),
-      link('application', 'Application'),
-      req('diameter', 'text'), req('thickness', 'text'), req('arbor', 'text'), req('grit', 'text'),
-      req('price', 'text'), req('type', 'text'), req('productLineClaassesguid', 'text'),
-    ],
+    fields: [req('id', 'text'), req('name', 'text'), link('application', 'Application'), ...PRODUCT_TEXTS.map((name) => req(name, 'text'))],
   },
   { name: 'Grit', fields: [req('value', 'text')] },
   { name: 'Franchise', primaryKey: 'id', fields: [req('id', 'text'), req('name', 'text')] },
@@ -98,72 +136,62 @@ export const TABLES: readonly TableSpec[] = [
   {
     name: 'LostSavingsReport',
     primaryKey: 'id',
-    fields: [req('id', 'text'), opt('active', 'bool'), opt('saving', 'real')],
+    fields: storedFields('LostSavingsReport', WireLostSavings, { required: { id: true }, numbers: { saving: 'real' } }),
   },
   {
     name: 'ReimbursementReport',
     primaryKey: 'id',
-    fields: [
-      req('id', 'text'), opt('active', 'bool'), opt('numberOfPads', 'int'), opt('numberOfDiscs', 'int'),
-      opt('pricePerDisc', 'real'), opt('reimbursement', 'real'),
-    ],
+    fields: storedFields('ReimbursementReport', WireReimbursement, {
+      required: { id: true },
+      numbers: { numberOfPads: 'int', numberOfDiscs: 'int', pricePerDisc: 'real', reimbursement: 'real' },
+    }),
   },
   {
     name: 'ProductivityReport',
     primaryKey: 'id',
-    fields: [
-      req('id', 'text'), opt('active', 'bool'),
-      ...productivityFields.map(([name, t]) => opt(name, t === 'w' ? 'int' : 'real')),
-    ],
+    fields: storedFields('ProductivityReport', WireProductivity, { required: { id: true }, numbers: PRODUCTIVITY_NUMBERS }),
   },
   {
     name: 'Report',
     primaryKey: 'id',
-    fields: [
-      req('id', 'text'), req('deviceId', 'text'), opt('name', 'text'),
-      req('creationDate', 'real'), req('updateDate', 'real'), opt('status', 'text'), req('saleGenerated', 'bool'),
-      ...contactFields.map((name) => opt(name, 'text')),
-      opt('mailRecipients', 'text'), opt('mailCopies', 'text'),
-      link('applicationId', 'Application'), link('methodId', 'Method'), link('materialId', 'Material'),
-      opt('timePerDiscChangeover', 'real'), opt('shopRate', 'real'),
-      opt('competitor', 'text'), opt('competitorProductName', 'text'), opt('competitorProductNumber', 'text'),
-      opt('competitorDiameter', 'real'), opt('competitorEndUserPrice', 'real'),
-      opt('competitorQuantityDiscPerYear', 'int'), opt('competitorBackingNumber', 'text'),
-      opt('competitorQuantityBackingPerYear', 'int'), opt('competitorBackingPadPrice', 'real'),
-      opt('competitorGrit', 'text'), opt('competitorPowerTools', 'text'), opt('competitorOtherPowerTools', 'text'),
-      link('velkorProductId', 'Product'), opt('velkorEndUserPrice', 'real'),
-      opt('velkorPowerTools', 'text'), opt('velkorOtherPowerTools', 'text'),
-      opt('resellerCompany', 'text'), opt('resellerContact', 'text'),
-      link('productivityReport', 'ProductivityReport'), link('reimbursementReport', 'ReimbursementReport'),
-      link('lostSavingsReport', 'LostSavingsReport'),
-      opt('competitorDistance', 'real'), opt('velkorDistance', 'real'),
-      opt('competitorTotalTime', 'real'), opt('velkorTotalTime', 'real'),
-      opt('competitorNumberOfPieces', 'int'), opt('velkorNumberOfPieces', 'int'),
-      opt('competitorAvgTimePerPiece', 'real'), opt('velkorAvgTimePerPiece', 'real'),
-    ],
+    fields: storedFields('Report', WireReportShape, {
+      required: { id: true, deviceId: true, creationDate: true, updateDate: true, saleGenerated: true },
+      numbers: {
+        creationDate: 'real', updateDate: 'real',
+        timePerDiscChangeover: 'real', shopRate: 'real', competitorDiameter: 'real', competitorEndUserPrice: 'real',
+        competitorQuantityDiscPerYear: 'int', competitorQuantityBackingPerYear: 'int', competitorBackingPadPrice: 'real', velkorEndUserPrice: 'real',
+        competitorDistance: 'real', velkorDistance: 'real', competitorTotalTime: 'real', velkorTotalTime: 'real',
+        competitorNumberOfPieces: 'int', velkorNumberOfPieces: 'int', competitorAvgTimePerPiece: 'real', velkorAvgTimePerPiece: 'real',
+      },
+      links: {
+        applicationId: 'Application', methodId: 'Method', materialId: 'Material', velkorProductId: 'Product',
+        productivityReport: 'ProductivityReport', reimbursementReport: 'ReimbursementReport', lostSavingsReport: 'LostSavingsReport',
+      },
+    }),
   },
   {
     name: 'OrderDetail',
     primaryKey: 'id',
-    fields: [req('id', 'text'), link('velkorProductId', 'Product'), req('unitPrice', 'real'), req('quantity', 'int')],
+    fields: storedFields('OrderDetail', WireOrderDetailShape, {
+      required: { id: true, unitPrice: true, quantity: true },
+      numbers: { unitPrice: 'real', quantity: 'int' },
+      links: { velkorProductId: 'Product' },
+    }),
   },
   {
     name: 'Order',
     primaryKey: 'id',
-    fields: [
-      req('id', 'text'), req('deviceId', 'text'), req('creationDate', 'real'), req('updateDate', 'real'),
-      req('status', 'text'), req('totalPrice', 'real'),
-      ...contactFields.map((name) => opt(name, 'text')),
-      req('mailRecipients', 'text'), opt('mailCopies', 'text'),
-      opt('resellerCompany', 'text'), opt('resellerContact', 'text'),
-      link('report', 'Report'), list('orderDetails', 'OrderDetail'),
-    ],
+    fields: storedFields('Order', WireOrderShape, {
+      required: { id: true, deviceId: true, creationDate: true, updateDate: true, status: true, totalPrice: true, mailRecipients: true },
+      numbers: { creationDate: 'real', updateDate: 'real', totalPrice: 'real' },
+      links: { report: 'Report' },
+      lists: { orderDetails: 'OrderDetail' },
+    }),
   },
   { name: 'User', primaryKey: 'id', fields: [req('id', 'text'), opt('value', 'text')] },
 ];
 
-/** The report's three sub-records, in the order saves write them. */
-export const SUB_RECORDS = ['productivityReport', 'lostSavingsReport', 'reimbursementReport'] as const;
+export { SUB_RECORDS };
 export type SubRecordField = (typeof SUB_RECORDS)[number];
 
 export function tableSpec(name: string): TableSpec | undefined {

@@ -1,16 +1,10 @@
-/** The status texts of reports and orders, and the fixed sets of them that queries select by. */
-export const REPORT_STATUS = {
-  PENDING: 'PENDING',
-  TO_PROCESS: 'TO_PROCESS',
-  TO_REPROCESS: 'TO_REPROCESS',
-  SENT: 'SENT',
-  PROCESSED: 'PROCESSED',
-  DELETED: 'DELETED',
-} as const;
-export type ReportStatus = (typeof REPORT_STATUS)[keyof typeof REPORT_STATUS];
+/** The status texts of reports and orders (from the wire contract), and the fixed sets of them that queries select by. */
+import { ALL_STATUSES, REPORT_STATUS, type RecordStatus } from '@contract/statuses';
+
+export { REPORT_STATUS };
+export type ReportStatus = RecordStatus;
 
 const { PENDING, TO_PROCESS, TO_REPROCESS, SENT, PROCESSED, DELETED } = REPORT_STATUS;
-const ALL_STATUSES: readonly string[] = Object.values(REPORT_STATUS);
 
 /** Reports and orders with something to tell the server; "SENT" reports wait for the server instead. */
 export const POSTED_STATUSES: readonly ReportStatus[] = [PENDING, DELETED, PROCESSED, TO_PROCESS, TO_REPROCESS];
@@ -24,7 +18,7 @@ export const PENDING_TAB_STATUSES: readonly ReportStatus[] = [PENDING, TO_PROCES
 /** The dashboard's `done` tab. */
 export const DONE_TAB_STATUSES: readonly ReportStatus[] = [PROCESSED, TO_REPROCESS];
 
-const isStatus = (value: unknown): value is ReportStatus => typeof value === 'string' && ALL_STATUSES.includes(value);
+const isStatus = (value: unknown): value is ReportStatus => ALL_STATUSES.some((status) => status === value);
 
 /** Whether a record's status is one of the set (any value may be asked about). */
 export const statusIn = (statuses: readonly ReportStatus[], status: unknown): boolean => statuses.some((one) => one === status);

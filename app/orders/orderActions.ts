@@ -1,4 +1,5 @@
 /** Storing an order from the order screen's values. */
+import { CUSTOMER_FIELDS } from '@contract/records';
 import { Database } from '@/data/database';
 import type { Order, Product, Report, Values } from '@/data/schema';
 import { REPORT_STATUS } from '@/data/statuses';
@@ -9,10 +10,7 @@ import type { OrderFormValues, OrderLine } from './orderForm';
 import { isCompleteLine, readAmount } from './orderLines';
 
 /** What an order takes over from the report it is prepared from. */
-export const FROM_REPORT = [
-  'contactName', 'contactEnterprise', 'contactEmail', 'contactAddress1', 'contactAddress2', 'contactZip', 'contactCity', 'contactCountry',
-  'mailSubject', 'mailBody',
-] as const;
+export const FROM_REPORT = CUSTOMER_FIELDS;
 
 /** The form values an order stores besides its lines. */
 const FROM_FORM = ['mailSubject', 'mailBody', 'mailRecipients', 'mailCopies'] as const;

@@ -1,5 +1,6 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
-import { RAISED_FIELDS, toOuterObject } from '../data/conversions';
+import { LINK_FIELDS, RAISED_FIELDS } from '@contract/records';
+import { toOuterObject } from '../data/conversions';
 import { isEmptyValue } from '../data/emptyValue';
 import { ApiError } from './apiError';
 import { getBasicHash } from './basicHash';
@@ -27,8 +28,6 @@ export interface PostOptions {
   /** Posts with this pair instead of the client's standing `Authorization` header. */
   credentials?: Credentials;
 }
-
-const LINK_FIELDS = ['applicationId', 'methodId', 'materialId', 'velkorProductId'] as const;
 
 let client: AxiosInstance | null = null;
 let authentications = 0;
@@ -91,6 +90,7 @@ async function request<T>(operation: string, config: AxiosRequestConfig): Promis
   }
 }
 
+// Answers stay `unknown` here: the synchronisation checks them against the wire contract before it stores them.
 function get<T>(operation: string, url: string, params?: QueryParams) {
   return request<T>(operation, { method: 'GET', url, params: queryParams(params) });
 }
@@ -150,11 +150,11 @@ function getIDB(dateLastSync: number | string | null = '') {
 }
 
 function getReports(deviceId: string | null | undefined, dateLastSync: number | string | null | undefined, dateNow: number) {
-  return get<unknown[]>('getReports', '/reports', { dateLastSync, dateNow });
+  return get('getReports', '/reports', { dateLastSync, dateNow });
 }
 
 function getOrders(deviceId: string | null | undefined, dateLastSync: number | string | null | undefined, dateNow: number) {
-  return get<unknown[]>('getOrders', '/orders', { dateLastSync, dateNow });
+  return get('getOrders', '/orders', { dateLastSync, dateNow });
 }
 
 /** Puts the pair on the client for this and every later request, whatever the answer, then asks "/sync". */

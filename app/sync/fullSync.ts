@@ -1,3 +1,4 @@
+import { RECEIVED } from '@contract/received';
 import { Database } from '../data/database';
 import { LAST_SYNC_KEY, LocalDatabase } from '../data/localDatabase';
 import { platform } from '../platform';
@@ -5,14 +6,13 @@ import type { AppDispatch, Thunk } from '../store/types';
 import { API, type Credentials } from './api';
 import { handOver, restoreParked } from './handOver';
 import { logError } from './log';
-import { isPlainObject } from '@contract/plainObject';
 import { ledger } from './postLedger';
 import { postOrderCopy, postReportCopy, versionOf } from './posting';
 import { getPercentage } from './progress';
 import { ORDERS_PLAN, REFERENCE_PLANS, REPORTS_PLAN, type ListPlan } from './receive';
 import { emptyDatabase, session, SessionChanged } from './session';
 import { syncError, syncProgress, syncSuccess } from './slice';
-import { listOf, postedCopies } from './snapshot';
+import { postedCopies } from './snapshot';
 import { windowStart } from './syncWindow';
 
 /** Who a full synchronisation at login is for, and who used the device before (read before the login replaced the stored pair). */
@@ -30,8 +30,8 @@ async function storeList(dispatch: AppDispatch, rows: unknown[], plan: ListPlan)
   rows.forEach((_, index) => dispatch(syncProgress(getPercentage(plan.start, plan.span, index, rows.length))));
   if (plan.closing !== undefined) dispatch(syncProgress(plan.closing));
   if (plan.waitBeforeStore) await platform().nextFrame();
-  // A record the database refuses is skipped; the others are still stored.
-  await Database.writeEach(rows, plan.write);
+  // A record without its wire shape, or one the database refuses, is skipped; the others are still stored.
+  await plan.store(rows, 'syncAll');
 }
 
 /** Same user: whatever the server does not hold yet goes out first; any failure keeps the database. */
@@ -74,8 +74,10 @@ export function syncAll(isConnected = false, deviceId?: string | null, owners?: 
       const [profile, idb, reports, orders] = await API.getAllEndpoints(deviceId, null, true, now);
       await platform().nextFrame();
       dispatch(syncProgress(20));
-      if (!isPlainObject(profile?.data) || !isPlainObject(idb?.data) || !Array.isArray(reports?.data) || !Array.isArray(orders?.data)) {
-        logError('syncAll', new Error('a response carries no data.'));
+      // Checked before anything is emptied: a profile or a catalogue without its shape keeps the database as it was.
+      const problem = RECEIVED.profile.problem(profile?.data, 'the profile of syncAll') ?? RECEIVED.catalogue.problem(idb?.data, 'the catalogue of syncAll');
+      if (problem || !RECEIVED.profile(profile.data) || !RECEIVED.catalogue(idb.data) || !Array.isArray(reports?.data) || !Array.isArray(orders?.data)) {
+        logError('syncAll', problem ?? new Error('a response carries no list.'));
         dispatch(syncError());
         return { restartNeeded: false };
       }
@@ -89,7 +91,7 @@ export function syncAll(isConnected = false, deviceId?: string | null, owners?: 
       await Database.create('User', { id: 'country', value: profile.data.country ?? null });
       dispatch(syncProgress(25));
       await platform().nextFrame();
-      for (const plan of REFERENCE_PLANS) await storeList(dispatch, listOf(idb.data[plan.list]), plan);
+      for (const plan of REFERENCE_PLANS) await storeList(dispatch, idb.data[plan.list], plan);
       await storeList(dispatch, reports.data, REPORTS_PLAN);
       await storeList(dispatch, orders.data, ORDERS_PLAN);
       dispatch(syncProgress(100));

@@ -1,11 +1,13 @@
+import type { WireCheck } from '@contract/check';
+import { isPlainObject } from '@contract/plainObject';
+import { RECEIVED } from '@contract/received';
 import { Database } from '../data/database';
 import { LAST_SYNC_KEY, LocalDatabase } from '../data/localDatabase';
 import { REPORT_STATUS } from '../data/statuses';
 import { platform } from '../platform';
 import type { AppDispatch, Thunk } from '../store/types';
 import { API } from './api';
-import { logError } from './log';
-import { isPlainObject } from '@contract/plainObject';
+import { logDebug, logError } from './log';
 import { indexReceived, postsLocalReport, receivedOrderStep, receivedReportStep } from './merge';
 import { ledger } from './postLedger';
 import { postAndMarkSent, postOrderCopy } from './posting';
@@ -36,13 +38,27 @@ async function storeReceivedOrder(row: Record<string, unknown>): Promise<void> {
   await storeOrder(row);
 }
 
-/** Stores the received records one by one; completes with whether every one was taken in. */
-async function storeAll(received: unknown[], store: (row: Record<string, unknown>) => Promise<boolean | void>, stillOurs: () => boolean): Promise<boolean> {
+/**
+ * Stores the received records one by one; completes with whether every one was taken in. One without its wire
+ * shape is left out, its wrong field in the debug log.
+ */
+async function storeAll<T extends Record<string, unknown>>(
+  received: unknown[],
+  check: WireCheck<T>,
+  what: string,
+  store: (row: T) => Promise<boolean | void>,
+  stillOurs: () => boolean,
+): Promise<boolean> {
   let complete = true;
   for (const row of received) {
     if (!stillOurs()) throw new SessionChanged(RUN);
+    if (!check(row)) {
+      logDebug(RUN, check.problem(row, what), isPlainObject(row) ? String(row.id) : undefined);
+      complete = false;
+      continue;
+    }
     try {
-      if (!isPlainObject(row) || (await store(row)) === false) complete = false;
+      if ((await store(row)) === false) complete = false;
     } catch {
       // A record that cannot be stored is skipped.
       complete = false;
@@ -73,7 +89,7 @@ async function mergeReports(
     const copy = current ? plainCopy(current) : null;
     if (copy && postsLocalReport(copy, index)) postAndMarkSent(deviceId, copy);
   }
-  return storeAll(received, (row) => storeReceivedReport(row, askedAt), stillOurs);
+  return storeAll(received, RECEIVED.report, 'a received report', (row) => storeReceivedReport(row, askedAt), stillOurs);
 }
 
 async function mergeOrders(dispatch: AppDispatch, deviceId: string, received: unknown[], silent: boolean, stillOurs: () => boolean): Promise<boolean> {
@@ -81,7 +97,7 @@ async function mergeOrders(dispatch: AppDispatch, deviceId: string, received: un
   const selectedIds = postedCopies('Order').map((order) => order.id as string);
   if (!silent) dispatch(syncProgress(100));
   await platform().nextFrame();
-  const complete = await storeAll(received, storeReceivedOrder, stillOurs);
+  const complete = await storeAll(received, RECEIVED.order, 'a received order', storeReceivedOrder, stillOurs);
   if (!stillOurs()) throw new SessionChanged(RUN);
   // Posted as they stand after the received copies were stored.
   for (const id of selectedIds) {

@@ -1,21 +1,12 @@
 /** How a save prepares the editor's values: recipients joined, measurements read as numbers. */
+import { MEASUREMENT_FIELDS } from '@contract/records';
 import { SHARING_RECIPIENT_FIELDS } from '@/controls/sharing/sharingFields';
 import { isPlainObject } from '@contract/plainObject';
 import type { Values } from '@/data/schema';
 import { readNumber } from '@/productivity/reading';
 
 /** The measurements of the productivity sub-record that a save stores as numbers. */
-export const MEASUREMENT_FIELDS = [
-  'competitorDurability', 'velkorDurability',
-  'competitorTotalMaterialRemoved', 'velkorTotalMaterialRemoved',
-  'competitorDistance', 'velkorDistance',
-  'competitorTotalTime', 'velkorTotalTime',
-  'competitorNumberOfPieces', 'velkorNumberOfPieces',
-  'competitorAvgTimePerPiece', 'velkorAvgTimePerPiece',
-  'competitorNumberCutPerDisc', 'velkorNumberCutPerDisc',
-  'competitorAvgTimePerCut', 'velkorAvgTimePerCut',
-] as const;
-
+export { MEASUREMENT_FIELDS };
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 

@@ -3,8 +3,8 @@
 /** Fewest shared names that count; shorter arrays are a choice of fields, not a copy. */
 const FEWEST = 3;
 /** The share of a list, or the number of its names, from which an array copies it. */
-const SHARE = 0.75;
-const MANY = 12;
+const SHARE = 0.9;
+const MANY = 16;
 
 /** The rule, for the contract's named lists (name to fields). */
 export function wireFieldListRule(lists) {
