@@ -5,7 +5,11 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { tsImport } from 'tsx/esm/api';
 import { wireFieldListRule } from './scripts/lint/wireFieldLists.mjs';
 
-const { WIRE_FIELD_LISTS } = await tsImport('./contract/fieldLists.ts', import.meta.url);
+// The contract's own field lists; a contract that cannot be loaded (an import of the app, say) fails every file.
+const wireLists = await tsImport('./contract/fieldLists.ts', import.meta.url).then(
+  (loaded) => ({ lists: loaded.WIRE_FIELD_LISTS }),
+  (error) => ({ lists: {}, failure: String(error?.message ?? error) }),
+);
 
 const FEATURES = ['login', 'reports', 'editor', 'orders', 'finalization'];
 
@@ -99,7 +103,7 @@ export default tseslint.config(
   {
     files: ['app/**/*.{ts,tsx}', 'server/**/*.ts'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    plugins: { wire: { rules: { 'no-field-list-copy': wireFieldListRule(WIRE_FIELD_LISTS) } } },
+    plugins: { wire: { rules: { 'no-field-list-copy': wireFieldListRule(wireLists.lists, wireLists.failure) } } },
     rules: { 'wire/no-field-list-copy': 'error' },
   },
   // One theme: colours are named in app/controls/theme.ts only.

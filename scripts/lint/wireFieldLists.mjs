@@ -6,17 +6,21 @@ const FEWEST = 3;
 const SHARE = 0.9;
 const MANY = 16;
 
-/** The rule, for the contract's named lists (name to fields). */
-export function wireFieldListRule(lists) {
+/** The rule, for the contract's named lists (name to fields); with `failure`, the contract could not be loaded. */
+export function wireFieldListRule(lists, failure) {
   const sets = Object.entries(lists).map(([name, fields]) => [name, new Set(fields)]);
   return {
     meta: {
       type: 'problem',
       docs: { description: 'Wire field lists come from the contract (contract/), never a copy.' },
       schema: [],
-      messages: { copy: 'This repeats {{shared}} of the {{size}} fields of the wire list {{list}}: take the list from the contract (contract/).' },
+      messages: {
+        copy: 'This repeats {{shared}} of the {{size}} fields of the wire list {{list}}: take the list from the contract (contract/).',
+        unloaded: 'The contract could not be loaded to read its field lists: {{failure}}',
+      },
     },
     create(context) {
+      if (failure) return { Program: (node) => context.report({ node, messageId: 'unloaded', data: { failure } }) };
       return {
         ArrayExpression(node) {
           const texts = new Set(node.elements.filter((e) => e && e.type === 'Literal' && typeof e.value === 'string').map((e) => e.value));
