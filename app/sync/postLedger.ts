@@ -1,3 +1,5 @@
+import { REPORT_STATUS } from '../data/statuses';
+
 /** The version of a record that a post carried: enough to tell whether the record changed since. */
 export interface Version {
   status: unknown;
@@ -83,7 +85,7 @@ export class PostLedger {
 
   /** A local "DELETED" report may go once the server holds its deletion. */
   deletionConfirmed(id: string): boolean {
-    return this.deletedByServer.has(id) || this.acknowledged.get(key('Report', id))?.status === 'DELETED';
+    return this.deletedByServer.has(id) || this.acknowledged.get(key('Report', id))?.status === REPORT_STATUS.DELETED;
   }
 
   forget(kind: Kind, id: string): void {

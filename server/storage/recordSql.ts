@@ -1,5 +1,6 @@
 // SQL texts of the hot paths (posting, paging, credentials), written once with "?" and given to each engine in its
 // own placeholder style. Table names come from the fixed list of record tables, never from a request.
+import { REPORT_STATUS } from '@contract/statuses';
 import type { Dialect } from './migrations';
 import type { RecordTable } from './tables';
 
@@ -30,7 +31,7 @@ export function storedSql(table: RecordTable): string {
   return `SELECT owner, device_update_date, body FROM ${table} WHERE id = ?`;
 }
 
-const liveOnly = (live: boolean) => (live ? " AND status <> 'DELETED'" : '');
+const liveOnly = (live: boolean) => (live ? ` AND status <> '${REPORT_STATUS.DELETED}'` : '');
 
 // `live` leaves out removed reports. On SQLite a page is read as one value, the bodies joined by "," in (stamp, id)
 // order, not as a row per record: building a JavaScript value per row is what costs most in a long listing.
