@@ -10,13 +10,14 @@ import { importCatalogue } from './catalogue';
 import { CredentialCache } from './credentialCache';
 import { addSecurityHeaders } from './headers';
 import { healthRoute } from './health';
-import { DEFAULT_LOGIN_LIMITS, type LoginLimits, LoginLimiter } from './loginLimiter';
+import { DEFAULT_LOGIN_LIMITS, type LoginCounter, type LoginLimits, LoginLimiter } from './loginLimiter';
 import { createMailer, type Mailer } from './mail/mailer';
 import { type SendLoopOptions, sendDue, startSendLoop } from './mail/sendLoop';
 import { apiRoutes, type RouteContext } from './routes';
 import { trackSyncs } from './office/lastSync';
 import { officeRoutes } from './office/plugin';
-import { openDatabase, type Store } from './storage/database';
+import { type Engine, openDatabase, type Store } from './storage/database';
+import { PostgresLoginCounter } from './storage/postgresLoginCounter';
 import { type RecordAccess, recordAccess } from './storage/recordAccess';
 import { countUsers, createUser } from './users';
 import { serveWebApp } from './webApp';
@@ -75,6 +76,12 @@ export interface RunningServer {
 
 export const DEMO_CATALOGUE_FILE = path.join(__dirname, 'demo-catalogue.json');
 const BODY_LIMIT = 1024 * 1024;
+
+// On PostgreSQL several processes may serve one database: they count failed logins together, in it.
+function loginCounter(engine: Engine, limits: Partial<LoginLimits> | undefined): LoginCounter {
+  const all = { ...DEFAULT_LOGIN_LIMITS, ...limits };
+  return engine.kind === 'postgres' ? new PostgresLoginCounter(engine.pool, all) : new LoginLimiter(all);
+}
 
 function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '::1' || (isIP(host) === 4 && host.startsWith('127.'));
@@ -142,7 +149,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await store.destroy();
   };
   try {
-    await serve(app, options, host, { store, records, onMailDue: () => loop.wake() });
+    await serve(app, options, host, { store, records, onMailDue: () => loop.wake(), limiter: loginCounter(engine, options.loginLimits) });
   } catch (error) {
     // A port already taken, for one: nothing may stay open, the writer thread least of all.
     await close();
@@ -170,7 +177,7 @@ async function serve(
   app: FastifyInstance,
   options: ServerOptions,
   host: string,
-  context: Pick<RouteContext, 'store' | 'records' | 'onMailDue'>,
+  context: Pick<RouteContext, 'store' | 'records' | 'onMailDue' | 'limiter'>,
 ): Promise<void> {
   addSecurityHeaders(app);
   // For clients that ask (Accept-Encoding): a full listing of JSON reports shrinks to a few per cent.
@@ -184,7 +191,6 @@ async function serve(
   await app.register(apiRoutes, {
     prefix: REST_PREFIX,
     ...context,
-    limiter: new LoginLimiter({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits }),
     credentials: new CredentialCache(),
   });
   await app.register(officeRoutes, { prefix: '/office', store: context.store, frontDir: options.officeDir ?? path.join(__dirname, '..', 'dist-office'), loginLimits: options.loginLimits });

@@ -8,10 +8,17 @@ export interface LoginLimits {
 
 export const DEFAULT_LOGIN_LIMITS: LoginLimits = { perUser: 10, perAddress: 30, windowMs: 15 * 60 * 1000 };
 
+/** Where failed logins are counted: in the process, or in the database that several processes share. */
+export interface LoginCounter {
+  /** Milliseconds until the user name or the address may try again; 0 when it may try now. */
+  retryAfter(user: string, address: string, now: number): number | Promise<number>;
+  fail(user: string, address: string, now: number): void | Promise<void>;
+}
+
 const MAX_KEYS = 100000;
 
 /** Counts failed logins per user name and per address in a fixed window; a key over its limit waits for the window's end. */
-export class LoginLimiter {
+export class LoginLimiter implements LoginCounter {
   private readonly failures = new Map<string, { count: number; until: number }>();
 
   constructor(private readonly limits: LoginLimits) {}

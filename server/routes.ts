@@ -7,7 +7,7 @@ import Type, { type TSchema } from 'typebox';
 import { parseBasic } from './basicAuth';
 import { catalogueText } from './catalogue';
 import type { CredentialCache } from './credentialCache';
-import type { LoginLimiter } from './loginLimiter';
+import type { LoginCounter } from './loginLimiter';
 import { refuseMalformedKeys } from './keys';
 import { invalidRecipients } from './mail/addresses';
 import { listingStream } from './listing';
@@ -20,7 +20,7 @@ import { checkCredentials, getProfile } from './users';
 export interface RouteContext {
   store: Store;
   records: RecordAccess;
-  limiter: LoginLimiter;
+  limiter: LoginCounter;
   credentials: CredentialCache;
   /** Wakes the send loop after a record that waits for its e-mail was stored. */
   onMailDue: () => void;
@@ -54,12 +54,12 @@ export async function apiRoutes(untyped: FastifyInstance, context: RouteContext)
       return reply.code(401).header('WWW-Authenticate', 'Basic realm="productivity"').send({ error: 'authentication required' });
     }
     const now = Date.now();
-    const wait = limiter.retryAfter(given.name, request.ip, now);
+    const wait = await limiter.retryAfter(given.name, request.ip, now);
     if (wait > 0) {
       return reply.code(429).header('Retry-After', String(Math.ceil(wait / 1000))).send({ error: 'too many failed logins, try later' });
     }
     if (!(await checkCredentials(secrets, credentials, given.name, given.password))) {
-      limiter.fail(given.name, request.ip, now);
+      await limiter.fail(given.name, request.ip, now);
       // No challenge here: a browser would answer one with its own login dialog over the web app.
       return reply.code(401).send({ error: 'invalid user name or password' });
     }

@@ -60,6 +60,18 @@ const migrations = (dialect: Dialect): Record<string, Migration> => ({
     },
   },
   '003-office': { up: (db) => createOfficeSchema(db, dialect) },
+  // Failed logins counted where every process of one database sees them (read on PostgreSQL only).
+  '004-login-failures': {
+    async up(db) {
+      await db.schema
+        .createTable('login_failures')
+        .addColumn('key', 'varchar(80)', (c) => c.primaryKey())
+        .addColumn('failures', 'integer', (c) => c.notNull())
+        .addColumn('until', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('login_failures_until').on('login_failures').column('until').execute();
+    },
+  },
 });
 
 export function migrationProvider(dialect: Dialect): MigrationProvider {
