@@ -1,5 +1,5 @@
 import * as Application from 'expo-application';
-import { configVersion, hideSplash, netInfoReachability, nextFrame, restart, timeZone, uuid } from './adapters.shared';
+import { configVersion, hideSplash, netInfoReachability, nextFrame, restart, timeZone, uuid } from './sharedServices';
 import type { PlatformServices } from './services';
 
 /** What each platform's adapters give the entry point: that platform's device services. */

@@ -1,4 +1,4 @@
-import { configVersion, hideSplash, netInfoReachability, nextFrame, restart, timeZone, uuid } from './adapters.shared';
+import { configVersion, hideSplash, netInfoReachability, nextFrame, restart, timeZone, uuid } from './sharedServices';
 import type { DeviceServices } from './adapters';
 
 const DEVICE_ID_KEY = 'velkor.deviceId';

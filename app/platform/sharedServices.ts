@@ -1,3 +1,4 @@
+// The device services alike on the phone and in the browser; each platform's adapters (adapters.ts, adapters.web.ts) take them.
 import Constants from 'expo-constants';
 import * as Crypto from 'expo-crypto';
 import NetInfo from '@react-native-community/netinfo';
