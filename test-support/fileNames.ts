@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 const CODE = /\.(ts|tsx|js|jsx|mjs|cjs)$/;
-const SOURCE_FOLDERS = ['app', 'contract', 'server', 'test-support', 'bench', 'e2e', 'scripts'];
+const SOURCE_FOLDERS = ['app', 'contract', 'server', 'office', 'test-support', 'bench', 'e2e', 'scripts'];
 
 /** Names in one folder that an import or a case-insensitive disk cannot tell apart: equal but for letter case, code extensions aside. */
 export function caseClashes(names: readonly string[]): string[][] {
