@@ -9,7 +9,7 @@ import { packageSizes, type IndexedSourceMap } from './bundleComposition';
 import { report } from './report';
 
 const ROOT = path.join(__dirname, '..');
-const GOAL_BYTES = 1_000_000;
+const GOAL_BYTES = 500_000;
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(0)} kB`;
 
 function main(): void {
@@ -37,7 +37,7 @@ function main(): void {
     if (covered !== total) throw new Error(`bundle-size: the maps' modules cover ${covered} of ${total} bytes`);
     const largest = packages.slice(0, 5).map((item) => `${item.name} ${kB(item.bytes)} (gzip ${kB(item.gzipBytes)})`);
     const files = sizes.map((size) => `${size.file.replace(/-[0-9a-f]+\.js$/, '.js')} ${kB(size.bytes)} / gzip ${kB(size.gzipBytes)}`);
-    report('bundle-size', gzipTotal / 1e6, 'MB gzip', gzipTotal / GOAL_BYTES, `(${files.join(', ')}; largest: ${largest.join(', ')}; goal < 1 MB)`);
+    report('bundle-size', gzipTotal / 1e6, 'MB gzip', gzipTotal / GOAL_BYTES, `(${files.join(', ')}; largest: ${largest.join(', ')})`, '< 0.5 MB');
   } finally {
     rmSync(dist, { recursive: true, force: true });
   }

@@ -1,4 +1,4 @@
-// The dashboard's load of 5,000 pending reports in the web build in Chromium: from the load request (a tap on the
+// The dashboard's load of 5,000 pending reports in the web build in Chromium on an on-disk profile: from the load request (a tap on the
 // pending tab) to the first screen of rows drawn, against the bare SQL query of the same rows in the same page.
 import type { Page } from '@playwright/test';
 import { median, report } from './report';
@@ -55,10 +55,10 @@ async function bareRound(page: Page, bound: number): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const { url, browser, close } = await openWebBench('dashboard', 'US');
+  const bench = await openWebBench('dashboard', 'US');
   try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-    await logIn(page, url);
+    const page = await bench.newPage();
+    await logIn(page, bench.url);
     const now = Date.now();
     await page.evaluate(sqlCall(SEED, [now - DAY, now], false));
     const bound = now - 61 * DAY;
@@ -73,9 +73,9 @@ async function main(): Promise<void> {
     const rowsShown = await page.locator('[data-testid^="report-row-"]').count();
     const load = median(loads);
     const bare = median(bares);
-    report('dashboard-load', load, 'ms', load / bare, `(bare query ${bare.toFixed(1)} ms; ${REPORTS} pending reports, ${rowsShown} rows drawn; goal < 300 ms)`);
+    report('dashboard-load', load, 'ms', load / bare, `(bare query ${bare.toFixed(1)} ms; ${REPORTS} pending reports, ${rowsShown} rows drawn; on disk)`, '< 100 ms');
   } finally {
-    await close();
+    await bench.close();
   }
 }
 

@@ -52,7 +52,7 @@ async function main(): Promise<void> {
     raw.push(await rawRound(round));
   }
   const perRecord = (median(layer) * 1000) / COUNT;
-  report('create-product', perRecord, 'us/record', median(layer) / median(raw), `(${COUNT} records: ${median(layer).toFixed(1)} ms, raw ${median(raw).toFixed(1)} ms)`);
+  report('create-product', perRecord, 'us/record', median(layer) / median(raw), `(${COUNT} records: ${median(layer).toFixed(1)} ms, raw ${median(raw).toFixed(1)} ms)`, 'no worse than before');
 }
 
 main().catch((error: unknown) => {

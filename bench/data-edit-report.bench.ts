@@ -71,7 +71,7 @@ async function main(): Promise<void> {
     await Promise.resolve(rawSave(round));
     raw.push(now() - start);
   }
-  report('edit-report', median(layer.slice(20)), 'ms/save', median(layer.slice(20)) / median(raw.slice(20)), `(raw ${median(raw.slice(20)).toFixed(3)} ms)`);
+  report('edit-report', median(layer.slice(20)), 'ms/save', median(layer.slice(20)) / median(raw.slice(20)), `(raw ${median(raw.slice(20)).toFixed(3)} ms)`, 'ratio < 4');
 }
 
 main().catch((error: unknown) => {

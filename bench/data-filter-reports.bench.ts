@@ -62,7 +62,7 @@ async function main(): Promise<void> {
   }
   if (checksum !== 0) throw new Error('filter-reports: the layer and the raw join read different values');
   const rows = Database.filterBound('Report', PREDICATE, [BOUND]).length;
-  report('filter-reports', median(layer), 'ms', median(layer) / median(baseline), `(${rows} of ${REPORTS} rows; raw ${median(baseline).toFixed(2)} ms)`);
+  report('filter-reports', median(layer), 'ms', median(layer) / median(baseline), `(${rows} of ${REPORTS} rows; raw ${median(baseline).toFixed(2)} ms)`, 'ratio < 1.3');
 }
 
 main().catch((error: unknown) => {

@@ -142,7 +142,7 @@ async function main(): Promise<void> {
     const baseline = median(baselines);
     report('full-sync', measured, 'ms', measured / baseline,
       `(downloads ${median(downloads).toFixed(0)} ms + raw inserts ${(baseline - median(downloads)).toFixed(0)} ms = ${baseline.toFixed(0)} ms; ` +
-        `peak RSS +${Math.max(...peaks).toFixed(0)} MiB; ${PRODUCTS} products, ${REPORTS} reports, ${ORDERS} orders)`);
+        `peak RSS +${Math.max(...peaks).toFixed(0)} MiB; ${PRODUCTS} products, ${REPORTS} reports, ${ORDERS} orders)`, 'ratio < 2');
   } finally {
     await cleanup();
   }

@@ -1,137 +1,105 @@
-// A changed measurement in the report wizard of the web build in Chromium: the time the change takes to reach the
-// stored working report (the store's change, the computation, the write and the new working report), median of 200
-// edits, against the bare SQL writes of the same record in the same page. The save waits for the next display frame
-// by design; that idle wait is reported apart and not counted as work.
+// A typed measurement on the productivity page of the web build in Chromium, on an on-disk profile: from the input
+// event to the commit of the transaction that stores it (the field, the store's change, the saving rule, the
+// computation, the results drawn, the write), median of 200 edits, against a bare one-statement durable commit of the
+// same record in the same page. The save waits for the next display frame by design, so that edits of one frame make
+// one write; that idle wait is reported apart and not counted as work. The bare commit off the record is given beside.
 import type { Page } from '@playwright/test';
-import { median, report } from './report';
-import { logIn, openWebBench } from './webBench';
+import { median, percentile, report } from './report';
+import { logIn, openWebBench, typeReport } from './webBench';
 
 const EDITS = 200;
 const WARM_UP = 20;
-const GOAL_MS = 5;
-const FIELD = 'productivityReport.competitorDurability';
+const BARE_ROUNDS = 200;
+const FIELD = 'input-productivityReport.competitorDurability';
 
 interface Edit {
-  /** The change's own time plus the saving frame's, without the idle wait between. */
+  /** The edit's own time plus the saving frame's up to the commit, without the idle wait between. */
   work: number;
-  change: number;
   wait: number;
 }
 
 // In-page code is given as text: the runner's transform would add helpers to functions that the page lacks.
-const change = (field: string, value: unknown) =>
-  `window.__velkorTest.dispatch({ type: '@@form/CHANGE', meta: { form: 'report', field: ${JSON.stringify(field)} }, payload: ${JSON.stringify(value)} })`;
-
 /**
- * One edit: the change is dispatched (the store's listeners, the saving rule and the computation run in it), the
- * save then waits for the frame; a frame callback queued before the change marks the frame's start, one queued after
- * it runs once the save has written and the new working report is in the store.
+ * One edit: a frame callback queued before the input marks the saving frame's start; the commit is seen by a
+ * listener of the written type, which the data layer calls right after COMMIT returns.
  */
-const EDIT_ROUND = (value: number) => `new Promise((resolve, reject) => {
+const EDIT_ROUND = (id: string, value: number) => `new Promise((resolve, reject) => {
   const hooks = window.__velkorTest;
+  const box = document.querySelector('[data-testid="${FIELD}"]');
+  const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
   let frameAt = 0;
+  let typed = 0;
   requestAnimationFrame(() => { frameAt = performance.now(); });
-  const start = performance.now();
-  ${change(FIELD, String(value))};
-  const changed = performance.now();
-  requestAnimationFrame(() => {
-    const saved = performance.now();
-    const stored = hooks.state().workingReport.productivityReport;
-    if (!stored || stored.competitorDurability !== ${value}) return reject(new Error('the edit was not in the working report after its frame'));
-    resolve({ work: changed - start + (saved - frameAt), change: changed - start, wait: frameAt - changed });
+  const timer = setTimeout(() => { stop(); reject(new Error('keystroke-save: no commit after the edit')); }, 5000);
+  const stop = hooks.subscribe('ProductivityReport', () => {
+    const committed = performance.now();
+    stop();
+    clearTimeout(timer);
+    const row = hooks.sql('SELECT "competitorDurability" AS "value" FROM "ProductivityReport" WHERE "id" = ?', [${JSON.stringify(id)}])[0];
+    if (!row || row.value !== ${value}) return reject(new Error('keystroke-save: the commit did not hold the typed value'));
+    const saveFrom = Math.max(frameAt, typed);
+    resolve({ work: typed - start + (committed - saveFrom), wait: saveFrom - typed });
   });
+  const start = performance.now();
+  setter.call(box, ${JSON.stringify(String(value))});
+  box.dispatchEvent(new Event('input', { bubbles: true }));
+  typed = performance.now();
 })`;
 
-/** The same record written with bare SQL: the report's update date and the measurement, in one transaction. */
-const BARE_ROUND = (reportId: string, productivityId: string, value: number) => `(() => {
-  const sql = window.__velkorTest.sql;
+/** A bare durable commit: one UPDATE in autocommit, through the same connection. */
+const BARE_ROUND = (sql: string, params: unknown[]) => `(() => {
+  const run = window.__velkorTest.sql;
   const start = performance.now();
-  sql('BEGIN');
-  sql('UPDATE "Report" SET "updateDate" = ?, "status" = ? WHERE "id" = ?', [Date.now(), 'PENDING', ${JSON.stringify(reportId)}]);
-  sql('UPDATE "ProductivityReport" SET "competitorDurability" = ? WHERE "id" = ?', [${value}, ${JSON.stringify(productivityId)}]);
-  sql('COMMIT');
+  run(${JSON.stringify(sql)}, ${JSON.stringify(params)});
   return performance.now() - start;
 })()`;
 
+const BARE_UPDATE = 'UPDATE "ProductivityReport" SET "velkorDurability" = ? WHERE "id" = ?';
 
-
-
-const workingReport = (page: Page) => page.evaluate('window.__velkorTest.state().workingReport') as Promise<Record<string, any>>;
-
-async function until(page: Page, check: (report: Record<string, any>) => boolean, what: string): Promise<void> {
-  for (let attempt = 0; attempt < 200; attempt += 1) {
-    if (check(await workingReport(page))) return;
-    await page.waitForTimeout(25);
-  }
-  throw new Error(`keystroke-save: ${what} was never saved`);
+async function bareCommits(page: Page, sql: string, param: (round: number) => unknown[]): Promise<number> {
+  const samples: number[] = [];
+  for (let round = 0; round < BARE_ROUNDS + WARM_UP; round += 1) samples.push((await page.evaluate(BARE_ROUND(sql, param(round)))) as number);
+  return median(samples.slice(WARM_UP));
 }
 
-/** A new report filled so the computation has everything to work on: sanding by total removal, both discs measured. */
-async function openFilledReport(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Create' }).click();
-  await page.getByRole('button', { name: 'New report' }).click();
-  await page.getByText('NEW REPORT').waitFor();
-  await until(page, (report) => typeof report.id === 'string', 'the new report');
-  await page.getByTestId('pager-dot-1').click();
-  const fields: [string, unknown][] = [
-    ['applicationId', 'Sanding'],
-    ['methodId', 'Total removal'],
-    ['materialId', 'Carbon Steel'],
-    ['shopRate', '45'],
-    ['timePerDiscChangeover', '2'],
-    ['competitor', 'Abraxon'],
-    ['competitorEndUserPrice', '1.46'],
-    ['competitorQuantityDiscPerYear', '2000'],
-    ['competitorQuantityBackingPerYear', '40'],
-    ['competitorBackingPadPrice', '3.5'],
-    ['velkorEndUserPrice', '1.29'],
-    ['productivityReport.competitorTotalMaterialRemoved', '180'],
-    ['productivityReport.velkorTotalMaterialRemoved', '260'],
-    ['productivityReport.velkorDurability', '35'],
-    [FIELD, '20'],
-  ];
-  for (const [field, value] of fields) await page.evaluate(change(field, value));
-  await until(page, (report) => report.productivityReport?.competitorDurability === 20 && report.productivityReport?.velkorAnnualDiscConsumption > 0, 'the filled report');
+/** The same bare commit off the record, on a table of its own: that profile has no report. */
+async function offTheRecordCommit(page: Page, url: string): Promise<number> {
+  await page.goto(url);
+  await page.getByLabel('Username').waitFor();
+  await page.evaluate(`window.__velkorTest.sql('CREATE TABLE IF NOT EXISTS "BenchCommit" ("k" INTEGER PRIMARY KEY, "v")')`);
+  await page.evaluate(`window.__velkorTest.sql('INSERT OR REPLACE INTO "BenchCommit" VALUES (1, 0)')`);
+  return bareCommits(page, 'UPDATE "BenchCommit" SET "v" = ? WHERE "k" = 1', (round) => [round]);
 }
 
 async function main(): Promise<void> {
-  const { url, browser, close } = await openWebBench('keystroke', 'US');
+  const bench = await openWebBench('keystroke', 'CA');
   try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-    await logIn(page, url);
-    await openFilledReport(page);
-    const { id, productivityReport } = await workingReport(page);
-    let value = 30;
-    /** Edits on the page shown, each followed by the bare save of the same value. */
-    const editRounds = async () => {
-      const edits: Edit[] = [];
-      const bares: number[] = [];
-      for (let edit = 0; edit < WARM_UP + EDITS; edit += 1) {
-        value += 1;
-        edits.push((await page.evaluate(EDIT_ROUND(value))) as Edit);
-        bares.push((await page.evaluate(BARE_ROUND(id, productivityReport.id, value))) as number);
-      }
-      return { edits: edits.slice(WARM_UP), bare: median(bares.slice(WARM_UP)) };
-    };
-    // Where the measurements are typed: the productivity page, whose result sections draw each new working report.
-    await page.getByTestId('pager-dot-4').click();
-    const shown = await editRounds();
-    // On the options page the productivity page is not built: what is left is the change, the computation and the save.
-    await page.getByTestId('pager-dot-0').click();
-    const unshown = await editRounds();
-    const save = median(shown.edits.map((edit) => edit.work));
-    const change = median(shown.edits.map((edit) => edit.change));
-    const wait = median(shown.edits.map((edit) => edit.wait));
-    const saveAlone = median(unshown.edits.map((edit) => edit.work));
+    const page = await bench.newPage();
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await logIn(page, bench.url);
+    await typeReport(page);
+    const { id } = (await page.evaluate('window.__velkorTest.state().workingReport.productivityReport')) as { id: string };
+    const edits: Edit[] = [];
+    for (let edit = 0; edit < WARM_UP + EDITS; edit += 1) edits.push((await page.evaluate(EDIT_ROUND(id, 30 + (edit % 50)))) as Edit);
+    const shown = edits.slice(WARM_UP);
+    const bare = await bareCommits(page, BARE_UPDATE, (round) => [25 + (round % 2), id]);
+    const offTheRecord = await offTheRecordCommit(await bench.offTheRecordPage(), bench.url);
+    if (errors.length > 0) throw new Error(`keystroke-save: errors in the console: ${errors.slice(0, 3).join(' | ')}`);
+    const work = shown.map((edit) => edit.work);
+    const save = median(work);
     report(
       'keystroke-save',
       save,
       'ms',
-      save / shown.bare,
-      `(bare save ${shown.bare.toFixed(2)} ms; change and computation ${change.toFixed(2)} ms; with the productivity page not built ${saveAlone.toFixed(2)} ms, ratio ${(saveAlone / unshown.bare).toFixed(2)}; idle frame wait ${wait.toFixed(1)} ms not counted; ${EDITS} edits; goal < ${GOAL_MS} ms)`,
+      save / bare,
+      `(on disk; p90 ${percentile(work, 0.9).toFixed(2)} ms; bare one-statement commit ${bare.toFixed(2)} ms, off the record ${offTheRecord.toFixed(2)} ms; idle frame wait ${median(shown.map((edit) => edit.wait)).toFixed(1)} ms not counted; ${EDITS} edits)`,
+      '< 3 ms and ratio < 2',
     );
   } finally {
-    await close();
+    await bench.close();
   }
 }
 

@@ -17,7 +17,7 @@ async function main(): Promise<void> {
     const requests = [{ method: 'POST' as const, headers, setupRequest: (r: object) => ({ ...r, body: body() }) }];
     const { measured, baseline } = await againstBareRoute('POST', answer, 'POST /reports', { url, requests });
     report('server-post-report', rate(measured), 'req/s', rate(measured) / rate(baseline),
-      `p99 ${measured.latency.p99} ms (bare ${rate(baseline).toFixed(0)} req/s, p99 ${baseline.latency.p99} ms; ${measured.requests.total} requests)`);
+      `p99 ${measured.latency.p99} ms (bare ${rate(baseline).toFixed(0)} req/s, p99 ${baseline.latency.p99} ms; ${measured.requests.total} requests)`, 'ratio > 0.6, durable');
   } finally {
     await cleanup();
   }

@@ -1,17 +1,17 @@
 // The web app's cold start in Chromium over loopback: from the navigation's start to a login screen that takes
-// input, median of 5 fresh profiles (nothing cached); then the same from the service worker of an earlier visit
-// with the server stopped, as on a shop floor without network.
-import { execFileSync } from 'node:child_process';
+// input, median of 5 fresh on-disk profiles (nothing cached); then the same from the service worker of an earlier
+// visit with the server stopped, as on a shop floor without network.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
 import { startServer, type RunningServer } from '../server/app';
 import { median, report } from './report';
+import { buildWeb, onDiskProfile } from './webBench';
 
 const ROUNDS = 5;
-const ROOT = path.join(__dirname, '..');
-const GOAL_MS = 1000;
+const GOAL_MS = 500;
+const SERVICE_WORKER_GOAL_MS = 300;
 
 // In-page code is given as text: the runner's transform would add helpers to functions that the page lacks.
 // The frame after the user-name field and the sign-in button are both on screen and enabled.
@@ -36,8 +36,8 @@ async function timedStart(context: BrowserContext, url: string): Promise<number>
 }
 
 /** A visit that leaves the service worker installed with its precache complete. */
-async function visit(browser: Browser, url: string): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+async function visit(work: string, url: string): Promise<BrowserContext> {
+  const context = await onDiskProfile(work);
   const page = await context.newPage();
   await page.goto(url);
   await page.getByLabel('Username').waitFor();
@@ -62,20 +62,18 @@ async function stopServer(server: RunningServer): Promise<void> {
 async function main(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'velkor-cold-start-bench-'));
   const distDir = path.join(work, 'web');
-  execFileSync('bash', ['scripts/build-web.sh'], { cwd: ROOT, env: { ...process.env, DIST: distDir }, stdio: 'inherit' });
+  buildWeb(distDir, false);
   const server = await startServer({ dataDir: path.join(work, 'data'), distDir, port: 0, sendLoopIntervalMs: 3_600_000 });
   let serverOpen = true;
-  const executablePath = execFileSync('bash', ['scripts/chromium.sh'], { cwd: ROOT, encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
     const fresh: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      const context = await onDiskProfile(work);
       fresh.push(await timedStart(context, server.url));
       await context.close();
     }
     const visited: BrowserContext[] = [];
-    for (let round = 0; round < ROUNDS; round += 1) visited.push(await visit(browser, server.url));
+    for (let round = 0; round < ROUNDS; round += 1) visited.push(await visit(work, server.url));
     await stopServer(server);
     serverOpen = false;
     const cached: number[] = [];
@@ -86,10 +84,9 @@ async function main(): Promise<void> {
     const value = median(fresh);
     const fromWorker = median(cached);
     const list = (samples: number[]) => samples.map((ms) => ms.toFixed(0)).join(', ');
-    report('web-cold-start', value, 'ms', value / GOAL_MS, `(fresh profile, loopback: ${list(fresh)} ms; goal < 1000 ms)`);
-    report('web-cold-start-service-worker', fromWorker, 'ms', fromWorker / GOAL_MS, `(from the service worker, server stopped: ${list(cached)} ms)`);
+    report('web-cold-start', value, 'ms', value / GOAL_MS, `(fresh on-disk profile, loopback: ${list(fresh)} ms)`, `< ${GOAL_MS} ms`);
+    report('web-cold-start-service-worker', fromWorker, 'ms', fromWorker / SERVICE_WORKER_GOAL_MS, `(from the service worker, server stopped: ${list(cached)} ms)`, `< ${SERVICE_WORKER_GOAL_MS} ms`);
   } finally {
-    await browser.close();
     if (serverOpen) await server.close();
     rmSync(work, { recursive: true, force: true });
   }

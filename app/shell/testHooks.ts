@@ -12,6 +12,8 @@ export function installTestHooks(store: AppStore): void {
     state: () => store.getState(),
     dispatch: (action: { type: string }) => store.dispatch(action),
     // What the device database holds of each report, for tests of deletions that leave no trace on screen.
+    // Hears the commits that wrote the type: benchmarks time a save to its commit.
+    subscribe: (table: string, listener: () => void) => Database.subscribe(table, listener),
     storedReports: () => Database.get('Report').map((report) => ({ id: report.id, status: report.status })),
     // Bare SQL beneath the data layer: the dashboard benchmark seeds its rows and times its baseline with it.
     sql: (statement: string, params: (string | number | null)[] = []) => connection().driver.all(statement, params),
