@@ -15,6 +15,10 @@ const FIELD = 'input-productivityReport.competitorDurability';
 interface Edit {
   /** The edit's own time plus the saving frame's up to the commit, without the idle wait between. */
   work: number;
+  /** The input event's own time: the field, the store's change, the saving rule and the computation. */
+  input: number;
+  /** From the saving frame's start to the commit. */
+  save: number;
   wait: number;
 }
 
@@ -38,7 +42,7 @@ const EDIT_ROUND = (id: string, value: number) => `new Promise((resolve, reject)
     const row = hooks.sql('SELECT "competitorDurability" AS "value" FROM "ProductivityReport" WHERE "id" = ?', [${JSON.stringify(id)}])[0];
     if (!row || row.value !== ${value}) return reject(new Error('keystroke-save: the commit did not hold the typed value'));
     const saveFrom = Math.max(frameAt, typed);
-    resolve({ work: typed - start + (committed - saveFrom), wait: saveFrom - typed });
+    resolve({ work: typed - start + (committed - saveFrom), input: typed - start, save: committed - saveFrom, wait: saveFrom - typed });
   });
   const start = performance.now();
   setter.call(box, ${JSON.stringify(String(value))});
@@ -95,7 +99,7 @@ async function main(): Promise<void> {
       save,
       'ms',
       save / bare,
-      `(on disk; p90 ${percentile(work, 0.9).toFixed(2)} ms; bare one-statement commit ${bare.toFixed(2)} ms, off the record ${offTheRecord.toFixed(2)} ms; idle frame wait ${median(shown.map((edit) => edit.wait)).toFixed(1)} ms not counted; ${EDITS} edits)`,
+      `(on disk; p90 ${percentile(work, 0.9).toFixed(2)} ms; input event ${median(shown.map((edit) => edit.input)).toFixed(2)} ms, frame to commit ${median(shown.map((edit) => edit.save)).toFixed(2)} ms; bare one-statement commit ${bare.toFixed(2)} ms, off the record ${offTheRecord.toFixed(2)} ms; idle frame wait ${median(shown.map((edit) => edit.wait)).toFixed(1)} ms not counted; ${EDITS} edits)`,
       '< 3 ms and ratio < 2',
     );
   } finally {

@@ -15,15 +15,22 @@ export interface OpenOptions {
   /** Another schema and version; used to build databases of older versions. */
   tables?: readonly TableSpec[];
   version?: number;
+  /**
+   * FULL makes every commit durable (synced to storage before it returns), as the device needs; NORMAL, for the
+   * harness's scratch databases, syncs at checkpoints only.
+   */
+  synchronous?: 'FULL' | 'NORMAL';
 }
 
 /**
  * Opens a database on the driver and makes it the one in use: creates the tables of the schema, and migrates a
  * database of an older version inside the same transaction.
  */
-export function openDatabaseWith(driver: SqlDriver, { tables = TABLES, version = SCHEMA_VERSION }: OpenOptions = {}): ObjectStore {
-  // Many small write transactions: WAL with NORMAL syncing keeps each commit cheap and still crash-safe.
-  driver.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL');
+export function openDatabaseWith(driver: SqlDriver, { tables = TABLES, version = SCHEMA_VERSION, synchronous = 'NORMAL' }: OpenOptions = {}): ObjectStore {
+  // Many small write transactions: WAL appends each commit and syncs one file. The app is the database's only
+  // user, so it holds the lock for good; that also lets SQLite keep WAL's index in memory where the storage has no
+  // shared memory (the browser's), which otherwise refuses WAL and stays in rollback journaling, asking nothing.
+  driver.exec(`PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = ${synchronous}`);
   const store = new ObjectStore(driver, tables);
   const found = Number(driver.all('PRAGMA user_version')[0].user_version);
   store.transaction(() => {

@@ -105,6 +105,14 @@ it('does not migrate a new database or one already at version 4', async () => {
   expect(await LocalDatabase.get('lastSync')).toBe('5');
 });
 
+it('opens the device database durable: WAL, its lock held for good, every commit synced', () => {
+  const store = openDatabaseWith(betterSqliteDriver(path.join(dir, 'device.db')), { synchronous: 'FULL' });
+  expect(store.driver.all('PRAGMA journal_mode')[0].journal_mode).toBe('wal');
+  expect(store.driver.all('PRAGMA locking_mode')[0].locking_mode).toBe('exclusive');
+  expect(store.driver.all('PRAGMA synchronous')[0].synchronous).toBe(2);
+  closeDatabase();
+});
+
 it('leaves the older database as it was when the migration fails', async () => {
   const file = path.join(dir, 'device.db');
   await buildVersion3(file);

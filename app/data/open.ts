@@ -1,6 +1,6 @@
 /** Start-up: opens the device database before anything touches it. */
 import { closeDatabase, openDatabaseWith } from './connection';
-import { openExpoDriver } from './expoDriver';
+import { openDeviceDriver } from './deviceDriver';
 
 export const DATABASE_NAME = 'velkor.db';
 
@@ -9,8 +9,8 @@ let opening: Promise<void> | null = null;
 /** Opens (and if needed migrates) the device database once; later calls wait for the same opening. */
 export function openAppDatabase(): Promise<void> {
   if (!opening) {
-    opening = openExpoDriver(DATABASE_NAME).then((driver) => {
-      openDatabaseWith(driver);
+    opening = openDeviceDriver(DATABASE_NAME).then((driver) => {
+      openDatabaseWith(driver, { synchronous: 'FULL' });
     });
     opening.catch(() => {
       opening = null;

@@ -113,18 +113,25 @@ describe('editWorkingReport', () => {
     expect(stored(id).status).toBe('TO_PROCESS');
   });
 
-  it('writes saves in the order they were started, and the working report ends as the last one left it', async () => {
+  it('writes the newest of the saves waiting together once, and the working report ends as the last one left it', async () => {
     const { dispatch, getState, actions, id } = await withNewReport();
     // Frames that come back in the reverse order of the calls: only the save queue keeps the writes in order.
     let calls = 0;
     installPlatform(nodeServices({ nextFrame: () => new Promise((resolve) => setTimeout(resolve, 20 - 5 * calls++)) }));
+    const written = jest.spyOn(Database, 'editReport');
     const names = ['a', 'ab', 'abc', 'abcd'];
     const completions = names.map((name) => dispatch(editWorkingReport({ id, name, productivityReport: {} })));
     const results = await Promise.all(completions);
-    expect(results.map((action) => action.report.name)).toEqual(names);
-    expect(actions.filter((action) => action.type === 'GET_WORKING_REPORT').map((action: any) => action.report.name)).toEqual([undefined, ...names]);
+    expect(results[names.length - 1].report.name).toBe('abcd');
+    expect(written).toHaveBeenCalledTimes(1);
+    expect(actions.filter((action) => action.type === 'GET_WORKING_REPORT').map((action: any) => action.report.name)).toEqual([undefined, 'abcd']);
     expect(stored(id).name).toBe('abcd');
     expect(getState().workingReport.name).toBe('abcd');
+    // A save started once those have written writes again.
+    await dispatch(editWorkingReport({ id, name: 'abcde', productivityReport: {} }));
+    expect(written).toHaveBeenCalledTimes(2);
+    expect(stored(id).name).toBe('abcde');
+    written.mockRestore();
   });
 
   it('waits for the next frame before it writes', async () => {

@@ -1,6 +1,7 @@
 /**
  * The working report: the report being edited, kept in the `workingReport` slice in its form shape. Saves wait for
- * the next display frame and write in the order they were started, so the slice ends as the last save left it.
+ * the next display frame and write in the order they were started, so the slice ends as the last save left it; of
+ * the saves waiting for one frame only the newest writes.
  */
 import { reportFormattingFromDatabase } from '@/data/conversions';
 import { Database } from '@/data/database';
@@ -74,6 +75,8 @@ export function editWorkingReport(values: Values, status: string = REPORT_STATUS
     const job = (async () => {
       await frame;
       await previous;
+      // A save started after this one holds these values too and writes them: edits of one frame make one write.
+      if (turn < started) return lastAction ?? getWorkingReport(getState().workingReport);
       if (turn <= written && lastAction) return lastAction;
       return write(dispatch, getState, prepared, status, turn);
     })();

@@ -1,7 +1,6 @@
-import type { SQLiteDatabase } from 'expo-sqlite';
+import { openDatabaseSync, type SQLiteDatabase } from 'expo-sqlite';
 import { statementCache } from '@contract/statementCache';
 import type { SqlDriver, SqlRow, SqlValue } from './driver';
-import { openExpoDatabase } from './expoDatabase';
 
 function driverOver(db: SQLiteDatabase): SqlDriver {
   const statements = statementCache((sql) => db.prepareSync(sql));
@@ -25,7 +24,7 @@ function driverOver(db: SQLiteDatabase): SqlDriver {
   };
 }
 
-/** Opens the device database through expo-sqlite, the way its platform needs (see expoDatabase.*.ts). */
-export async function openExpoDriver(name: string): Promise<SqlDriver> {
-  return driverOver(await openExpoDatabase(name));
-}
+/** Opens the device database; on the phone through expo-sqlite's synchronous API. */
+export type OpenDeviceDriver = (name: string) => Promise<SqlDriver>;
+
+export const openDeviceDriver: OpenDeviceDriver = async (name) => driverOver(openDatabaseSync(name));

@@ -1,0 +1,19 @@
+import type { OpenDeviceDriver } from './deviceDriver';
+import { batchingDriver } from './web/batchingDriver';
+import { openChannel } from './web/channel';
+
+/**
+ * Opens the device database in a worker of its own (web/sqliteWorker.ts), where the storage files can be written
+ * synchronously; the files are those expo-sqlite's own worker kept, at the path it gave them.
+ */
+export const openDeviceDriver: OpenDeviceDriver = async (name) => {
+  const worker = new Worker(new URL('./web/sqliteWorker', window.location.href));
+  try {
+    const channel = await openChannel(worker, `./${name}`);
+    return batchingDriver(channel.send, channel.close);
+  } catch (error) {
+    // A failed opening (the files still held by a page that is going) is tried again with a new worker.
+    worker.terminate();
+    throw error;
+  }
+};

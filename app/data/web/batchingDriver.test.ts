@@ -1,0 +1,142 @@
+// The batching driver over SQLite run the way the worker runs its batches: a transaction of writes is one message,
+// reads see the writes before them, and a failed write is reported inside its own transaction or savepoint, which
+// then undoes it alone.
+import BetterSqlite3 from 'better-sqlite3';
+import { installPlatform } from '@/platform';
+import { nodeServices } from '@/platform/node';
+import { closeDatabase, openDatabaseWith } from '../connection';
+import { Database } from '../database';
+import type { SqlValue } from '../driver';
+import { runBatch, type Engine } from './batch';
+import { batchingDriver } from './batchingDriver';
+import type { Answer, Rows, Statement } from './protocol';
+
+function engineOver(raw: BetterSqlite3.Database): Engine {
+  return {
+    inTransaction: () => raw.inTransaction,
+    execute(statement: Statement): Rows | null {
+      if (statement.script) {
+        raw.exec(statement.sql);
+        return null;
+      }
+      const prepared = raw.prepare(statement.sql);
+      const params = [...(statement.params ?? [])];
+      if (!statement.rows || !prepared.reader) {
+        prepared.run(...params);
+        return statement.rows ? { columns: [], values: [] } : null;
+      }
+      return { columns: prepared.columns().map((column) => column.name), values: prepared.raw(true).all(...params) as SqlValue[][] };
+    },
+  };
+}
+
+let raw: BetterSqlite3.Database;
+let messages: Statement[][];
+
+function openDriver() {
+  raw = new BetterSqlite3(':memory:');
+  messages = [];
+  return batchingDriver(
+    (statements) => {
+      messages.push(statements);
+      return runBatch(engineOver(raw), statements) as Answer;
+    },
+    () => raw.close(),
+  );
+}
+
+const count = (table: string) => (raw.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+describe('batching driver', () => {
+  it('sends a transaction of writes as one message, and statements outside one at once', () => {
+    const driver = openDriver();
+    driver.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v)');
+    driver.run('INSERT INTO t VALUES (1, 1)');
+    expect(messages).toHaveLength(2);
+    driver.run('BEGIN');
+    driver.run('UPDATE t SET v = ? WHERE id = ?', [2, 1]);
+    driver.run('INSERT INTO t VALUES (?, ?)', [2, Date.now()]);
+    expect(messages).toHaveLength(2);
+    driver.run('COMMIT');
+    expect(messages).toHaveLength(3);
+    expect(messages[2].map((statement) => statement.sql.split(' ')[0])).toEqual(['BEGIN', 'UPDATE', 'INSERT', 'COMMIT']);
+    expect(driver.all('SELECT v FROM t ORDER BY id')[0]).toEqual({ v: 2 });
+  });
+
+  it('sends the waiting writes with a read inside the transaction, which sees them', () => {
+    const driver = openDriver();
+    driver.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v)');
+    driver.run('BEGIN');
+    driver.run('INSERT INTO t VALUES (1, ?)', ['a']);
+    expect(driver.all('SELECT id, v FROM t')).toEqual([{ id: 1, v: 'a' }]);
+    expect(messages).toHaveLength(2);
+    driver.run('COMMIT');
+    expect(messages[2].map((statement) => statement.sql)).toEqual(['COMMIT']);
+  });
+
+  it('reports a failed write of a transaction at its commit; the rollback leaves nothing and the next one works', () => {
+    const driver = openDriver();
+    const store = openDatabaseWith(driver, { tables: [{ name: 'T', primaryKey: 'id', fields: [{ name: 'id', kind: 'int' }] } as never] });
+    expect(() =>
+      store.transaction(() => {
+        driver.run('INSERT INTO "T" ("id") VALUES (1)');
+        driver.run('INSERT INTO "T" ("id") VALUES (1)');
+      }),
+    ).toThrow(/UNIQUE/);
+    expect(count('"T"')).toBe(0);
+    expect(raw.inTransaction).toBe(false);
+    store.transaction(() => driver.run('INSERT INTO "T" ("id") VALUES (2)'));
+    expect(count('"T"')).toBe(1);
+    closeDatabase();
+  });
+
+  it('undoes a savepoint whose write failed alone, and keeps the writes around it', () => {
+    const driver = openDriver();
+    const store = openDatabaseWith(driver, { tables: [{ name: 'T', primaryKey: 'id', fields: [{ name: 'id', kind: 'int' }] } as never] });
+    store.transaction(() => {
+      driver.run('INSERT INTO "T" ("id") VALUES (1)');
+      expect(() => store.transaction(() => driver.run('INSERT INTO "T" ("id") VALUES (1)'))).toThrow(/UNIQUE/);
+      driver.run('INSERT INTO "T" ("id") VALUES (2)');
+    });
+    expect(raw.prepare('SELECT id FROM "T" ORDER BY id').pluck().all()).toEqual([1, 2]);
+    closeDatabase();
+  });
+
+  it('saves reports through the data layer in one message per save', async () => {
+    installPlatform(nodeServices({ deviceId: () => 'device-1' }));
+    const driver = openDriver();
+    openDatabaseWith(driver);
+    const draft = await Database.createDraftReport();
+    const before = messages.length;
+    await Database.editReport(draft.id as string, { name: 'Visit', productivityReport: { competitorDurability: 7 } });
+    expect(messages.length - before).toBe(1);
+    expect(raw.prepare('SELECT "competitorDurability" FROM "ProductivityReport"').pluck().all()).toContain(7);
+    closeDatabase();
+  });
+});
+
+describe('batches', () => {
+  const statements: Statement[] = [
+    { sql: 'BEGIN' },
+    { sql: 'INSERT INTO t VALUES (1)' },
+    { sql: 'INSERT INTO t VALUES (1)' },
+    { sql: 'SELECT count(*) AS n FROM t', rows: true },
+  ];
+
+  it.each([
+    ['at once', (engine: Engine) => engine],
+    ['later', (engine: Engine): Engine => ({ ...engine, execute: (statement) => Promise.resolve().then(() => engine.execute(statement)) })],
+  ])('stop at the first failure and answer with it, an engine answering %s', async (_, wrap) => {
+    const db = new BetterSqlite3(':memory:');
+    db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY)');
+    const engine = wrap(engineOver(db));
+    expect(await runBatch(engine, statements)).toEqual({ error: expect.stringMatching(/UNIQUE/) });
+    // The failure is left to the caller's ROLLBACK; one in the batch undoes it and the batch goes on.
+    expect(db.inTransaction).toBe(true);
+    db.exec('ROLLBACK');
+    const answer = await runBatch(engine, [...statements.slice(0, 3), { sql: 'ROLLBACK', undo: true }, statements[3]]);
+    expect(answer).toEqual({ results: [null, null, null, null, { columns: ['n'], values: [[0]] }] });
+    // A ROLLBACK with no transaction open (SQLite ended it on the failure) is skipped, not a failure of its own.
+    expect(await runBatch(engine, [{ sql: 'ROLLBACK', undo: true }])).toEqual({ results: [null] });
+  });
+});

@@ -1,0 +1,84 @@
+/**
+ * The page's end of the SQLite worker: one shared lock and one shared buffer for the connection's life, a batch
+ * posted per call, and a busy wait for the answer (the page's thread may not block on a lock).
+ */
+import { BUFFER_BYTES, BYTES, DONE, IDLE, LOCK_SLOTS, MORE, PENDING, STATE, type Answer, type FromWorker, type Statement, type ToWorker } from './protocol';
+
+/** How long a call may hold the page before it gives up. */
+const TIMEOUT_MS = 15_000;
+/** Reading the clock on every turn of the wait is several times slower. */
+const SPINS_PER_CLOCK = 4096;
+
+export interface Channel {
+  send(statements: Statement[]): Answer;
+  close(): void;
+}
+
+export async function openChannel(worker: Worker, path: string): Promise<Channel> {
+  const lockBuffer = new SharedArrayBuffer(LOCK_SLOTS * Int32Array.BYTES_PER_ELEMENT);
+  const dataBuffer = new SharedArrayBuffer(BUFFER_BYTES);
+  const lock = new Int32Array(lockBuffer);
+  const shared = new Uint8Array(dataBuffer);
+  const decoder = new TextDecoder();
+  // TextDecoder reads no shared memory: each answer is copied here first, kept and grown for the next.
+  let copy = new Uint8Array(BUFFER_BYTES);
+
+  await new Promise<void>((resolve, reject) => {
+    const listen = (event: MessageEvent<FromWorker>) => {
+      worker.removeEventListener('message', listen);
+      if (event.data.type === 'opened') resolve();
+      else reject(new Error(`open the database: ${event.data.error}`));
+    };
+    worker.addEventListener('message', listen);
+    worker.addEventListener('error', (event) => reject(new Error(`open the database: ${event.message || 'the worker failed to load'}`)), { once: true });
+    worker.postMessage({ type: 'open', path, lock: lockBuffer, data: dataBuffer } satisfies ToWorker);
+  });
+
+  const wait = (deadline: number): number => {
+    let spins = 0;
+    let state = Atomics.load(lock, STATE);
+    while (state === PENDING) {
+      if (spins % SPINS_PER_CLOCK === 0 && performance.now() > deadline) throw new Error('the database did not answer in time');
+      spins += 1;
+      state = Atomics.load(lock, STATE);
+    }
+    return state;
+  };
+
+  /** Posts the message and waits for its whole answer. */
+  const call = (message: ToWorker): Answer => {
+    Atomics.store(lock, STATE, PENDING);
+    worker.postMessage(message);
+    const deadline = performance.now() + TIMEOUT_MS;
+    let length = 0;
+    for (;;) {
+      const state = wait(deadline);
+      const bytes = Atomics.load(lock, BYTES);
+      if (length + bytes > copy.length) {
+        const larger = new Uint8Array(Math.max(copy.length * 2, length + bytes));
+        larger.set(copy.subarray(0, length));
+        copy = larger;
+      }
+      copy.set(shared.subarray(0, bytes), length);
+      length += bytes;
+      if (state === DONE) break;
+      if (state !== MORE) throw new Error('the database answered out of turn');
+      Atomics.store(lock, STATE, PENDING);
+      Atomics.notify(lock, STATE);
+    }
+    Atomics.store(lock, STATE, IDLE);
+    return JSON.parse(decoder.decode(copy.subarray(0, length))) as Answer;
+  };
+
+  return {
+    send: (statements) => call({ type: 'batch', statements }),
+    close() {
+      try {
+        const answer = call({ type: 'close' });
+        if ('error' in answer) throw new Error(`close the database: ${answer.error}`);
+      } finally {
+        worker.terminate();
+      }
+    },
+  };
+}

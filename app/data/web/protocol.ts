@@ -1,0 +1,48 @@
+/**
+ * What the page and the SQLite worker say to each other. The page posts a batch of statements and waits on a
+ * shared lock; the worker writes its answer as JSON into a shared buffer that lives as long as the connection, in
+ * parts when it is larger than the buffer.
+ */
+import type { SqlValue } from '../driver';
+
+export interface Statement {
+  sql: string;
+  params?: readonly SqlValue[];
+  /** The rows are wanted back. */
+  rows?: true;
+  /** A script of statements without parameters. */
+  script?: true;
+  /** A ROLLBACK: a failure of the batch before it is undone by it, and it is skipped when no transaction is open. */
+  undo?: true;
+}
+
+export interface Rows {
+  columns: string[];
+  values: SqlValue[][];
+}
+
+/** One entry per statement of the batch (null for those without rows), or the first failure that stood. */
+export type Answer = { results: (Rows | null)[] } | { error: string };
+
+export type ToWorker =
+  | { type: 'open'; path: string; lock: SharedArrayBuffer; data: SharedArrayBuffer }
+  | { type: 'batch'; statements: Statement[] }
+  /** Closes the database and lets its storage files go, so that another page can open them. */
+  | { type: 'close' };
+
+export type FromWorker = { type: 'opened' } | { type: 'failed'; error: string };
+
+/** Slots of the lock: its state, and the bytes of the answer's part in the buffer. */
+export const STATE = 0;
+export const BYTES = 1;
+export const LOCK_SLOTS = 2;
+
+export const IDLE = 0;
+export const PENDING = 1;
+/** The buffer holds the answer's last part. */
+export const DONE = 2;
+/** The buffer holds a part and more follow once the page has taken it. */
+export const MORE = 3;
+
+/** Large enough for any screen's query in one part; a full synchronisation's reads come in a few. */
+export const BUFFER_BYTES = 1 << 20;
