@@ -13,40 +13,12 @@ import { API, resetApiClient } from '../app/sync/api';
 import { setServerSettings } from '../app/sync/settings';
 import { syncAll } from '../app/sync/fullSync';
 import { benchServer } from '../server/benchmarking';
-import { importCatalogue } from '../server/catalogue';
-import { demoCatalogue, wireOrder, wireReport } from '../server/fixtures';
-import { storePosted } from '../server/records';
 import { DEVICE_PRAGMAS } from './data-setup';
 import { median, report } from './report';
+import { largeCatalogue, ORDERS, PRODUCTS, REPORTS, seedLargeData } from './largeData';
 
-const PRODUCTS = 5000;
-const REPORTS = 1000;
-const ORDERS = 200;
 const ROUNDS = 3;
 const DEVICE = 'bench-device';
-
-function largeCatalogue() {
-  const demo = demoCatalogue();
-  const products = Array.from({ length: PRODUCTS }, (_, i) => {
-    const model = demo.products[i % demo.products.length];
-    return { ...model, guid: `P${String(i).padStart(6, '0')}`, productNumber: `66${String(i).padStart(7, '0')}` };
-  });
-  return { ...demo, products };
-}
-
-async function seed(server: Awaited<ReturnType<typeof benchServer>>['server'], catalogue: ReturnType<typeof largeCatalogue>) {
-  await importCatalogue(server.store, catalogue);
-  const stamp = Date.now();
-  for (let i = 0; i < REPORTS; i += 1) {
-    const record = wireReport(`R${i}`, { status: i % 3 === 0 ? 'PENDING' : 'PROCESSED', velkorProductId: catalogue.products[i].guid });
-    await storePosted(server.records, 'reports', 'bench', record as never, stamp);
-  }
-  for (let i = 0; i < ORDERS; i += 1) {
-    const orderDetails = [0, 1, 2].map((line) => ({ id: `O${i}-${line}`, velkorProductId: catalogue.products[i * 3 + line].guid, unitPrice: 4.2, quantity: 10 }));
-    const record = wireOrder(`O${i}`, { status: 'PROCESSED', report: { id: `R${i}` }, orderDetails });
-    await storePosted(server.records, 'orders', 'bench', record as never, stamp);
-  }
-}
 
 function peakRssDuring<T>(work: () => Promise<T>): Promise<{ result: T; peakMb: number }> {
   const base = process.memoryUsage().rss;
@@ -114,7 +86,7 @@ async function main(): Promise<void> {
   const { server, cleanup } = await benchServer();
   try {
     const catalogue = largeCatalogue();
-    await seed(server, catalogue);
+    await seedLargeData(server, catalogue);
     setServerSettings({ baseAddress: server.url });
     resetApiClient();
     await API.getAuthenticated('bench', 'bench-secret-1', { params: { deviceId: DEVICE } });

@@ -10,8 +10,8 @@ import { importCatalogue } from '../server/catalogue';
 import { demoCatalogue } from '../server/fixtures';
 import { createUser } from '../server/users';
 
-const USER = 'bench';
-const PASSWORD = 'bench-secret-1';
+export const USER = 'bench';
+export const PASSWORD = 'bench-secret-1';
 const ROOT = path.join(__dirname, '..');
 const ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
 export const VIEWPORT = { width: 412, height: 915 };
@@ -39,14 +39,18 @@ export function buildWeb(distDir: string, testHooks: boolean): void {
   execFileSync('bash', ['scripts/build-web.sh'], { cwd: ROOT, env, stdio: 'inherit' });
 }
 
-/** A fresh test build served by the real server (demo catalogue, one user of the country), and Chromium. */
-export async function openWebBench(name: string, country: string): Promise<WebBench> {
+/**
+ * A fresh test build served by the real server (demo catalogue, one user of the country, and what `seed` adds), and
+ * Chromium.
+ */
+export async function openWebBench(name: string, country: string, seed?: (server: RunningServer) => Promise<void>): Promise<WebBench> {
   const work = mkdtempSync(path.join(tmpdir(), `velkor-${name}-bench-`));
   const distDir = path.join(work, 'web');
   buildWeb(distDir, true);
   const server = await startServer({ dataDir: path.join(work, 'data'), distDir, port: 0, sendLoopIntervalMs: 3_600_000, loginLimits: { perAddress: 1e9 } });
   await createUser(server.store, USER, PASSWORD, 'en', country);
   await importCatalogue(server.store, demoCatalogue());
+  await seed?.(server);
   const contexts: BrowserContext[] = [];
   let offTheRecord: Browser | null = null;
   return {
@@ -70,7 +74,7 @@ export async function openWebBench(name: string, country: string): Promise<WebBe
   };
 }
 
-async function signIn(page: Page): Promise<void> {
+export async function signIn(page: Page): Promise<void> {
   await page.getByLabel('Username').fill(USER);
   await page.getByLabel('Password').fill(PASSWORD);
   await page.getByRole('button', { name: 'Sign in' }).click();

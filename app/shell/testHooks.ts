@@ -17,5 +17,7 @@ export function installTestHooks(store: AppStore): void {
     storedReports: () => Database.get('Report').map((report) => ({ id: report.id, status: report.status })),
     // Bare SQL beneath the data layer: the dashboard benchmark seeds its rows and times its baseline with it.
     sql: (statement: string, params: (string | number | null)[] = []) => connection().driver.all(statement, params),
+    // A statement that returns nothing, so that BEGIN ... COMMIT batches as the data layer's own transactions do.
+    run: (statement: string, params: (string | number | null)[] = []) => connection().driver.run(statement, params),
   };
 }
