@@ -1,27 +1,18 @@
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React from 'react';
 import { Image, KeyboardAvoidingView, Linking, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, HelperText } from 'react-native-paper';
-import { useDispatch, useSelector } from 'react-redux';
-import { fieldOf, FormProvider, useForm } from '@/controls/form/formState';
+import { fieldOf, FormProvider } from '@/controls/form/formState';
 import { InputField } from '@/controls/form/InputField';
 import { Validator } from '@/controls/form/Validator';
 import { t } from '@/i18n';
-import type { AppDispatch, RootState } from '@/store/types';
-import { getUsername, loginUser } from './loginActions';
-import { LOGIN_ERROR_TEXT_KEYS } from './loginMessages';
 import { getLogoFromLocale } from '@/controls/logo';
 import { passwordResetAddress } from './passwordReset';
 import { ScreenFrame } from '@/controls/ScreenFrame';
 import { palette } from '@/controls/theme';
+import type { SignInValues } from './signIn';
+import { useLogin, type LoginScreenProps, type LoginViewProps } from './useLogin';
 
 const REQUIRED = [Validator.required];
-
-const SIGN_IN_FORM = 'signIn';
-
-interface SignInValues {
-  username: string;
-  password: string;
-}
 
 const SignInField = fieldOf<SignInValues>();
 
@@ -35,59 +26,18 @@ function openPasswordReset(): void {
   }
 }
 
-interface LoginScreenProps {
-  navigation?: { setOptions: (options: { headerShown: boolean }) => void };
+/** The public side: logo, sign-in form, password-reset link and version. */
+export default function LoginScreen(props: LoginScreenProps) {
+  return <LoginView {...useLogin(props)} />;
 }
 
-/** The public side: logo, sign-in form, password-reset link and version. */
-export default function LoginScreen({ navigation }: LoginScreenProps) {
-  const dispatch = useDispatch<AppDispatch>();
-  const isOnError = useSelector((state: RootState) => state.user.isOnError === true);
-  const errorType = useSelector((state: RootState) => state.user.errorType ?? null);
-  const typedUsername = useSelector((state: RootState) => state.user.typedUsername ?? null);
-  const appVersion = useSelector((state: RootState) => state.user.appVersion);
-  const isConnected = useSelector((state: RootState) => state.network.isConnected);
-  const [storedUsername, setStoredUsername] = useState('');
-  const shown = useRef(true);
+/** The login's view: the brand band, the form with the message of a failed attempt, the reset link and the version. */
+export function LoginView({ form, errorKey, appVersion, isConnected, submit }: LoginViewProps) {
   const { height } = useWindowDimensions();
-  // After a failed attempt the name typed for it stays; the stored one fills a form that has none.
-  const initialUsername = typedUsername ?? storedUsername;
-  const form = useForm<SignInValues>(SIGN_IN_FORM, { initialValues: { username: initialUsername }, enableReinitialize: true });
-  // Each failed login opens this screen anew: the message of the attempt that opened it stays by the form.
-  const errorKey = isOnError && errorType ? LOGIN_ERROR_TEXT_KEYS[errorType] : undefined;
-
-  useLayoutEffect(() => {
-    navigation?.setOptions({ headerShown: false });
-  }, [navigation]);
-
-  useEffect(() => {
-    shown.current = true;
-    getUsername().then(
-      (username) => {
-        if (shown.current) setStoredUsername(username ?? '');
-      },
-      () => undefined,
-    );
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const _submit = async (values: Partial<SignInValues>) => {
-    const { username, password } = values;
-    if (!username || !password) return;
-    try {
-      await dispatch(loginUser(username, password, isConnected));
-    } finally {
-      // The password leaves the store with the submission.
-      form.change('password', '');
-    }
-  };
-
   const disabled = form.invalid || form.submitting;
   // Enter in the password field signs in, as the button does.
   const submitFromKeyboard = () => {
-    if (!disabled) void form.handleSubmit(_submit)();
+    if (!disabled) void form.handleSubmit(submit)();
   };
   return (
     <ScreenFrame>
@@ -111,7 +61,7 @@ export default function LoginScreen({ navigation }: LoginScreenProps) {
               style={styles.submit}
               contentStyle={styles.submitContent}
               disabled={disabled}
-              onPress={form.handleSubmit(_submit)}
+              onPress={form.handleSubmit(submit)}
               accessibilityLabel={t('login.validate')}
               accessibilityState={{ disabled }}
             >

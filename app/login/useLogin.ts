@@ -1,0 +1,59 @@
+/** The login screen's container: the user slice's outcome, the stored user name, the form and its submission. */
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { useForm, type FormApi } from '@/controls/form/formState';
+import type { TextKey } from '@/i18n';
+import type { AppDispatch, RootState } from '@/store/types';
+import { getUsername } from './loginActions';
+import { LOGIN_ERROR_TEXT_KEYS } from './loginMessages';
+import { SIGN_IN_FORM, submitSignIn, type SignInValues } from './signIn';
+
+export interface LoginScreenProps {
+  navigation?: { setOptions: (options: { headerShown: boolean }) => void };
+}
+
+export interface LoginViewProps {
+  form: FormApi<SignInValues>;
+  /** The message of the failed attempt that opened the screen, if any. */
+  errorKey: TextKey | undefined;
+  appVersion: string | null | undefined;
+  isConnected: boolean;
+  submit: (values: Partial<SignInValues>) => Promise<void>;
+}
+
+export function useLogin({ navigation }: LoginScreenProps): LoginViewProps {
+  const dispatch = useDispatch<AppDispatch>();
+  const isOnError = useSelector((state: RootState) => state.user.isOnError === true);
+  const errorType = useSelector((state: RootState) => state.user.errorType ?? null);
+  const typedUsername = useSelector((state: RootState) => state.user.typedUsername ?? null);
+  const appVersion = useSelector((state: RootState) => state.user.appVersion);
+  const isConnected = useSelector((state: RootState) => state.network.isConnected);
+  const [storedUsername, setStoredUsername] = useState('');
+  const shown = useRef(true);
+  // After a failed attempt the name typed for it stays; the stored one fills a form that has none.
+  const initialUsername = typedUsername ?? storedUsername;
+  const form = useForm<SignInValues>(SIGN_IN_FORM, { initialValues: { username: initialUsername }, enableReinitialize: true });
+  // Each failed login opens this screen anew: the message of the attempt that opened it stays by the form.
+  const errorKey = isOnError && errorType ? LOGIN_ERROR_TEXT_KEYS[errorType] : undefined;
+
+  useLayoutEffect(() => {
+    navigation?.setOptions({ headerShown: false });
+  }, [navigation]);
+
+  useEffect(() => {
+    shown.current = true;
+    getUsername().then(
+      (username) => {
+        if (shown.current) setStoredUsername(username ?? '');
+      },
+      () => undefined,
+    );
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const submit = useCallback((values: Partial<SignInValues>) => dispatch(submitSignIn(values)), [dispatch]);
+
+  return { form, errorKey, appVersion, isConnected, submit };
+}
