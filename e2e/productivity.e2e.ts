@@ -86,7 +86,7 @@ async function checkAgainstStored(sanding: boolean) {
   const products = sanding ? 'Annual total products cost' : 'Annual products costs';
   await expect(figure('products-cost', products, 'competitor')).toHaveText(money(p.competitorAnnualTotalProductsCost));
   await expect(figure('products-cost', products, 'velkor')).toHaveText(money(p.velkorAnnualTotalProductsCost));
-  await expect(figure('labour-cost', 'Annual total time', 'competitor')).toHaveText(`${p.competitorAnnualTotalTime ?? 0} h`);
+  await expect(figure('labour-cost', 'Annual total time', 'competitor')).toHaveText(`${p.competitorAnnualTotalTime ?? 0}\u00a0h`);
   await expect(figure('labour-cost', 'Annual labor cost', 'velkor')).toHaveText(money(p.velkorAnnualLaborCost));
   await expect(figure('operation-cost', 'Annual operation cost', 'competitor')).toHaveText(money(p.competitorAnnualOperationCost));
   await expect(figure('operation-cost', 'Annual operation cost', 'velkor')).toHaveText(money(p.velkorAnnualOperationCost));

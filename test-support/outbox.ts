@@ -9,13 +9,15 @@ export interface ReadMail {
   headers: Record<string, string>;
   /** Every text part, decoded. */
   body: string;
+  /** The content types of the attached parts (the logo a report's HTML shows). */
+  attachments: string[];
 }
 
 export async function readEml(file: string): Promise<ReadMail> {
   const mail = await PostalMime.parse(readFileSync(file));
   const headers = Object.fromEntries(mail.headers.map((header) => [header.key, header.value.trim()]));
   const body = [mail.text, mail.html].filter((part): part is string => typeof part === 'string').join('\n');
-  return { file, headers, body };
+  return { file, headers, body, attachments: mail.attachments.map((attachment) => attachment.mimeType) };
 }
 
 export function readOutbox(dir: string): Promise<ReadMail[]> {

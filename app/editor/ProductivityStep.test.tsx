@@ -82,22 +82,22 @@ describe('the productivity page in English, metric', () => {
     await typeAll('grindingTotalRemoval');
     await resultsShown();
     expect(['competitor', 'velkor'].map((side) => screen.getByTestId(`removal-rate-${side}`).props.children)).toEqual(['25', '32']);
-    expect(screen.getByTestId('performance-requirement').props.children).toBe('50 kg');
+    expect(screen.getByTestId('performance-requirement').props.children).toBe('50\u00a0kg');
     expect(pair('products-cost', 'Annual discs consumption')).toEqual(['100', '63']);
     expect(pair('products-cost', 'End user price')).toEqual(['$4.50', '$6.25']);
     expect(pair('products-cost', 'Annual products costs')).toEqual(['$450', '$394']);
     expect(screen.getByTestId('products-cost-saving').props.accessibilityLabel).toBe('You would save with Velkor $56 or 12.00%');
-    expect(pair('labour-cost', 'Annual operation time')).toEqual(['33 h', '26 h']);
-    expect(pair('labour-cost', 'Time/Wheel changeover')).toEqual(['3 h', '2 h']);
-    expect(pair('labour-cost', 'Annual total time')).toEqual(['36 h', '28 h']);
+    expect(pair('labour-cost', 'Annual operation time')).toEqual(['33\u00a0h', '26\u00a0h']);
+    expect(pair('labour-cost', 'Time/Wheel changeover')).toEqual(['3\u00a0h', '2\u00a0h']);
+    expect(pair('labour-cost', 'Annual total time')).toEqual(['36\u00a0h', '28\u00a0h']);
     expect(pair('labour-cost', 'Shop rate')).toEqual(['$10.00', '$10.00']);
     expect(pair('labour-cost', 'Annual labor cost')).toEqual(['$360', '$280']);
     expect(screen.getByTestId('labour-cost-saving').props.accessibilityLabel).toBe('You would save with Velkor $80 or 22%');
     expect(pair('operation-cost', 'Annual operation cost')).toEqual(['$810', '$674']);
     expect(screen.getByTestId('operation-cost-saving').props.accessibilityLabel).toBe('You would save with Velkor $136 or 17%');
     expect(screen.getByTestId('refund-sell')).toBeTruthy();
-    expect(textsOf('refund-sell')).toEqual(expect.arrayContaining(['The competitor should SELL you:', '100 discs', 'at $3.14 / disc']));
-    expect(textsOf('lost-savings')).toContain("Switch to Velkor's product for the next 3 years and you will save $408");
+    expect(textsOf('refund-sell')).toEqual(expect.arrayContaining(['The competitor should SELL you:', '100\u00a0discs', 'at $3.14\u00a0/\u00a0disc']));
+    expect(textsOf('lost-savings')).toContain("Switch to Velkor's product for the next 3\u00a0years and you will save $408");
     expect(screen.getByTestId('cost-chart-figure').props.accessibilityLabel).toBe(
       'Yearly operation cost. Competitor: products $450, labor $360, total $810. Velkor: products $394, labor $280, total $674. Saving with Velkor: $136.',
     );
@@ -117,21 +117,21 @@ describe('the productivity page in English, metric', () => {
     expect(pair('products-cost', 'Annual backing pads cost')).toEqual(['$300', '$200']);
     expect(pair('products-cost', 'Annual total products cost')).toEqual(['$388', '$273']);
     expect(screen.getByTestId('products-cost-saving').props.accessibilityLabel).toBe('You would save with Velkor $115 or 30%');
-    expect(pair('labour-cost', 'Annual operation time')).toEqual(['10 h', '9 h']);
+    expect(pair('labour-cost', 'Annual operation time')).toEqual(['10\u00a0h', '9\u00a0h']);
     expect(screen.getByTestId('performance-requirement').props.children).toBe('800');
     // Saving 150 against a products cost of 388: sell, pads free.
-    expect(textsOf('refund-sell')).toEqual(expect.arrayContaining(['12 pads', 'FREE', 'AND:', '80 discs', 'at $2.98 / disc']));
+    expect(textsOf('refund-sell')).toEqual(expect.arrayContaining(['12\u00a0pads', 'FREE', 'AND:', '80\u00a0discs', 'at $2.98\u00a0/\u00a0disc']));
   });
 
   it('cutting by number of cuts: give layout, 20 discs FREE and a refund of $119', async () => {
     await openOnProductivity('cuttingCuts');
     await typeAll('cuttingCuts');
     await resultsShown();
-    expect(screen.getByTestId('performance-requirement').props.children).toBe('600 cuts/year');
+    expect(screen.getByTestId('performance-requirement').props.children).toBe('600\u00a0cuts/year');
     expect(pair('products-cost', 'Annual products costs')).toEqual(['$40', '$31']);
     // 0.5 h of changeover is stored as 1 for the competitor; Velkor's 0 comes back empty and shows 0 h.
-    expect(pair('labour-cost', 'Time/Wheel changeover')).toEqual(['1 h', '0 h']);
-    expect(textsOf('refund-give')).toEqual(["Matching Velkor's deal", 'The competitor should GIVE you:', '20 discs', 'FREE', 'PLUS:', '$119', 'REFUND']);
+    expect(pair('labour-cost', 'Time/Wheel changeover')).toEqual(['1\u00a0h', '0\u00a0h']);
+    expect(textsOf('refund-give')).toEqual(["Matching Velkor's deal", 'The competitor should GIVE you:', '20\u00a0discs', 'FREE', 'PLUS:', '$119', 'REFUND']);
   });
 
   it('cutting by distance: an empty distance shows 0, a typed 0 shows blank; seconds for cutting; metres', async () => {
@@ -142,7 +142,7 @@ describe('the productivity page in English, metric', () => {
     expect(screen.getByTestId(`input-${P}.competitorDistance`).props.value).toBe('');
     expect(formValues(store).productivityReport.competitorDistance).toBe('0');
     await typeAll('cuttingDistance');
-    await waitFor(() => expect(screen.getByTestId('performance-requirement').props.children).toBe('110 m'));
+    await waitFor(() => expect(screen.getByTestId('performance-requirement').props.children).toBe('110\u00a0m'));
     await waitFor(() => expect(pair('products-cost', 'Annual discs consumption')).toEqual(['44', '28']));
   });
 

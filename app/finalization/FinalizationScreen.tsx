@@ -24,14 +24,14 @@ export default function FinalizationScreen(props: ScreenProps<'Finalization'>) {
 }
 
 /** The finalization's view: the client page and the sharing page with the PDF. */
-export function FinalizationView({ navigation, form, readOnly, page, onPageChange, documentReport, invalidClient, submit }: FinalizationViewProps) {
+export function FinalizationView({ navigation, form, readOnly, page, onPageChange, documentReport, representative, invalidClient, submit }: FinalizationViewProps) {
   const { change, blur, untouch } = form;
   const renderPage = (index: number) =>
     index === 0 ? (
       <ClientPage readOnly={readOnly} navigation={navigation} change={change} />
     ) : (
       <FinalizationPage title={t('finalization.titles.sharing')} card={false} testID="finalization-sharing">
-        <PdfButton report={documentReport} />
+        <PdfButton report={documentReport} representative={representative} />
         <SharingForm form={form} submit={submit} readOnly={readOnly} ordersAreInvalid={invalidClient} />
       </FinalizationPage>
     );

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { alert } from '@/controls/dialogs/alert';
+import { logoAddress } from '@/controls/logo';
 import type { Values } from '@/data/schema';
 import { locale, country, imperialUnits, t } from '@/i18n';
 import { exportDocument } from '@/platform/printing';
@@ -9,12 +10,17 @@ import { logError } from '@/sync/log';
 import { reportDocument } from './reportDocument';
 
 /** "PDF": the report as the customer keeps it, made on the device without the network. */
-export function PdfButton({ report }: { report: Values }) {
+export function PdfButton({ report, representative = null }: { report: Values; representative?: string | null }) {
   const [busy, setBusy] = useState(false);
   const onPress = async () => {
     setBusy(true);
     try {
-      const html = reportDocument(report, { locale: locale(), country: country(), imperialUnits: imperialUnits() });
+      // A page without its logo is better than no page.
+      const logo = await logoAddress().catch((error: unknown) => {
+        logError('logoAddress', error);
+        return null;
+      });
+      const html = reportDocument(report, { locale: locale(), country: country(), imperialUnits: imperialUnits() }, { representative, logo });
       await exportDocument(html, t('finalization.pdf.title'));
     } catch (error: unknown) {
       logError('exportDocument', error, typeof report.id === 'string' ? report.id : undefined);

@@ -69,7 +69,7 @@ describe('reportDocument', () => {
   ])('shows the refund and future savings only when their option is on (%o)', (change, refund, lostSavings) => {
     const html = reportDocument({ ...REPORT, ...change }, inLanguage('en'));
     expect(html.includes('Matching Velkor&#39;s deal')).toBe(refund);
-    expect(html.includes('at $2.50 / disc')).toBe(refund);
+    expect(html.includes('at $2.50\u00a0/\u00a0disc')).toBe(refund);
     expect(html.includes('Future Savings Opportunity')).toBe(lostSavings);
     expect(html.includes('you will save $14,401')).toBe(lostSavings);
     expect(html).toContain('Total annual operation cost');
@@ -80,4 +80,36 @@ describe('reportDocument', () => {
     expect(html).toContain('Annual backing pads cost');
     expect(reportDocument(REPORT, inLanguage('en'))).not.toContain('Annual backing pads cost');
   });
+
+  it('opens with the logo, the date, the representative and the client, then the summary before every section', () => {
+    const html = reportDocument({ ...REPORT, creationDate: Date.UTC(2026, 11, 24, 12) }, inLanguage('en'), { representative: 'jdoe', logo: '/assets/logo.png' });
+    expect(html).toContain('<img class="logo" src="/assets/logo.png" alt="Velkor">');
+    expect(html).toContain('<dt>Date</dt><dd>12/24/2026</dd>');
+    expect(html).toContain('<dt>Representative</dt><dd>jdoe</dd>');
+    expect(html).toContain('<dt>Client</dt><dd>Acme, Ann Lee</dd>');
+    expect(html).toContain('<p class="hero">You save <strong class="hero-figure">$4,800</strong> per year</p>');
+    expect(html).toContain('<p class="share">33% less than the yearly operation cost today</p>');
+    expect(html).toContain('Over the next 3\u00a0years you will save <strong class="figure">$14,401</strong>');
+    const at = (text: string) => html.indexOf(text);
+    expect(at('class="hero"')).toBeLessThan(at('<svg'));
+    expect(at('<svg')).toBeLessThan(at('Annual products cost'));
+    expect(html.match(/<svg/g)).toHaveLength(1);
+  });
+
+  const LOSING = {
+    ...REPORT,
+    productivityReport: { ...REPORT.productivityReport, velkorAnnualOperationCost: 17731, velkorAnnualLaborCost: 14131, totalCostSaving: -3331, totalCostSavingPercentage: -23, laborCostSaving: -5131, laborCostSavingPercentage: -57 },
+    reimbursementReport: { active: true, reimbursement: -8731, pricePerDisc: 7.28 },
+    lostSavingsReport: { active: true, saving: -9993 },
+  };
+
+  it.each(['en', 'fr', 'es', 'pt'])('in %s says a loss as a loss, with no negative amount and no offer above the Velkor price', (language) => {
+    const html = reportDocument(LOSING, inLanguage(language));
+    const text = html.slice(html.indexOf('<body>')).replace(/<[^>]+>/g, ' ');
+    expect(text).not.toMatch(/(^|\s)[-\u2212]\s?[$\d]|\$\s?[-\u2212]/);
+    expect(text).not.toMatch(/SELL|VENDRE|VENDERLE|VENDER|GIVE|DONNER|DARLE|DAR:/);
+    const words = { en: 'Velkor costs', fr: 'Velkor coûte', es: 'Velkor cuesta', pt: 'A Velkor custa' }[language]!;
+    expect(html).toContain(`<p class="hero">${words} <strong class="hero-figure">`);
+  });
 });
+

@@ -1,13 +1,15 @@
 /**
- * The report as a printable page, for the customer to keep: the client, both products, the result sections the
- * report's options show and the cost chart. Pure: the texts and figures come from the run's localisation, as on
- * the productivity page.
+ * The report as a printable page, for the customer to keep: the logo, the date, the representative and the client,
+ * then the summary (the yearly saving or extra cost, its share, the next three years, the cost chart), then both
+ * products and the result sections the report's options show. Pure: the texts and figures come from the run's
+ * localisation, as on the productivity page.
  */
 import { escapeHtml } from '@contract/html';
 import { Entities } from '@contract/trademarks';
 import type { Values } from '@/data/schema';
 import { costChartGeometry } from '@/editor/productivity/costChartGeometry';
 import {
+  chartBand,
   LABOUR_FIELDS,
   LOST_SAVINGS_FIELDS,
   lostSavingsText,
@@ -21,12 +23,17 @@ import {
   labourCost,
   REFUND_FIELDS,
   refundLines,
+  SUMMARY_FIELDS,
+  summaryText,
   type ResultSection,
 } from '@/editor/productivity/resultTexts';
+import { formatDate } from '@/controls/header/dateDisplay';
 import { palette, theme } from '@/controls/theme';
 import { SETTINGS } from '@/data/methods';
 import { isPlainObject } from '@contract/plainObject';
-import { t, type Localisation } from '@/i18n';
+import { language, t, type Localisation } from '@/i18n';
+import type { Sentence } from '@contract/reportStory';
+import { REPORT_WORDS } from '@contract/reportWords';
 import { amountOf } from '@/productivity/display';
 
 type Fields = Partial<Record<'form' | 'productivityReport' | 'reimbursementReport' | 'lostSavingsReport', readonly string[]>>;
@@ -116,7 +123,7 @@ function sectionPart(section: ResultSection, extra = ''): string {
 const CHART = { width: 480, height: 220, top: 28, bottom: 28 };
 // The productivity page's chart colours, from the app's theme.
 const { colors } = theme;
-const COLOURS = { products: colors.primary, labour: palette.orange, saving: colors.secondary, text: colors.onSurface, line: colors.outline };
+const COLOURS = { products: colors.primary, labour: palette.orange, saving: colors.secondary, text: colors.onSurface, line: colors.outline, surface: colors.surface };
 
 /** The yearly operation cost as an SVG drawn from the productivity page's chart geometry. */
 function chartPart(values: Record<string, unknown>): string {
@@ -140,14 +147,19 @@ function chartPart(values: Record<string, unknown>): string {
     )
     .join('');
   const s = geometry.saving;
+  const band = chartBand(values);
   const saving = s
     ? [
-        [s.x, s.x, s.top, s.bottom],
-        [s.x - 6, s.x + 6, s.top, s.top],
-        [s.x - 6, s.x + 6, s.bottom, s.bottom],
-      ]
-        .map(([x1, x2, y1, y2]) => `<line x1="${x1}" x2="${x2}" y1="${y1}" y2="${y2}" stroke="${COLOURS.saving}" stroke-width="3"/>`)
-        .join('')
+        `<rect x="${s.left}" y="${s.top}" width="${s.x - s.left}" height="${Math.max(s.bottom - s.top, 1)}" fill="${COLOURS.saving}" fill-opacity="0.18"/>`,
+        ...[
+          [s.x, s.x, s.top, s.bottom],
+          [s.left, s.x + 6, s.top, s.top],
+          [s.left, s.x + 6, s.bottom, s.bottom],
+        ].map(([x1, x2, y1, y2]) => `<line x1="${x1}" x2="${x2}" y1="${y1}" y2="${y2}" stroke="${COLOURS.saving}" stroke-width="2"/>`),
+        `<rect x="${s.labelX - 44}" y="${s.labelY - 20}" width="88" height="40" rx="6" fill="${COLOURS.surface}" stroke="${COLOURS.saving}"/>`,
+        label(s.labelX, s.labelY - 3, band.amount, true),
+        label(s.labelX, s.labelY + 14, band.percentage),
+      ].join('')
     : '';
   const legend = (colour: string, text: string) => `<span class="legend"><span class="swatch" style="background:${colour}"></span>${escapeHtml(text)}</span>`;
   return [
@@ -159,7 +171,7 @@ function chartPart(values: Record<string, unknown>): string {
     '</svg><div>',
     legend(COLOURS.products, t('report.productivity.chart.products')),
     legend(COLOURS.labour, t('report.productivity.chart.labour')),
-    legend(COLOURS.saving, `${t('report.productivity.chart.saving')} ${money(values.totalCostSaving, 0)}`),
+    legend(COLOURS.saving, `${band.title} ${band.amount} (${band.percentage})`),
     '</div></figure>',
   ].join('');
 }
@@ -169,7 +181,7 @@ function refundPart(report: Values, sanding: boolean): string {
   const rows = lines
     .map((line) =>
       line.across
-        ? `<tr class="bold"><td colspan="3">${escapeHtml(line.first)}</td></tr>`
+        ? `<tr${line.bold ? ' class="bold"' : ''}><td colspan="3" class="across">${escapeHtml(line.first)}</td></tr>`
         : `<tr${line.bold ? ' class="bold"' : ''}><td>${escapeHtml(line.first)}</td><td>${escapeHtml(line.second)}</td><td>${escapeHtml(line.third)}</td></tr>`,
     )
     .join('');
@@ -179,9 +191,54 @@ function refundPart(report: Values, sanding: boolean): string {
 const lostSavingsPart = (report: Values): string =>
   `<section><h2>${escapeHtml(t('report.productivity.lostSavings.title'))}</h2><p class="saving"><strong>${escapeHtml(lostSavingsText(sectionValues(report, LOST_SAVINGS_FIELDS)))}</strong></p></section>`;
 
+const sentenceHtml = (sentence: Sentence, figureClass: string): string =>
+  sentence.parts.map((part) => (part.figure ? `<strong class="${figureClass}">${escapeHtml(part.text)}</strong>` : escapeHtml(part.text))).join('');
+
+export interface DocumentHeading {
+  /** The representative's user name. */
+  representative?: string | null;
+  /** Where the page finds the logo image. */
+  logo?: string | null;
+}
+
+/** Logo, date and representative, the title and the client's company and contact. */
+function headPart(report: Values, title: string, localisation: Localisation, heading: DocumentHeading): string {
+  const words = REPORT_WORDS[language()];
+  const meta: [string, string][] = [
+    [words.date, formatDate(typeof report.creationDate === 'number' ? report.creationDate : undefined, localisation.locale)],
+    [words.representative, nameOf(heading.representative)],
+    [words.client, [nameOf(report.contactEnterprise), nameOf(report.contactName)].filter((text) => text.trim() !== '').join(', ')],
+  ];
+  return [
+    '<header>',
+    heading.logo ? `<img class="logo" src="${escapeHtml(heading.logo)}" alt="Velkor">` : '',
+    `<dl>${meta.filter(([, text]) => text.trim() !== '').map(([name, text]) => `<dt>${escapeHtml(name)}</dt><dd>${escapeHtml(text)}</dd>`).join('')}</dl>`,
+    '</header>',
+    `<h1>${escapeHtml(title)}</h1>`,
+  ].join('');
+}
+
+/** The report at a glance: the yearly figure as the page's largest, its share, the next three years, the chart. */
+function summaryPart(report: Values, operationValues: Record<string, unknown>): string {
+  const summary = summaryText(sectionValues(report, SUMMARY_FIELDS), optionOn(report, 'lostSavingsReport'));
+  return [
+    `<section class="summary ${summary.outcome}"><h2>${escapeHtml(REPORT_WORDS[language()].summaryTitle)}</h2>`,
+    `<p class="hero">${sentenceHtml(summary.headline, 'hero-figure')}</p>`,
+    summary.share ? `<p class="share">${escapeHtml(summary.share)}</p>` : '',
+    summary.threeYears ? `<p class="three-years">${sentenceHtml(summary.threeYears, 'figure')}</p>` : '',
+    chartPart(operationValues),
+    '</section>',
+  ].join('');
+}
+
 const STYLE = `
 body { font-family: sans-serif; font-size: 12pt; margin: 24px; }
-h1 { font-size: 20pt; margin: 0 0 16px; } h2 { font-size: 14pt; margin: 20px 0 8px; }
+h1 { font-size: 20pt; margin: 0 0 16px; } h2 { font-size: 14pt; margin: 20px 0 8px; hyphens: manual; overflow-wrap: normal; }
+header { display: flex; justify-content: space-between; align-items: flex-start; gap: 24px; margin-bottom: 16px; }
+.logo { height: 56px; } dl { display: grid; grid-template-columns: auto auto; gap: 2px 12px; margin: 0; } dt { font-weight: bold; } dd { margin: 0; }
+.summary { border: 2px solid ${theme.colors.primary}; border-radius: 8px; padding: 8px 16px; }
+.hero { font-size: 16pt; margin: 8px 0; } .hero-figure { font-size: 30pt; white-space: nowrap; } .share, .three-years { font-size: 13pt; margin: 4px 0; }
+.figure { white-space: nowrap; } .sides td.across { text-align: left; white-space: normal; }
 table { border-collapse: collapse; width: 100%; } th, td { padding: 4px 8px; border-bottom: 1px solid ${theme.colors.outlineVariant}; }
 th { text-align: left; font-weight: normal; } .sides td { text-align: right; white-space: nowrap; } .sides thead th { text-align: right; font-weight: bold; }
 .bold th, .bold td { font-weight: bold; } .gap td { border: none; height: 8px; } .saving { font-size: 13pt; }
@@ -193,18 +250,19 @@ section, figure { break-inside: avoid; } figure { margin: 16px 0; } figcaption {
  * The HTML page of a report in its form shape (the working report). The localisation gives the page's language;
  * the texts and figures follow the run's, which `initLocalisation` fixed to it.
  */
-export function reportDocument(report: Values, localisation: Localisation): string {
+export function reportDocument(report: Values, localisation: Localisation, heading: DocumentHeading = {}): string {
   const sanding = isSanding(report);
   const products = sanding ? productsCostSanding(sectionValues(report, PRODUCTS_SANDING_FIELDS)) : productsCostOther(sectionValues(report, PRODUCTS_OTHER_FIELDS));
   const operationValues = sectionValues(report, OPERATION_FIELDS);
   const title = nameOf(report.name).trim() || t('finalization.pdf.title');
   const body = [
-    `<h1>${escapeHtml(title)}</h1>`,
+    headPart(report, title, localisation, heading),
+    summaryPart(report, operationValues),
     clientPart(report),
     productsPart(report),
     sectionPart(products),
     sectionPart(labourCost(sectionValues(report, LABOUR_FIELDS))),
-    sectionPart(operationCost(operationValues), chartPart(operationValues)),
+    sectionPart(operationCost(operationValues)),
     optionOn(report, 'reimbursementReport') ? refundPart(report, sanding) : '',
     optionOn(report, 'lostSavingsReport') ? lostSavingsPart(report) : '',
   ].join('\n');

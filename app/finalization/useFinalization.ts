@@ -22,6 +22,8 @@ export interface FinalizationViewProps {
   onPageChange: (index: number) => void;
   /** The report the PDF shows: the working report with the form's values, trimmed. */
   documentReport: Values;
+  /** The representative's user name, on the PDF. */
+  representative: string | null;
   invalidClient: boolean;
   submit: (values: Partial<FinalizationFormValues>) => unknown;
 }
@@ -34,6 +36,7 @@ export function useFinalization({ navigation, route }: ScreenProps<'Finalization
   const { initialize } = form;
   const [page, setPage] = useState(0);
   const workingReport = useSelector((state: RootState) => state.workingReport);
+  const representative = useSelector((state: RootState) => state.user.username);
   // The report the wizard left in the store when the screen first showed; the reload below does not fill the form again.
   const [leftByWizard] = useState<Values>(workingReport);
   const filled = useRef(false);
@@ -80,6 +83,7 @@ export function useFinalization({ navigation, route }: ScreenProps<'Finalization
     page,
     onPageChange,
     documentReport: { ...workingReport, ...trimmedTexts(formValues) },
+    representative,
     invalidClient: clientInvalid(formValues),
     submit,
   };

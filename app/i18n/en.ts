@@ -203,7 +203,7 @@ const en = {
         cutByDisk: 'Cut/disc',
         timeByCut: 'Time/cut (s)',
         needsInDisk: 'Annual cutting requirements',
-        cutByYear: '{{cuts}} cuts/year',
+        cutByYear: '{{cuts}}\u00a0cuts/year',
       },
       productsCostsSanding: {
         title: 'Annual products cost',
@@ -249,11 +249,11 @@ const en = {
         and: 'AND:',
         plus: 'PLUS:',
         reimbursement: 'REFUND',
-        at: 'at {{price}} / disc',
+        at: 'at {{price}}\u00a0/\u00a0disc',
       },
       lostSavings: {
         title: 'Future Savings Opportunity',
-        velkor: "Switch to Velkor's product for the next 3 years and you will save {{savings}}",
+        velkor: "Switch to Velkor's product for the next 3\u00a0years and you will save {{savings}}",
       },
       weightDialog: {
         pounds: 'Lb',

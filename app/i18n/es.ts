@@ -203,7 +203,7 @@ const es: Translation = {
         cutByDisk: 'Cortes/disco',
         timeByCut: 'Tiempo/corte (s)',
         needsInDisk: 'Necesidades anuales de corte',
-        cutByYear: '{{cuts}} cortes/año',
+        cutByYear: '{{cuts}}\u00a0cortes/año',
       },
       productsCostsSanding: {
         title: 'Costo anual de productos',
@@ -249,11 +249,11 @@ const es: Translation = {
         and: 'Y:',
         plus: 'MÁS:',
         reimbursement: 'REEMBOLSO',
-        at: 'a {{price}} / disco',
+        at: 'a {{price}}\u00a0/\u00a0disco',
       },
       lostSavings: {
         title: 'Oportunidad de ahorro futuro',
-        velkor: 'si ha usado productos Velkor, usted habrá ahorrado {{savings}}',
+        velkor: 'Cambie al producto de Velkor durante los próximos 3\u00a0años y ahorrará {{savings}}',
       },
       weightDialog: {
         pounds: 'Lb',

@@ -203,7 +203,7 @@ const fr: Translation = {
         cutByDisk: 'Coupes/disque',
         timeByCut: 'Temps/coupe (s)',
         needsInDisk: 'Besoins annuels de coupe',
-        cutByYear: '{{cuts}} coupes/année',
+        cutByYear: '{{cuts}}\u00a0coupes/année',
       },
       productsCostsSanding: {
         title: 'Coût annuel des produits',
@@ -249,11 +249,11 @@ const fr: Translation = {
         and: 'ET :',
         plus: 'PLUS :',
         reimbursement: 'REMBOURSEMENT',
-        at: 'à {{price}} / disque',
+        at: 'à {{price}}\u00a0/\u00a0disque',
       },
       lostSavings: {
         title: "Occasion d'économies futures",
-        velkor: 'Si vous changez pour les produits Velkor, vous économiserez {{savings}}',
+        velkor: 'Passez aux produits Velkor pour les 3\u00a0prochaines années et vous économiserez {{savings}}',
       },
       weightDialog: {
         pounds: 'Lb',

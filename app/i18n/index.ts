@@ -6,8 +6,8 @@ import i18next, { type Resource } from 'i18next';
 import { connection } from '@/data/connection';
 import { Database } from '@/data/database';
 import { dateLocale, formatDate, type StoredTime } from './dates';
-import { formatCurrency, formatPercentage } from './numberFormats';
-import { DEFAULT_LOCALE, languageOf, resolveLocalisation, type Localisation } from './rules';
+import { formatCurrency, formatPercentage } from '@contract/numberFormats';
+import { DEFAULT_LOCALE, languageOf, resolveLocalisation, type Language, type Localisation } from './rules';
 import { TABLES } from './tables';
 import type { TextKey } from './en';
 
@@ -62,6 +62,11 @@ export function initLocalisation(readUserValue: UserValueReader = readStoredUser
 /** The text of the key in the current language (English when that table lacks it), placeholders filled in. */
 export function t(key: TextKey, params?: Record<string, unknown>): string {
   return i18n.t(key, params ?? {}) as string;
+}
+
+/** The table language of the run: one of the four, English for any other code. */
+export function language(): Language {
+  return languageOf(state.locale);
 }
 
 /** The language code of the run ("en", "es", "fr", "pt", or an unknown code that shows English). */

@@ -203,7 +203,7 @@ const pt: Translation = {
         cutByDisk: 'Cortes/disco',
         timeByCut: 'Tempo/corte (s)',
         needsInDisk: 'Necessidades anuais de corte',
-        cutByYear: '{{cuts}} cortes/ano',
+        cutByYear: '{{cuts}}\u00a0cortes/ano',
       },
       productsCostsSanding: {
         title: 'Custo anual de produtos',
@@ -249,11 +249,11 @@ const pt: Translation = {
         and: 'E:',
         plus: 'MAIS:',
         reimbursement: 'REEMBOLSO',
-        at: 'no {{price}} / disco',
+        at: 'a {{price}}\u00a0/\u00a0disco',
       },
       lostSavings: {
         title: 'Oportunidade de economia futura',
-        velkor: 'Se você tivesse usado o produto da Velkor, você teria economizado {{savings}}',
+        velkor: 'Mude para o produto da Velkor nos próximos 3\u00a0anos e você economizará {{savings}}',
       },
       weightDialog: {
         pounds: 'Lb',

@@ -82,13 +82,13 @@ describe.each([
     'report.productivity.productsCostsSanding.savingsWithVelkor',
     { fr: 'Avec Velkor vous économiseriez {{savings}} soit {{savingsPercentage}}' },
   ],
-  ['report.productivity.refund.at', { es: 'a {{price}} / disco', fr: 'à {{price}} / disque', pt: 'no {{price}} / disco' }],
+  ['report.productivity.refund.at', { es: 'a {{price}}\u00a0/\u00a0disco', fr: 'à {{price}}\u00a0/\u00a0disque', pt: 'a {{price}}\u00a0/\u00a0disco' }],
   [
     'report.productivity.lostSavings.velkor',
     {
-      es: 'si ha usado productos Velkor, usted habrá ahorrado {{savings}}',
-      fr: 'Si vous changez pour les produits Velkor, vous économiserez {{savings}}',
-      pt: 'Se você tivesse usado o produto da Velkor, você teria economizado {{savings}}',
+      es: 'Cambie al producto de Velkor durante los próximos 3\u00a0años y ahorrará {{savings}}',
+      fr: 'Passez aux produits Velkor pour les 3\u00a0prochaines années et vous économiserez {{savings}}',
+      pt: 'Mude para o produto da Velkor nos próximos 3\u00a0anos e você economizará {{savings}}',
     },
   ],
 ])('%s', (key, expected) => {

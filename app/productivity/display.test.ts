@@ -16,7 +16,7 @@ describe('display value of a stored count or time', () => {
   ])('%p shows %p', (value, shown) => expect(displayValue(value)).toBe(shown));
 
   it('hours: a blank value is written 0', () => {
-    expect([hoursText(null), hoursText(undefined), hoursText(NaN), hoursText(33)]).toEqual(['0 h', '0 h', '0 h', '33 h']);
+    expect([hoursText(null), hoursText(undefined), hoursText(NaN), hoursText(33)]).toEqual(['0\u00a0h', '0\u00a0h', '0\u00a0h', '33\u00a0h']);
   });
 
   it('amounts: empty, unreadable and infinite read as 0', () => {

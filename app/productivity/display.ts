@@ -28,10 +28,10 @@ export function amountOf(value: unknown): number {
   return Number.isFinite(number) ? number : 0;
 }
 
-/** Hours: the display value followed by " h", a blank one written as 0. */
+/** Hours: the display value followed by " h" (a no-break space, so the unit stays with its number), a blank one written as 0. */
 export function hoursText(value: unknown): string {
   const shown = displayValue(value);
-  return `${shown === '' ? '0' : shown} h`;
+  return `${shown === '' ? '0' : shown}\u00a0h`;
 }
 
 function cleaned(value: unknown): string {

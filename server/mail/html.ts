@@ -31,6 +31,6 @@ export function table(rows: string[][], head?: string[]): string {
   return `<table style="border-collapse:collapse">${headRow}${rows.map((r) => `<tr>${r.map(cell('td')).join('')}</tr>`).join('')}</table>`;
 }
 
-export function page(title: string, sections: string[]): string {
-  return `<!DOCTYPE html><html><head><meta charset="utf-8"><title>${htmlText(title)}</title></head><body style="font-family:sans-serif">${sections.join('\n')}</body></html>`;
+export function page(title: string, sections: string[], language?: string): string {
+  return `<!DOCTYPE html><html${language ? ` lang="${escapeHtml(language)}"` : ''}><head><meta charset="utf-8"><title>${htmlText(title)}</title></head><body style="font-family:sans-serif">${sections.join('\n')}</body></html>`;
 }

@@ -63,10 +63,15 @@ describe('sending reports and orders', () => {
     expect(mail.headers.cc).toBe('rep@velkor.example, boss@velkor.example');
     expect(decodeHeader(mail.headers.subject)).toBe('Your productivity report');
     for (const figure of ['Northwind Fabrication', 'Dana Field', 'Cutting', 'Number of cuts', 'Stainless Steel', 'Abraxon Slim 125',
-      product.productNumber!, product.name.description.replace('&trade;', '\u2122'), '12,400', '9,800', '2,600', '21 %',
-      '30,150', '22,075', '8,075', '27 %', '42,550', '31,875', '10,675', '25 %', '32,025', '775', 'here is the comparison']) {
+      product.productNumber!, product.name.description.replace('&trade;', '\u2122'), '$12,400', '$9,800', '$2,600', '21%',
+      '$30,150', '$22,075', '$8,075', '27%', '$42,550', '$31,875', '$10,675', '25%', '$32,025', '310\u00a0discs at $2.50\u00a0/\u00a0disc', 'here is the comparison',
+      'Representative: rita', 'You save $10,675 per year']) {
       expect(mail.body).toContain(figure);
     }
+    // The summary comes before the sections, and the logo the HTML shows travels with the mail.
+    expect(mail.body.indexOf('You save $10,675 per year')).toBeLessThan(mail.body.indexOf('Annual products cost'));
+    expect(mail.attachments).toEqual(['image/png']);
+    expect(mail.body).toContain('src="cid:logo@velkor"');
 
     const processed = await until(async () => {
       const r = await stored(server, 'reports', 'mail-rep-1');

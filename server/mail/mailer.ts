@@ -2,6 +2,7 @@ import { mkdir, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import nodemailer from 'nodemailer';
 import { PRIVATE_FILE, PRIVATE_FOLDER } from '../privateFiles';
+import type { MailAttachment } from './logo';
 
 export interface OutgoingMail {
   /** Used to name the outbox file. */
@@ -11,6 +12,7 @@ export interface OutgoingMail {
   subject: string;
   html: string;
   text: string;
+  attachments?: MailAttachment[];
 }
 
 export interface Mailer {
@@ -33,6 +35,7 @@ export function createMailer(options: MailerOptions): Mailer {
     subject: mail.subject,
     html: mail.html,
     text: mail.text,
+    attachments: mail.attachments,
     disableFileAccess: true,
     disableUrlAccess: true,
   });

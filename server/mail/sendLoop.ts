@@ -9,6 +9,7 @@ import { getProfile } from '../users';
 import { safeSubject, splitAddresses } from './addresses';
 import type { Mailer, OutgoingMail } from './mailer';
 import { renderOrder } from './renderOrder';
+import { logoAttachment } from './logo';
 import { renderReport } from './renderReport';
 
 export interface SendLoopOptions {
@@ -27,8 +28,12 @@ export function retryDelay(attempts: number, options: SendLoopOptions): number {
 async function compose(store: Store, table: RecordTable, due: DueRecord): Promise<OutgoingMail> {
   const record = JSON.parse(due.body) as Record<string, unknown>;
   const catalogue = await readCatalogue(store);
-  const locale = (await getProfile(store, due.owner))?.locale ?? 'en';
-  const rendered = table === 'reports' ? renderReport(record, catalogue, locale) : renderOrder(record, catalogue, locale);
+  const profile = await getProfile(store, due.owner);
+  const locale = profile?.locale ?? 'en';
+  const rendered =
+    table === 'reports'
+      ? { ...renderReport(record, catalogue, locale, { representative: due.owner }), attachments: [logoAttachment(profile?.country)] }
+      : renderOrder(record, catalogue, locale);
   return {
     recordId: due.id,
     to: splitAddresses(record.mailRecipients),

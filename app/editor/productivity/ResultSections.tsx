@@ -51,7 +51,7 @@ const Refund = React.memo(function Refund({ withPads }: { withPads: boolean }) {
       <Card.Content>
         {lines.map((line, index) =>
           line.across ? (
-            <Text key={index} variant="titleMedium" style={[styles.bold, styles.line]}>
+            <Text key={index} variant="titleMedium" style={[line.bold && styles.bold, styles.line]}>
               {line.first}
             </Text>
           ) : (
@@ -123,9 +123,10 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   line: { marginBottom: 8 },
   refundRow: { flexDirection: 'row', gap: 8, paddingVertical: 6, alignItems: 'baseline' },
-  first: { flex: 2, flexBasis: 0, minWidth: 0 },
-  second: { flex: 3, flexBasis: 0, minWidth: 0, textAlign: 'right' },
-  third: { flex: 3, flexBasis: 0, minWidth: 0, textAlign: 'right' },
+  // Columns keep at least their longest word's width: a word such as "REMBOURSEMENT" never breaks.
+  first: { flex: 2, flexBasis: 0 },
+  second: { flex: 3, flexBasis: 0, textAlign: 'right' },
+  third: { flex: 3, flexBasis: 0, textAlign: 'right' },
   empty: { borderWidth: 1, borderRadius: 8, padding: 24, marginVertical: 16 },
   emptyText: { textAlign: 'center' },
 });

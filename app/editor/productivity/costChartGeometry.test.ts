@@ -17,6 +17,11 @@ describe('cost chart geometry', () => {
     expect(g.saving).toMatchObject({ top: g.competitor.totalY, bottom: g.velkor.totalY, velkorCheaper: true });
     expect(g.competitor.centerX).toBeLessThan(g.velkor.centerX);
     expect(g.saving!.x).toBeGreaterThan(g.velkor.products.x + g.velkor.products.width);
+    // The band spans both bars; its label sits in the gap between them, halfway between the totals.
+    expect(g.saving!.left).toBe(g.competitor.products.x);
+    expect(g.saving!.labelX).toBeGreaterThan(g.competitor.products.x + g.competitor.products.width);
+    expect(g.saving!.labelX).toBeLessThan(g.velkor.products.x);
+    expect(g.saving!.labelY).toBeCloseTo((g.competitor.totalY + g.velkor.totalY) / 2);
   });
 
   it('a negative saving (Velkor dearer) marks the span the other way round', () => {

@@ -26,8 +26,11 @@ export interface Bar {
 export interface ChartGeometry {
   competitor: Bar;
   velkor: Bar;
-  /** The vertical span between the two totals, beside the Velkor bar; none when both totals are equal. */
-  saving: { x: number; top: number; bottom: number; velkorCheaper: boolean } | null;
+  /**
+   * The span between the two totals: a band from the competitor bar's left edge to `x`, beside the Velkor bar, and
+   * where its label goes, in the gap between the bars at the band's middle; none when both totals are equal.
+   */
+  saving: { x: number; left: number; top: number; bottom: number; velkorCheaper: boolean; labelX: number; labelY: number } | null;
   /** The value at the top of the scale and the y of the baseline. */
   scaleMax: number;
   baseY: number;
@@ -71,14 +74,19 @@ export function costChartGeometry(competitor: SideCosts, velkor: SideCosts, fram
 
   const competitorBar = bar(0);
   const velkorBar = bar(1);
+  const top = Math.min(competitorBar.totalY, velkorBar.totalY);
+  const bottom = Math.max(competitorBar.totalY, velkorBar.totalY);
   const saving =
     totals[0] === totals[1]
       ? null
       : {
           x: velkorBar.centerX + barWidth / 2 + 12,
-          top: Math.min(competitorBar.totalY, velkorBar.totalY),
-          bottom: Math.max(competitorBar.totalY, velkorBar.totalY),
+          left: competitorBar.products.x,
+          top,
+          bottom,
           velkorCheaper: totals[1] < totals[0],
+          labelX: (competitorBar.centerX + velkorBar.centerX) / 2,
+          labelY: (top + bottom) / 2,
         };
   return { competitor: competitorBar, velkor: velkorBar, saving, scaleMax, baseY };
 }

@@ -64,7 +64,7 @@ export function performanceLayout(method: number | undefined, { imperial, cuttin
         requirement: (r) => ({
           caption: t(`${B}.annualRemovalRequirementsTitle`),
           value: t(`${B}.annualRemovalRequirements`, {
-            annualRemoval: imperial ? WeightUnits.toLbOz(amountOf(displayValue(r.annualRemovalRequirements)) * 1000) : `${displayValue(r.annualRemovalRequirements)} kg`,
+            annualRemoval: imperial ? WeightUnits.toLbOz(amountOf(displayValue(r.annualRemovalRequirements)) * 1000) : `${displayValue(r.annualRemovalRequirements)}\u00a0kg`,
           }),
         }),
       };
@@ -79,7 +79,7 @@ export function performanceLayout(method: number | undefined, { imperial, cuttin
         requirement: (r) => ({
           caption: t(`${B}.annualDistanceRequirementsTitle`),
           value: t(`${B}.annualDistanceRequirements`, {
-            distanceRequirements: imperial ? `${displayValue(r.annualDistanceRequirementImperial)} ft` : `${displayValue(r.annualDistanceRequirementMetric)} m`,
+            distanceRequirements: imperial ? `${displayValue(r.annualDistanceRequirementImperial)}\u00a0ft` : `${displayValue(r.annualDistanceRequirementMetric)}\u00a0m`,
           }),
         }),
       };

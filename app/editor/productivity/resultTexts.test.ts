@@ -1,5 +1,6 @@
 import { initLocalisation } from '@/i18n';
-import { labourCost, productsCostOther, productsCostSanding, refundLayout, refundLines } from './resultTexts';
+import { refundLayout } from '@contract/reportStory';
+import { labourCost, productsCostOther, productsCostSanding, refundLines } from './resultTexts';
 import { dialogEntries, entryProblem, weightFromEntries, weightShown } from './weightEntry';
 
 afterAll(() => initLocalisation(() => null));
@@ -19,7 +20,7 @@ describe('refund layout', () => {
     const { lines } = refundLines({ totalCostSaving: 40, competitorAnnualTotalProductsCost: 40, competitorQuantityDiscPerYear: 20, reimbursement: null }, false);
     expect(lines.map((line) => [line.first, line.second, line.third])).toEqual([
       ['The competitor should GIVE you:', '', ''],
-      ['', '20 discs', 'FREE'],
+      ['', '20\u00a0discs', 'FREE'],
       ['PLUS:', '$0', 'REFUND'],
     ]);
   });
@@ -46,7 +47,7 @@ describe('money and percentage texts by language', () => {
     const texts = JSON.stringify(section);
     expect(texts).not.toMatch(/NaN|Infinity|e\+/);
     expect(section.groups[1][1]).toMatchObject({ competitor: '$0', velkor: '$1,000,000,000,000,000,000,000' });
-    expect(section.groups[0][0].competitor).toBe('0 h');
+    expect(section.groups[0][0].competitor).toBe('0\u00a0h');
     expect(section.groups[1][0].competitor).toBe('$0.00');
     expect(section.saving.text).toBe('You would save with Velkor $0 or 0%');
   });

@@ -2,8 +2,10 @@
  * The texts of the result sections, as pure functions of the values each section shows: the form's quantities
  * and prices, and the results stored on the working report.
  */
-import { currency, percentage, t, type TextKey } from '@/i18n';
+import { currency, language, percentage, t, type TextKey } from '@/i18n';
 import { amountOf, displayValue, hoursText } from '@/productivity/display';
+import { dealLine, dealOf, readAmount, savingLine, summaryOf, threeYearsLine, type Deal, type Sentence, type Summary } from '@contract/reportStory';
+import { REPORT_WORDS } from '@contract/reportWords';
 
 export type Inputs = Readonly<Record<string, unknown>>;
 
@@ -14,12 +16,7 @@ export interface ResultRow {
   bold?: boolean;
 }
 
-export interface SavingSentence {
-  /** The sentence with the two figures in it, for a screen reader. */
-  text: string;
-  /** The sentence in pieces, the figures apart so that they can be set larger. */
-  parts: readonly { text: string; figure: boolean }[];
-}
+export type SavingSentence = Sentence;
 
 export interface ResultSection {
   title: string;
@@ -30,19 +27,12 @@ export interface ResultSection {
 /** Money without decimals, or with the currency form's own when `decimals` is left out; an empty value is 0. */
 export const money = (value: unknown, decimals?: number): string => currency(amountOf(value), decimals);
 
-const percent = (value: unknown, decimals: number): string => percentage(amountOf(value), decimals);
+// The table's sentence with its placeholders kept, for the story to fill or to replace by the loss sentence.
+const template = (key: TextKey): string => t(key, { savings: '{{savings}}', savingsPercentage: '{{savingsPercentage}}' });
 
-const SAVINGS = '\uE000savings\uE000';
-const PERCENT = '\uE000percentage\uE000';
-
-export function savingSentence(key: TextKey, savings: string, savingsPercentage: string): SavingSentence {
-  const marked = t(key, { savings: SAVINGS, savingsPercentage: PERCENT });
-  const parts = marked
-    .split(/(\uE000\w+\uE000)/)
-    .filter((piece) => piece !== '')
-    .map((piece) => (piece === SAVINGS ? { text: savings, figure: true } : piece === PERCENT ? { text: savingsPercentage, figure: true } : { text: piece, figure: false }));
-  return { text: parts.map((part) => part.text).join(''), parts };
-}
+/** A section's saving line; a negative saving is said as what Velkor costs more. */
+const savingSentence = (key: TextKey, saving: unknown, percentage: unknown, decimals: number): SavingSentence =>
+  savingLine(language(), template(key), saving, percentage, decimals);
 
 const row = (label: TextKey, competitor: string, velkor: string, bold = false): ResultRow => ({ label: t(label), competitor, velkor, bold });
 
@@ -63,7 +53,7 @@ export function productsCostOther(v: Inputs): ResultSection {
         row(`${k}.annualProductsCosts`, money(v.competitorAnnualTotalProductsCost, 0), money(v.velkorAnnualTotalProductsCost, 0), true),
       ],
     ],
-    saving: savingSentence(`${k}.savingsWithVelkor`, money(v.productsCostSaving, 0), percent(v.productsCostSavingPercentage, 2)),
+    saving: savingSentence(`${k}.savingsWithVelkor`, v.productsCostSaving, v.productsCostSavingPercentage, 2),
   };
 }
 
@@ -102,7 +92,7 @@ export function productsCostSanding(v: Inputs): ResultSection {
       ],
       [row(`${k}.annualTotalProductsCosts`, money(v.competitorAnnualTotalProductsCost, 0), money(v.velkorAnnualTotalProductsCost, 0), true)],
     ],
-    saving: savingSentence(`${k}.savingsWithVelkor`, money(v.productsCostSaving, 0), percent(v.productsCostSavingPercentage, 0)),
+    saving: savingSentence(`${k}.savingsWithVelkor`, v.productsCostSaving, v.productsCostSavingPercentage, 0),
   };
 }
 
@@ -135,7 +125,7 @@ export function labourCost(v: Inputs): ResultSection {
       ],
       [row(`${k}.shopRate`, rate, rate), row(`${k}.annualLaborCost`, money(v.competitorAnnualLaborCost, 0), money(v.velkorAnnualLaborCost, 0), true)],
     ],
-    saving: savingSentence(`${k}.savingsWithVelkor`, money(v.laborCostSaving, 0), percent(v.laborCostSavingPercentage, 0)),
+    saving: savingSentence(`${k}.savingsWithVelkor`, v.laborCostSaving, v.laborCostSavingPercentage, 0),
   };
 }
 
@@ -164,13 +154,13 @@ export function operationCost(v: Inputs): ResultSection {
         row(`${k}.annualOperationCost`, money(v.competitorAnnualOperationCost, 0), money(v.velkorAnnualOperationCost, 0), true),
       ],
     ],
-    saving: savingSentence(`${k}.savingsWithVelkor`, money(v.totalCostSaving, 0), percent(v.totalCostSavingPercentage, 0)),
+    saving: savingSentence(`${k}.savingsWithVelkor`, v.totalCostSaving, v.totalCostSavingPercentage, 0),
   };
 }
 
 export const REFUND_FIELDS = {
-  form: ['competitorQuantityDiscPerYear', 'competitorQuantityBackingPerYear'],
-  productivityReport: ['totalCostSaving', 'competitorAnnualTotalProductsCost'],
+  form: ['competitorQuantityDiscPerYear', 'competitorQuantityBackingPerYear', 'velkorEndUserPrice'],
+  productivityReport: ['totalCostSaving', 'competitorAnnualTotalProductsCost', 'velkorAnnualTotalProductsCost', 'velkorAnnualDiscConsumption'],
   reimbursementReport: ['reimbursement', 'pricePerDisc'],
 } as const;
 
@@ -183,22 +173,31 @@ export interface RefundLine {
   across?: boolean;
 }
 
-export type RefundLayout = 'give' | 'sell';
-
-/** Give when the operation-cost saving covers the competitor's products cost (a blank value counting as 0), sell otherwise. */
-export function refundLayout(saving: unknown, productsCost: unknown): RefundLayout {
-  const number = (value: unknown) => amountOf(displayValue(value));
-  return number(saving) >= number(productsCost) ? 'give' : 'sell';
-}
-
 const asEnteredText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-/** The lines of "Matching Velkor's deal", with the backing pads for sanding. */
-export function refundLines(v: Inputs, withPads: boolean): { layout: RefundLayout; lines: readonly RefundLine[] } {
+/**
+ * The lines of "Matching Velkor's deal", with the backing pads for sanding. The competitor is never asked to sell
+ * above the Velkor price or below 0: without such an offer, one line says what there is to match, if anything.
+ */
+export function refundLines(v: Inputs, withPads: boolean): { layout: Deal; lines: readonly RefundLine[] } {
   const k = 'report.productivity.refund';
-  const layout = refundLayout(v.totalCostSaving, v.competitorAnnualTotalProductsCost);
-  const pads = `${asEnteredText(v.competitorQuantityBackingPerYear)} ${t(`${k}.pads`)}`;
-  const discs = `${asEnteredText(v.competitorQuantityDiscPerYear)} ${t(`${k}.discs`)}`;
+  const layout = dealOf(
+    {
+      totalCostSaving: v.totalCostSaving,
+      competitorAnnualTotalProductsCost: v.competitorAnnualTotalProductsCost,
+      pricePerDisc: v.pricePerDisc,
+      velkorEndUserPrice: v.velkorEndUserPrice,
+      velkorAnnualTotalProductsCost: v.velkorAnnualTotalProductsCost,
+      velkorAnnualDiscConsumption: v.velkorAnnualDiscConsumption,
+    },
+    withPads,
+  );
+  if (layout === 'none' || layout === 'lower') {
+    return { layout, lines: [{ first: dealLine(language(), layout, v.totalCostSaving), second: '', third: '', bold: false, across: true }] };
+  }
+  // A count stays on the line of its unit.
+  const pads = `${asEnteredText(v.competitorQuantityBackingPerYear)}\u00a0${t(`${k}.pads`)}`;
+  const discs = `${asEnteredText(v.competitorQuantityDiscPerYear)}\u00a0${t(`${k}.discs`)}`;
   const free = t(`${k}.free`);
   const at = t(`${k}.at`, { price: money(v.pricePerDisc, 2) });
   const heading: RefundLine = { first: t(layout === 'give' ? `${k}.give` : `${k}.sell`), second: '', third: '', bold: true, across: true };
@@ -222,4 +221,21 @@ export function refundLines(v: Inputs, withPads: boolean): { layout: RefundLayou
 
 export const LOST_SAVINGS_FIELDS = { form: [], lostSavingsReport: ['saving'] } as const;
 
-export const lostSavingsText = (v: Inputs): string => t('report.productivity.lostSavings.velkor', { savings: money(v.saving, 0) });
+/** The next three years' line; a negative saving is said as what Velkor will cost more. */
+export const lostSavingsText = (v: Inputs): string => threeYearsLine(language(), t('report.productivity.lostSavings.velkor', { savings: '{{savings}}' }), v.saving).text;
+
+export const SUMMARY_FIELDS = { form: [], productivityReport: ['totalCostSaving', 'totalCostSavingPercentage'], lostSavingsReport: ['saving'] } as const;
+
+/** The report at a glance: the yearly saving (or extra cost), its share, and the next three years when that option is on. */
+export const summaryText = (v: Inputs, threeYears: boolean): Summary =>
+  summaryOf(language(), { totalCostSaving: v.totalCostSaving, totalCostSavingPercentage: v.totalCostSavingPercentage, threeYearSaving: threeYears ? v.saving : undefined });
+
+/** The label of the chart's band between the two totals: its name, the amount and the percentage, both without sign. */
+export function chartBand(v: Inputs): { title: string; amount: string; percentage: string } {
+  const loss = readAmount(v.totalCostSaving) < 0;
+  return {
+    title: loss ? REPORT_WORDS[language()].bandLoss : t('report.productivity.chart.saving'),
+    amount: money(Math.abs(readAmount(v.totalCostSaving)), 0),
+    percentage: percentage(Math.abs(readAmount(v.totalCostSavingPercentage)), 0),
+  };
+}

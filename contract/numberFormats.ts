@@ -3,7 +3,8 @@
  * position of the language ("$1,234.56", "1 234,56 $", "1234,56 $", "$ 1.234,56"); the currency text has
  * two decimals unless the caller asks for another number, in every language.
  */
-import type { Language } from './rules';
+/** The four languages of the string tables. */
+export type Language = 'en' | 'es' | 'fr' | 'pt';
 
 export const CURRENCY_DEFAULT_DECIMALS = 2;
 
