@@ -104,7 +104,7 @@ const mailsOf = async (id: string) => (await readOutbox(OUTBOX)).filter((mail) =
 /** Records what the next print frame shows, and that it printed: the text of its document, read when it loads. */
 async function watchPrintFrame() {
   await page.evaluate(() => {
-    const probe = window as unknown as { __printed?: { text: string; html: string; svg: number }[] };
+    const probe = window as unknown as { __printed?: { text: string; html: string; svg: number; logo: number }[] };
     probe.__printed = [];
     new MutationObserver((changes, observer) => {
       for (const node of changes.flatMap((change) => [...change.addedNodes])) {
@@ -112,14 +112,19 @@ async function watchPrintFrame() {
         observer.disconnect();
         node.addEventListener('load', () => {
           const doc = node.contentDocument!;
-          probe.__printed!.push({ text: doc.body.innerText, html: doc.documentElement.outerHTML, svg: doc.querySelectorAll('svg line, svg rect, svg path').length });
+          probe.__printed!.push({
+            text: doc.body.innerText,
+            html: doc.documentElement.outerHTML,
+            svg: doc.querySelectorAll('svg line, svg rect, svg path').length,
+            logo: doc.querySelector<HTMLImageElement>('img.logo')?.naturalWidth ?? 0,
+          });
         });
       }
     }).observe(document.body, { childList: true });
   });
 }
 
-const printed = () => page.evaluate(() => (window as unknown as { __printed: { text: string; html: string; svg: number }[] }).__printed);
+const printed = () => page.evaluate(() => (window as unknown as { __printed: { text: string; html: string; svg: number; logo: number }[] }).__printed);
 const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim();
 
 test.describe.configure({ mode: 'serial' });
@@ -174,6 +179,10 @@ test('a blending report finalized online: "Sent", locked in the pending tab, mai
   expect(pdf.text).toContain(BLENDING_DISC.number);
   expect(pdf.text).not.toContain('&trade;');
   expect(pdf.svg).toBeGreaterThan(0);
+  // The logo has loaded in the printed frame; the summary, with the representative, comes before the sections.
+  expect(pdf.logo).toBeGreaterThan(0);
+  expect(oneLine(pdf.text)).toContain(DEMO_USER);
+  expect(oneLine(pdf.text).indexOf('You save')).toBeLessThan(oneLine(pdf.text).indexOf('Annual products cost'));
   await expect(page.locator('iframe')).toHaveCount(0);
   const sheet = await context.newPage();
   await sheet.setContent(pdf.html);

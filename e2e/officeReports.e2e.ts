@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { formatCurrency, formatPercentage } from '../app/i18n/numberFormats';
+import { formatCurrency, formatPercentage } from '../contract/numberFormats';
 import { wireOrder, wireReport } from '../server/fixtures';
 import { OFFICE_TABLES } from '../office/src/texts';
 import { addOfficeAccount, DESKTOP_CONTEXT, officeSignIn, postAs } from './officeSupport';

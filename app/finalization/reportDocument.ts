@@ -148,15 +148,17 @@ function chartPart(values: Record<string, unknown>): string {
     .join('');
   const s = geometry.saving;
   const band = chartBand(values);
+  // The band lies behind the bars, its edges and label above them.
+  const bandArea = s ? `<rect x="${s.left}" y="${s.top}" width="${s.x - s.left}" height="${Math.max(s.bottom - s.top, 1)}" fill="${COLOURS.saving}" fill-opacity="0.18"/>` : '';
+  const labelWidth = Math.max(64, 8 * Math.max(band.amount.length, band.percentage.length) + 20);
   const saving = s
     ? [
-        `<rect x="${s.left}" y="${s.top}" width="${s.x - s.left}" height="${Math.max(s.bottom - s.top, 1)}" fill="${COLOURS.saving}" fill-opacity="0.18"/>`,
         ...[
           [s.x, s.x, s.top, s.bottom],
           [s.left, s.x + 6, s.top, s.top],
           [s.left, s.x + 6, s.bottom, s.bottom],
         ].map(([x1, x2, y1, y2]) => `<line x1="${x1}" x2="${x2}" y1="${y1}" y2="${y2}" stroke="${COLOURS.saving}" stroke-width="2"/>`),
-        `<rect x="${s.labelX - 44}" y="${s.labelY - 20}" width="88" height="40" rx="6" fill="${COLOURS.surface}" stroke="${COLOURS.saving}"/>`,
+        `<rect x="${s.labelX - labelWidth / 2}" y="${s.labelY - 20}" width="${labelWidth}" height="40" rx="6" fill="${COLOURS.surface}" stroke="${COLOURS.saving}"/>`,
         label(s.labelX, s.labelY - 3, band.amount, true),
         label(s.labelX, s.labelY + 14, band.percentage),
       ].join('')
@@ -165,6 +167,7 @@ function chartPart(values: Record<string, unknown>): string {
   return [
     `<figure><figcaption>${escapeHtml(t('report.productivity.chart.title'))}</figcaption>`,
     `<svg xmlns="http://www.w3.org/2000/svg" width="${CHART.width}" height="${CHART.height}" viewBox="0 0 ${CHART.width} ${CHART.height}" role="img">`,
+    bandArea,
     bars,
     `<line x1="0" x2="${CHART.width}" y1="${geometry.baseY}" y2="${geometry.baseY}" stroke="${COLOURS.line}" stroke-width="1"/>`,
     saving,
@@ -185,7 +188,7 @@ function refundPart(report: Values, sanding: boolean): string {
         : `<tr${line.bold ? ' class="bold"' : ''}><td>${escapeHtml(line.first)}</td><td>${escapeHtml(line.second)}</td><td>${escapeHtml(line.third)}</td></tr>`,
     )
     .join('');
-  return `<section><h2>${escapeHtml(t('report.productivity.refund.title'))}</h2><table class="sides">${rows}</table></section>`;
+  return `<section><h2>${escapeHtml(t('report.productivity.refund.title'))}</h2><table class="sides deal">${rows}</table></section>`;
 }
 
 const lostSavingsPart = (report: Values): string =>
@@ -238,7 +241,7 @@ header { display: flex; justify-content: space-between; align-items: flex-start;
 .logo { height: 56px; } dl { display: grid; grid-template-columns: auto auto; gap: 2px 12px; margin: 0; } dt { font-weight: bold; } dd { margin: 0; }
 .summary { border: 2px solid ${theme.colors.primary}; border-radius: 8px; padding: 8px 16px; }
 .hero { font-size: 16pt; margin: 8px 0; } .hero-figure { font-size: 30pt; white-space: nowrap; } .share, .three-years { font-size: 13pt; margin: 4px 0; }
-.figure { white-space: nowrap; } .sides td.across { text-align: left; white-space: normal; }
+.figure { white-space: nowrap; } .deal td:first-child { text-align: left; } .sides td.across { text-align: left; white-space: normal; }
 table { border-collapse: collapse; width: 100%; } th, td { padding: 4px 8px; border-bottom: 1px solid ${theme.colors.outlineVariant}; }
 th { text-align: left; font-weight: normal; } .sides td { text-align: right; white-space: nowrap; } .sides thead th { text-align: right; font-weight: bold; }
 .bold th, .bold td { font-weight: bold; } .gap td { border: none; height: 8px; } .saving { font-size: 13pt; }

@@ -1,4 +1,4 @@
-import { formatCurrency } from '../../app/i18n/numberFormats';
+import { formatCurrency } from '../../contract/numberFormats';
 import type { Language } from '../../app/i18n/rules';
 
 export const dateText = (language: Language, ms: number): string => new Intl.DateTimeFormat(language, { dateStyle: 'medium', timeZone: 'UTC' }).format(ms);
