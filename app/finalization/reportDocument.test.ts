@@ -84,7 +84,8 @@ describe('reportDocument', () => {
   it('opens with the logo, the date, the representative and the client, then the summary before every section', () => {
     const html = reportDocument({ ...REPORT, creationDate: Date.UTC(2026, 11, 24, 12) }, inLanguage('en'), { representative: 'jdoe', logo: '/assets/logo.png' });
     expect(html).toContain('<img class="logo" src="/assets/logo.png" alt="Velkor">');
-    expect(html).toContain('<dt>Date</dt><dd>12/24/2026</dd>');
+    // As the dashboard writes dates for the profile's language and country (English in Canada).
+    expect(html).toContain('<dt>Date</dt><dd>2026-12-24</dd>');
     expect(html).toContain('<dt>Representative</dt><dd>jdoe</dd>');
     expect(html).toContain('<dt>Client</dt><dd>Acme, Ann Lee</dd>');
     expect(html).toContain('<p class="hero">You save <strong class="hero-figure">$4,800</strong> per year</p>');

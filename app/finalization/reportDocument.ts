@@ -27,11 +27,10 @@ import {
   summaryText,
   type ResultSection,
 } from '@/editor/productivity/resultTexts';
-import { formatDate } from '@/controls/header/dateDisplay';
 import { palette, theme } from '@/controls/theme';
 import { SETTINGS } from '@/data/methods';
 import { isPlainObject } from '@contract/plainObject';
-import { language, t, type Localisation } from '@/i18n';
+import { dateText, language, t, type Localisation } from '@/i18n';
 import type { Sentence } from '@contract/reportStory';
 import { REPORT_WORDS } from '@contract/reportWords';
 import { amountOf } from '@/productivity/display';
@@ -205,10 +204,10 @@ export interface DocumentHeading {
 }
 
 /** Logo, date and representative, the title and the client's company and contact. */
-function headPart(report: Values, title: string, localisation: Localisation, heading: DocumentHeading): string {
+function headPart(report: Values, title: string, heading: DocumentHeading): string {
   const words = REPORT_WORDS[language()];
   const meta: [string, string][] = [
-    [words.date, formatDate(typeof report.creationDate === 'number' ? report.creationDate : undefined, localisation.locale)],
+    [words.date, dateText(typeof report.creationDate === 'number' ? report.creationDate : undefined)],
     [words.representative, nameOf(heading.representative)],
     [words.client, [nameOf(report.contactEnterprise), nameOf(report.contactName)].filter((text) => text.trim() !== '').join(', ')],
   ];
@@ -259,7 +258,7 @@ export function reportDocument(report: Values, localisation: Localisation, headi
   const operationValues = sectionValues(report, OPERATION_FIELDS);
   const title = nameOf(report.name).trim() || t('finalization.pdf.title');
   const body = [
-    headPart(report, title, localisation, heading),
+    headPart(report, title, heading),
     summaryPart(report, operationValues),
     clientPart(report),
     productsPart(report),
