@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper';
 
 /** The brand's colours, from the logo, and the few roles the UI kit's theme has no name for. */
@@ -53,3 +54,11 @@ export const theme = {
     },
   },
 };
+
+/** The smallest touch target, on every width: a gloved finger on a shop floor, a mouse on a desk. */
+export const TARGET = 48;
+
+export const targetStyles = StyleSheet.create({
+  /** An icon button whose kit default is a 40-unit circle. */
+  icon: { width: TARGET, height: TARGET, margin: 0 },
+});

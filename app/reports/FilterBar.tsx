@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
 import { Card, Switch, Text, useTheme } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { t } from '@/i18n';
@@ -13,6 +13,9 @@ export interface FilterBarProps {
   onOpenSort: () => void;
 }
 
+// In the browser a press on the switch also reaches its row: the switch has toggled already.
+const pressedTheSwitch = (event: GestureResponderEvent) => (event.nativeEvent.target as unknown as { tagName?: string } | null)?.tagName === 'INPUT';
+
 /** The card above the list: the two-month switch and the sort order, which opens the picker. */
 export function FilterBar({ lastTwoMonths, sortBy, onToggleLastTwoMonths, onOpenSort }: FilterBarProps) {
   const { colors } = useTheme();
@@ -20,12 +23,13 @@ export function FilterBar({ lastTwoMonths, sortBy, onToggleLastTwoMonths, onOpen
   return (
     <Card mode="outlined" style={styles.card}>
       <View style={styles.inside}>
-        <View style={styles.line}>
+        {/* The whole line toggles, so the target is the line, not the switch's 40 by 20 alone; the switch stays its one Tab stop. */}
+        <Pressable onPress={(event) => !pressedTheSwitch(event) && onToggleLastTwoMonths()} accessible={false} focusable={false} style={styles.line} testID="switch-row-lastTwoMonths">
           <Text variant="bodyLarge" style={styles.grow}>
             {t('dashboard.filters.months')}
           </Text>
           <Switch value={lastTwoMonths} onValueChange={onToggleLastTwoMonths} accessibilityLabel={t('dashboard.filters.months')} />
-        </View>
+        </Pressable>
         <Pressable
           onPress={onOpenSort}
           accessibilityRole="button"

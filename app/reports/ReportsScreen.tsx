@@ -4,6 +4,7 @@ import { IconButton, SegmentedButtons, Text } from 'react-native-paper';
 import { HeaderBar } from '@/controls/header/HeaderBar';
 import type { ScreenProps } from '@/controls/navigation';
 import { ScreenFrame } from '@/controls/ScreenFrame';
+import { targetStyles } from '@/controls/theme';
 import { SearchBox } from '@/controls/form/SearchBox';
 import type { Report } from '@/data/schema';
 import { t } from '@/i18n';
@@ -70,7 +71,7 @@ export function ReportsView(props: DashboardViewProps & { navigation: { goBack()
             <View style={styles.grow}>
               <SearchBox value={search} onChangeText={onSearch} label={t('dashboard.search')} placeholder={t('picker.search')} clearLabel={t('dashboard.a11y.clearSearch')} />
             </View>
-            <IconButton icon="refresh" accessibilityLabel={t('dashboard.a11y.refresh')} onPress={onRefresh} disabled={refreshing} />
+            <IconButton icon="refresh" accessibilityLabel={t('dashboard.a11y.refresh')} onPress={onRefresh} disabled={refreshing} style={targetStyles.icon} />
           </View>
           {Platform.OS === 'web' ? (
             <PullToRefresh atTop={() => atTop.current} refreshing={refreshing} onRefresh={onRefresh} refreshingLabel={t('dashboard.a11y.loading')}>
@@ -96,7 +97,8 @@ const styles = StyleSheet.create({
   column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
   tabs: { marginHorizontal: 8, marginTop: 8 },
   tab: { minHeight: 48, justifyContent: 'center' },
-  tabLabel: { fontSize: 16 },
+  // The kit pads its segment's label by 9 units: a line of 30 makes the segment itself 48 tall.
+  tabLabel: { fontSize: 16, lineHeight: 30 },
   filters: { flexGrow: 2, flexBasis: 0, minHeight: 128 },
   listArea: { flexGrow: 8, flexBasis: 0 },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { dialogStyles } from './dialogStyles';
 import { useEscapeKey } from './escapeKey';
 import { currentAlert, pressAlertButton, subscribeAlerts, type AlertRequest } from './alert';
 
@@ -19,7 +20,7 @@ export function AlertHost() {
   };
   return (
     <Portal>
-      <Dialog visible onDismiss={dismiss} dismissable={request.options.cancelable === true} testID="alert">
+      <Dialog visible onDismiss={dismiss} dismissable={request.options.cancelable === true} style={dialogStyles.frame} testID="alert">
         <Dialog.Title accessibilityRole="header">{request.title}</Dialog.Title>
         {request.message ? (
           <Dialog.Content>
@@ -28,7 +29,7 @@ export function AlertHost() {
         ) : null}
         <Dialog.Actions>
           {request.buttons.map((button, index) => (
-            <Button key={`${index}-${button.text}`} onPress={() => pressAlertButton(request.id, button)} accessibilityLabel={button.text}>
+            <Button key={`${index}-${button.text}`} onPress={() => pressAlertButton(request.id, button)} accessibilityLabel={button.text} contentStyle={dialogStyles.button}>
               {button.text}
             </Button>
           ))}

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
+import { targetStyles } from '../theme';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 export interface SearchBoxProps {
@@ -33,7 +34,7 @@ export function SearchBox({ value, onChangeText, label, placeholder, keyboardTyp
         returnKeyType="search"
         style={[styles.input, { color: colors.onSurface }]}
       />
-      {clearLabel && value !== '' ? <IconButton icon="close" accessibilityLabel={clearLabel} onPress={() => onChangeText('')} style={styles.clear} /> : null}
+      {clearLabel && value !== '' ? <IconButton icon="close" accessibilityLabel={clearLabel} onPress={() => onChangeText('')} style={targetStyles.icon} /> : null}
     </View>
   );
 }
@@ -41,5 +42,4 @@ export function SearchBox({ value, onChangeText, label, placeholder, keyboardTyp
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', minHeight: 48, borderRadius: 24, paddingLeft: 12, margin: 8 },
   input: { flex: 1, fontSize: 16, minHeight: 48, paddingHorizontal: 8 },
-  clear: { margin: 0 },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Modal, Portal, Text, useTheme } from 'react-native-paper';
 import { t } from '@/i18n';
+import { dialogStyles } from '../dialogs/dialogStyles';
 import { useEscapeKey } from '../dialogs/escapeKey';
 import { DateDisplay, type StoredTime } from './dateDisplay';
 
@@ -28,28 +29,30 @@ export function AboutBox({ username, appVersion, lastSync, onClose }: AboutBoxPr
   useEscapeKey(onClose);
   return (
     <Portal>
-      <Modal visible onDismiss={onClose} contentContainerStyle={[styles.box, { backgroundColor: colors.surface }]} testID="about-box">
-        <IconButton icon="close-circle" accessibilityLabel={t('a11y.close')} onPress={onClose} style={styles.close} />
-        <Entry label={t('header.about.user')}>
-          <Text variant="bodyMedium">{username ?? ''}</Text>
-        </Entry>
-        <Entry label={t('header.about.version')}>
-          <Text variant="bodyMedium">{appVersion ?? ''}</Text>
-        </Entry>
-        <Entry label={t('header.about.lastSync')}>
-          <DateDisplay variant="bodyMedium" date={lastSync} withTime testID="about-last-sync" />
-        </Entry>
-        <Button mode="contained" style={styles.ok} onPress={onClose}>
-          {t('header.about.aboutOK')}
-        </Button>
+      <Modal visible onDismiss={onClose} contentContainerStyle={[styles.box, dialogStyles.frame, { backgroundColor: colors.surface }]} testID="about-box">
+        <IconButton icon="close-circle" accessibilityLabel={t('a11y.close')} onPress={onClose} style={[dialogStyles.close, styles.close]} />
+        <View testID="about-box-content">
+          <Entry label={t('header.about.user')}>
+            <Text variant="bodyMedium">{username ?? ''}</Text>
+          </Entry>
+          <Entry label={t('header.about.version')}>
+            <Text variant="bodyMedium">{appVersion ?? ''}</Text>
+          </Entry>
+          <Entry label={t('header.about.lastSync')}>
+            <DateDisplay variant="bodyMedium" date={lastSync} withTime testID="about-last-sync" />
+          </Entry>
+          <Button mode="contained" style={styles.ok} contentStyle={dialogStyles.button} onPress={onClose}>
+            {t('header.about.aboutOK')}
+          </Button>
+        </View>
       </Modal>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { margin: 24, padding: 24, paddingTop: 32, borderRadius: 8 },
-  close: { position: 'absolute', top: 0, right: 0 },
+  box: { margin: 24, padding: 24, paddingTop: 40, borderRadius: 8 },
+  close: { position: 'absolute', top: 4, right: 4 },
   entry: { marginBottom: 12 },
-  ok: { marginTop: 8, borderRadius: 24 },
+  ok: { marginTop: 8, borderRadius: 24, alignSelf: 'flex-end', minWidth: 120 },
 });

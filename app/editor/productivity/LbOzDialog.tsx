@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, IconButton, Portal, Text, TextInput } from 'react-native-paper';
 import { useEscapeKey } from '@/controls/dialogs/escapeKey';
+import { dialogStyles } from '@/controls/dialogs/dialogStyles';
 import { t } from '@/i18n';
 import { dialogEntries, entryProblem, typedEntry, weightFromEntries, type EntryProblem } from './weightEntry';
 
@@ -70,7 +71,7 @@ export function LbOzDialog({ editing, onSubmit, onClose }: LbOzDialogProps) {
           <Dialog.Title style={styles.title} accessibilityRole="header">
             {title}
           </Dialog.Title>
-          <IconButton icon="close" onPress={onClose} accessibilityLabel={t('report.productivity.weightDialog.close')} testID="weight-dialog-close" />
+          <IconButton icon="close" onPress={onClose} accessibilityLabel={t('report.productivity.weightDialog.close')} style={dialogStyles.close} testID="weight-dialog-close" />
         </View>
         <Dialog.Content>
           <View style={styles.entries}>
