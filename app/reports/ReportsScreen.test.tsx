@@ -228,7 +228,12 @@ describe('the dashboard', () => {
     await waitFor(() => expect(route().name).toBe('Reports'));
 
     await fromFloatingButton('new-report');
-    expect(route()).toEqual(expect.objectContaining({ name: 'Report', params: undefined }));
+    expect(route().name).toBe('Report');
+    // The wizard opens without an id; once it has made the new report, its route names that report.
+    await waitFor(() => expect(route().params).toEqual({ reportId: expect.any(String) }));
+    const made = Database.getById('Report', (route().params as { reportId: string }).reportId);
+    expect(made?.status).toBe('PENDING');
+    expect(['pending', 'sent', 'processed']).not.toContain(made?.id);
     // Opening the wizard again from here reuses its one route.
     navigationRef.navigate('Report', { reportId: 'again' });
     const cards = (navigationRef.getRootState() as any).routes[0].state.routes[0].state.routes.map((r: { name: string }) => r.name);
