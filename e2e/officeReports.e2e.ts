@@ -83,6 +83,21 @@ test('a manager signs in, filters one representative, opens a report with the sa
   await page.getByRole('link', { name: T.nav.orders }).click();
   await expect(page.getByRole('cell', { name: formatCurrency('en', 86.65) })).toBeVisible();
   await shoot(page, 'orders-en');
+
+  await page.getByRole('link', { name: T.nav.pipeline }).click();
+  await page.getByLabel(T.list.representative).selectOption(REP);
+  await page.getByLabel(T.list.from).fill('2026-11-01');
+  await page.getByLabel(T.list.to).fill('2026-11-30');
+  await page.getByRole('button', { name: T.list.apply }).click();
+  await expect(page.getByTestId('pipeline-reports')).toContainText('3');
+  await expect(page.getByTestId('pipeline-saving')).toContainText(formatCurrency('en', 3 * 10675, 0));
+  await expect(page.getByTestId('pipeline-sales')).toContainText('1');
+  await expect(page.getByTestId('pipeline-orders')).toContainText(formatCurrency('en', 86.65));
+  // November 2026 touches six weeks, from Monday 26 October to Monday 30 November; the reports fall in the one of 2 November.
+  await expect(page.getByRole('region', { name: T.pipeline.perWeek }).locator('tbody tr')).toHaveCount(6);
+  await expect(page.getByRole('row', { name: /Nov 2, 2026/ })).toContainText('3');
+  expect(await seriousViolations(page)).toEqual([]);
+  await shoot(page, 'pipeline-en');
 });
 
 test('the same pages in French: texts, figures and the CSV in French conventions', async ({ page }) => {
@@ -107,4 +122,11 @@ test('the same pages in French: texts, figures and the CSV in French conventions
   await page.getByRole('link', { name: F.nav.orders }).click();
   await expect(page.getByRole('cell', { name: formatCurrency('fr', 86.65) })).toBeVisible();
   await shoot(page, 'orders-fr');
+  await page.getByRole('link', { name: F.nav.pipeline }).click();
+  await page.getByLabel(F.list.representative).selectOption(REP);
+  await page.getByLabel(F.list.from).fill('2026-11-01');
+  await page.getByLabel(F.list.to).fill('2026-11-30');
+  await page.getByRole('button', { name: F.list.apply }).click();
+  await expect(page.getByTestId('pipeline-saving')).toContainText(formatCurrency('fr', 3 * 10675, 0));
+  await shoot(page, 'pipeline-fr');
 });

@@ -4,6 +4,7 @@ import { LanguagePicker } from './LanguagePicker';
 import { useOffice } from './office';
 import { CataloguePage } from './pages/CataloguePage';
 import { OrdersPage } from './pages/OrdersPage';
+import { PipelinePage } from './pages/PipelinePage';
 import { ReportPage } from './pages/ReportPage';
 import { ReportsPage } from './pages/ReportsPage';
 import { TeamPage } from './pages/TeamPage';
@@ -20,6 +21,8 @@ function Page({ route }: { route: Route }) {
       return <OrdersPage search={route.search} />;
     case 'users':
       return <UsersPage />;
+    case 'pipeline':
+      return <PipelinePage search={route.search} />;
     case 'team':
       return <TeamPage />;
     case 'catalogue':

@@ -8,6 +8,7 @@ export type PageName = 'reports' | 'orders' | 'pipeline' | 'team' | 'users' | 'c
 export const PAGES: readonly { name: PageName; roles: readonly Role[] }[] = [
   { name: 'reports', roles: ['manager'] },
   { name: 'orders', roles: ['manager'] },
+  { name: 'pipeline', roles: ['manager'] },
   { name: 'team', roles: ['manager'] },
   { name: 'users', roles: ['manager'] },
   { name: 'catalogue', roles: ['manager', 'catalogue'] },

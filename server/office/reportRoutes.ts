@@ -7,9 +7,11 @@ import { csvDate, csvLine, csvStyle } from './csv';
 import { CATALOGUE, MANAGER } from './guard';
 import { cursorOf, filterOf, languageOf, type ListQuery, listQuerySchema } from './listQuery';
 import { type Cursor, decodeCursor, type ListFilter, type ListPage, listOrders, listReports, type OrderRow, type ReportRow } from './recordQuery';
+import { pipeline } from './pipeline';
 import { officeStore } from './tables';
 
 const EXPORT_PAGE = 500;
+const MAX_PERIOD_MS = 3 * 366 * 24 * 60 * 60 * 1000;
 
 /** Every page of a list after another, as the CSV lines of its rows. */
 async function* csvLines<T>(header: string, lines: (row: T) => string, read: (after: Cursor | undefined) => Promise<ListPage<T>>) {
@@ -41,6 +43,13 @@ export function reportRoutes(app: FastifyInstance, store: Store): void {
   app.get('/orders', { config, schema: { querystring: listQuerySchema } }, async (request) => {
     const query = request.query as ListQuery;
     return listOrders(db, filterOf(query), cursorOf(query));
+  });
+
+  app.get('/pipeline', { config, schema: { querystring: listQuerySchema } }, async (request, reply) => {
+    const filter = filterOf(request.query as ListQuery);
+    if (filter.from === undefined || filter.to === undefined) return reply.code(400).send({ error: 'from and to are required for the pipeline' });
+    if (filter.to - filter.from > MAX_PERIOD_MS) return reply.code(400).send({ error: 'the pipeline covers at most three years' });
+    return pipeline(db, { owner: filter.owner, from: filter.from, to: filter.to });
   });
 
   app.get('/reports/:id', { config }, async (request, reply) => {

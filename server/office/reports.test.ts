@@ -114,7 +114,28 @@ test('the CSV holds every matching report, past the first page', async () => {
   expect(answer.text.trim().split('\r\n')).toHaveLength(61);
 });
 
-test.each(['/reports', '/reports/r-01', '/reports.csv', '/orders', '/orders.csv', '/representatives'])('a catalogue editor gets 403 from %s', async (route) => {
+test('the pipeline of a period: reports, the yearly saving offered, sales and orders, week by week from Monday', async () => {
+  const answer = await manager.call('GET', '/pipeline?from=2026-03-02&to=2026-03-15');
+  expect(answer.json).toEqual({
+    reports: 15,
+    saving: 15 * 10675,
+    sales: 5,
+    orders: 1,
+    ordersTotal: 1234.5,
+    weeks: [
+      { start: Date.parse('2026-03-02T00:00:00Z'), reports: 8, saving: 8 * 10675, sales: 3 },
+      { start: Date.parse('2026-03-09T00:00:00Z'), reports: 7, saving: 7 * 10675, sales: 2 },
+    ],
+  });
+  expect((await manager.call('GET', '/pipeline?from=2026-03-02&to=2026-03-15&owner=sam')).json).toMatchObject({ reports: 1, sales: 0, orders: 1 });
+  const empty = (await manager.call('GET', '/pipeline?from=2025-01-01&to=2025-01-07')).json as { reports: number; weeks: unknown[] };
+  expect(empty).toMatchObject({ reports: 0, ordersTotal: 0 });
+  expect(empty.weeks).toHaveLength(2);
+  expect((await manager.call('GET', '/pipeline?from=2026-03-02')).status).toBe(400);
+  expect((await manager.call('GET', '/pipeline?from=2020-01-01&to=2026-01-01')).status).toBe(400);
+});
+
+test.each(['/pipeline', '/reports', '/reports/r-01', '/reports.csv', '/orders', '/orders.csv', '/representatives'])('a catalogue editor gets 403 from %s', async (route) => {
   expect((await editor.call('GET', route)).status).toBe(403);
 });
 
