@@ -4,7 +4,7 @@ import { readCatalogue } from '../catalogue';
 import type { Store } from '../storage/database';
 import { catalogueChanges, catalogueFromFile, type ImportFormat } from './catalogueFiles';
 import { canUndo, replaceCatalogue, undoCatalogue } from './catalogueVersions';
-import { actor, CATALOGUE } from './guard';
+import { actor, CATALOGUE, OFFICE_COMPRESSION } from './guard';
 
 // A whole catalogue file may well pass the REST side's 1 MiB.
 const FILE_LIMIT = 32 * 1024 * 1024;
@@ -28,15 +28,15 @@ const productBody = {
 export function catalogueRoutes(app: FastifyInstance, store: Store): void {
   const config = { roles: CATALOGUE };
 
-  app.get('/catalogue', { config }, async () => ({ catalogue: await readCatalogue(store), canUndo: await canUndo(store) }));
+  app.get('/catalogue', { compress: OFFICE_COMPRESSION, config }, async () => ({ catalogue: await readCatalogue(store), canUndo: await canUndo(store) }));
 
-  app.post('/catalogue/preview', { config, bodyLimit: FILE_LIMIT, schema: { body: fileSchema } }, async (request) => {
+  app.post('/catalogue/preview', { compress: OFFICE_COMPRESSION, config, bodyLimit: FILE_LIMIT, schema: { body: fileSchema } }, async (request) => {
     const { format, content } = request.body as { format: ImportFormat; content: string };
     const current = await readCatalogue(store);
     return { changes: catalogueChanges(current, catalogueFromFile(format, content, current)) };
   });
 
-  app.post('/catalogue/import', { config, bodyLimit: FILE_LIMIT, schema: { body: fileSchema } }, async (request) => {
+  app.post('/catalogue/import', { compress: OFFICE_COMPRESSION, config, bodyLimit: FILE_LIMIT, schema: { body: fileSchema } }, async (request) => {
     const { format, content } = request.body as { format: ImportFormat; content: string };
     const current = await readCatalogue(store);
     const next = catalogueFromFile(format, content, current);
@@ -47,7 +47,7 @@ export function catalogueRoutes(app: FastifyInstance, store: Store): void {
   });
 
   // One entry or one list edited: checked as a whole catalogue, exactly as an import.
-  app.put('/catalogue/products/:guid', { config, schema: { body: productBody } }, async (request, reply) => {
+  app.put('/catalogue/products/:guid', { compress: OFFICE_COMPRESSION, config, schema: { body: productBody } }, async (request, reply) => {
     const { guid } = request.params as { guid: string };
     const { product } = request.body as { product: Record<string, unknown> };
     const current = await readCatalogue(store);
@@ -59,7 +59,7 @@ export function catalogueRoutes(app: FastifyInstance, store: Store): void {
     return next.products[index];
   });
 
-  app.put('/catalogue/lists/:list', { config, bodyLimit: FILE_LIMIT, schema: { params: listParams, body: listBody } }, async (request) => {
+  app.put('/catalogue/lists/:list', { compress: OFFICE_COMPRESSION, config, bodyLimit: FILE_LIMIT, schema: { params: listParams, body: listBody } }, async (request) => {
     const { list } = request.params as { list: CatalogueList };
     const { entries } = request.body as { entries: unknown[] };
     const current = await readCatalogue(store);
@@ -69,7 +69,7 @@ export function catalogueRoutes(app: FastifyInstance, store: Store): void {
     return { changes };
   });
 
-  app.post('/catalogue/undo', { config }, async (request, reply) => {
+  app.post('/catalogue/undo', { compress: OFFICE_COMPRESSION, config }, async (request, reply) => {
     if (!(await undoCatalogue(store, actor(request).name))) return reply.code(409).send({ error: 'no earlier catalogue to restore' });
     return { catalogue: await readCatalogue(store), canUndo: await canUndo(store) };
   });

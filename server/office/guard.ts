@@ -18,6 +18,9 @@ export const CATALOGUE: readonly OfficeRole[] = ['manager', 'catalogue'];
 
 const SAFE_METHODS = ['GET', 'HEAD'];
 
+/** gzip only: the office's answers are small or streamed, and brotli at its default quality costs more than it saves. */
+export const OFFICE_COMPRESSION: { encodings: ['gzip'] } = { encodings: ['gzip'] };
+
 /**
  * Every office API request: the session from its cookie, the CSRF token on every change, the route's roles. Checked
  * here for all routes so that a route cannot forget one.

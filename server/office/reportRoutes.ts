@@ -4,7 +4,7 @@ import { OFFICE_TABLES } from '../../office/src/texts';
 import { readCatalogue } from '../catalogue';
 import type { Store } from '../storage/database';
 import { csvDate, csvLine, csvStyle } from './csv';
-import { CATALOGUE, MANAGER } from './guard';
+import { CATALOGUE, MANAGER, OFFICE_COMPRESSION } from './guard';
 import { cursorOf, filterOf, languageOf, type ListQuery, listQuerySchema } from './listQuery';
 import { type Cursor, decodeCursor, type ListFilter, type ListPage, listOrders, listReports, type OrderRow, type ReportRow } from './recordQuery';
 import { pipeline } from './pipeline';
@@ -28,31 +28,31 @@ export function reportRoutes(app: FastifyInstance, store: Store): void {
   const db = officeStore(store);
   const config = { roles: MANAGER };
 
-  app.get('/representatives', { config }, async () => {
+  app.get('/representatives', { compress: OFFICE_COMPRESSION, config }, async () => {
     const rows = await db.selectFrom('users').select('name').orderBy('name').execute();
     return rows.map((r) => r.name);
   });
 
-  app.get('/applications', { config: { roles: CATALOGUE } }, async () => (await readCatalogue(store)).applications);
+  app.get('/applications', { compress: OFFICE_COMPRESSION, config: { roles: CATALOGUE } }, async () => (await readCatalogue(store)).applications);
 
-  app.get('/reports', { config, schema: { querystring: listQuerySchema } }, async (request) => {
+  app.get('/reports', { compress: OFFICE_COMPRESSION, config, schema: { querystring: listQuerySchema } }, async (request) => {
     const query = request.query as ListQuery;
     return listReports(db, filterOf(query), cursorOf(query));
   });
 
-  app.get('/orders', { config, schema: { querystring: listQuerySchema } }, async (request) => {
+  app.get('/orders', { compress: OFFICE_COMPRESSION, config, schema: { querystring: listQuerySchema } }, async (request) => {
     const query = request.query as ListQuery;
     return listOrders(db, filterOf(query), cursorOf(query));
   });
 
-  app.get('/pipeline', { config, schema: { querystring: listQuerySchema } }, async (request, reply) => {
+  app.get('/pipeline', { compress: OFFICE_COMPRESSION, config, schema: { querystring: listQuerySchema } }, async (request, reply) => {
     const filter = filterOf(request.query as ListQuery);
     if (filter.from === undefined || filter.to === undefined) return reply.code(400).send({ error: 'from and to are required for the pipeline' });
     if (filter.to - filter.from > MAX_PERIOD_MS) return reply.code(400).send({ error: 'the pipeline covers at most three years' });
     return pipeline(db, { owner: filter.owner, from: filter.from, to: filter.to });
   });
 
-  app.get('/reports/:id', { config }, async (request, reply) => {
+  app.get('/reports/:id', { compress: OFFICE_COMPRESSION, config }, async (request, reply) => {
     const { id } = request.params as { id: string };
     const row = await db.selectFrom('reports').select(['owner', 'stamp', 'body']).where('id', '=', id).executeTakeFirst();
     if (!row) return reply.code(404).send({ error: `report ${id} does not exist` });
@@ -66,7 +66,7 @@ export function reportRoutes(app: FastifyInstance, store: Store): void {
     return { owner: row.owner, stamp: row.stamp, report: JSON.parse(row.body) as unknown, mails };
   });
 
-  app.get('/reports.csv', { config, schema: { querystring: listQuerySchema } }, async (request, reply) => {
+  app.get('/reports.csv', { compress: OFFICE_COMPRESSION, config, schema: { querystring: listQuerySchema } }, async (request, reply) => {
     const query = request.query as ListQuery;
     const filter: ListFilter = filterOf(query);
     const language = languageOf(query);
@@ -77,7 +77,7 @@ export function reportRoutes(app: FastifyInstance, store: Store): void {
     return reply.type('text/csv; charset=utf-8').header('Content-Disposition', 'attachment; filename="reports.csv"').send(Readable.from(lines));
   });
 
-  app.get('/orders.csv', { config, schema: { querystring: listQuerySchema } }, async (request, reply) => {
+  app.get('/orders.csv', { compress: OFFICE_COMPRESSION, config, schema: { querystring: listQuerySchema } }, async (request, reply) => {
     const query = request.query as ListQuery;
     const filter: ListFilter = filterOf(query);
     const language = languageOf(query);

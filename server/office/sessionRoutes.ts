@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { LoginLimiter } from '../loginLimiter';
 import type { Store } from '../storage/database';
 import { checkOfficeAccount } from './accounts';
-import { actor, CATALOGUE } from './guard';
+import { actor, CATALOGUE, OFFICE_COMPRESSION } from './guard';
 import { closeSession, cookieValue, openSession, SESSION_COOKIE, SESSION_MS } from './sessions';
 
 const signInSchema = {
@@ -18,7 +18,7 @@ function cookie(request: FastifyRequest, value: string, maxAgeSeconds: number): 
 }
 
 export function sessionRoutes(app: FastifyInstance, store: Store, limiter: LoginLimiter): void {
-  app.post('/session', { config: { roles: 'public' }, schema: { body: signInSchema } }, async (request, reply: FastifyReply) => {
+  app.post('/session', { compress: OFFICE_COMPRESSION, config: { roles: 'public' }, schema: { body: signInSchema } }, async (request, reply: FastifyReply) => {
     const { name, password } = request.body as { name: string; password: string };
     const now = Date.now();
     const wait = limiter.retryAfter(name, request.ip, now);
@@ -35,12 +35,12 @@ export function sessionRoutes(app: FastifyInstance, store: Store, limiter: Login
     return { name: account.name, role: account.role, csrf };
   });
 
-  app.get('/session', { config: { roles: CATALOGUE } }, async (request) => {
+  app.get('/session', { compress: OFFICE_COMPRESSION, config: { roles: CATALOGUE } }, async (request) => {
     const { name, role, csrf } = actor(request);
     return { name, role, csrf };
   });
 
-  app.delete('/session', { config: { roles: CATALOGUE } }, async (request, reply) => {
+  app.delete('/session', { compress: OFFICE_COMPRESSION, config: { roles: CATALOGUE } }, async (request, reply) => {
     const token = cookieValue(request.headers.cookie, SESSION_COOKIE);
     if (token) await closeSession(store, token);
     reply.header('Set-Cookie', cookie(request, '', 0));

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { GeneratedAlways, Kysely } from 'kysely';
 import type { Store } from '../storage/database';
 import type { RecordsTable, Tables } from '../storage/tables';
 
@@ -48,20 +48,20 @@ export interface CatalogueHistoryTable {
 
 /** Read from the stored body by the database (generated columns). */
 interface OfficeRecordColumns {
-  office_created: number | null;
-  office_client: string | null;
+  office_created: GeneratedAlways<number | null>;
+  office_client: GeneratedAlways<string | null>;
 }
 
 export interface OfficeReportsTable extends RecordsTable, OfficeRecordColumns {
-  office_competitor: string | null;
-  office_application: string | null;
-  office_sale: number;
-  office_saving: number | null;
+  office_competitor: GeneratedAlways<string | null>;
+  office_application: GeneratedAlways<string | null>;
+  office_sale: GeneratedAlways<number>;
+  office_saving: GeneratedAlways<number | null>;
 }
 
 export interface OfficeOrdersTable extends RecordsTable, OfficeRecordColumns {
-  office_total: number | null;
-  office_report: string | null;
+  office_total: GeneratedAlways<number | null>;
+  office_report: GeneratedAlways<string | null>;
 }
 
 export interface OfficeTables extends Omit<Tables, 'reports' | 'orders' | 'users'> {

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { Store } from '../storage/database';
 import { createUser, setPassword, setProfile } from '../users';
 import { logChange } from './audit';
-import { actor, MANAGER } from './guard';
+import { actor, MANAGER, OFFICE_COMPRESSION } from './guard';
 import { officeStore } from './tables';
 
 export interface Representative {
@@ -62,9 +62,9 @@ export function userRoutes(app: FastifyInstance, store: Store): void {
   const db = officeStore(store);
   const config = { roles: MANAGER };
 
-  app.get('/users', { config }, async () => listRepresentatives(store));
+  app.get('/users', { compress: OFFICE_COMPRESSION, config }, async () => listRepresentatives(store));
 
-  app.post('/users', { config, schema: { body: addSchema } }, async (request, reply) => {
+  app.post('/users', { compress: OFFICE_COMPRESSION, config, schema: { body: addSchema } }, async (request, reply) => {
     const { name, locale, country } = request.body as { name: string; locale: string; country: string };
     const password = oneTimePassword();
     return asRequest(reply, async () => {
@@ -74,7 +74,7 @@ export function userRoutes(app: FastifyInstance, store: Store): void {
     });
   });
 
-  app.put('/users/:name', { config, schema: { params: nameParams, body: profileSchema } }, async (request, reply) => {
+  app.put('/users/:name', { compress: OFFICE_COMPRESSION, config, schema: { params: nameParams, body: profileSchema } }, async (request, reply) => {
     const { name } = request.params as { name: string };
     const body = request.body as { locale: string; country: string };
     return asRequest(reply, async () => {
@@ -84,7 +84,7 @@ export function userRoutes(app: FastifyInstance, store: Store): void {
     });
   });
 
-  app.post('/users/:name/password', { config, schema: { params: nameParams } }, async (request, reply) => {
+  app.post('/users/:name/password', { compress: OFFICE_COMPRESSION, config, schema: { params: nameParams } }, async (request, reply) => {
     const { name } = request.params as { name: string };
     const password = oneTimePassword();
     return asRequest(reply, async () => {
@@ -95,7 +95,7 @@ export function userRoutes(app: FastifyInstance, store: Store): void {
   });
 
   for (const [path, disabled] of [['disable', true], ['enable', false]] as const) {
-    app.post(`/users/:name/${path}`, { config, schema: { params: nameParams } }, async (request, reply) => {
+    app.post(`/users/:name/${path}`, { compress: OFFICE_COMPRESSION, config, schema: { params: nameParams } }, async (request, reply) => {
       const { name } = request.params as { name: string };
       const result = await db.updateTable('users').set({ disabled_at: disabled ? Date.now() : null }).where('name', '=', name).executeTakeFirst();
       if (Number(result.numUpdatedRows) !== 1) return reply.code(404).send({ error: `user ${name} does not exist` });
@@ -104,7 +104,7 @@ export function userRoutes(app: FastifyInstance, store: Store): void {
     });
   }
 
-  app.get('/audit', { config }, async () =>
+  app.get('/audit', { compress: OFFICE_COMPRESSION, config }, async () =>
     (await db.selectFrom('office_audit').selectAll().orderBy('at', 'desc').limit(200).execute()).map((row) => ({
       at: row.at,
       actor: row.actor,
