@@ -130,3 +130,23 @@ test('the same pages in French: texts, figures and the CSV in French conventions
   await expect(page.getByTestId('pipeline-saving')).toContainText(formatCurrency('fr', 3 * 10675, 0));
   await shoot(page, 'pipeline-fr');
 });
+
+test('every manager page is usable 360 wide: nothing but the tables scrolls sideways', async ({ browser }) => {
+  const context = await browser.newContext({ viewport: { width: 360, height: 780 }, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await officeSignIn(page, MANAGER);
+  for (const name of ['reports', 'orders', 'pipeline', 'team', 'users', 'catalogue'] as const) {
+    await page.goto(`/office/${name}`);
+    await expect(page.getByRole('link', { name: T.nav[name] })).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByText(T.list.loading)).toHaveCount(0);
+    const wide = await page.evaluate(() => [...document.querySelectorAll('body *')].filter((e) => e.getBoundingClientRect().right > 361 && !e.parentElement?.closest('.table-scroll')).map((e) => `${e.tagName}.${e.className}:${Math.round(e.getBoundingClientRect().width)}`).slice(0, 8));
+    expect({ name, wide }).toEqual({ name, wide: [] });
+    expect({ name, width: await page.evaluate(() => document.documentElement.scrollWidth) }).toEqual({ name, width: 360 });
+  }
+  await page.goto('/office/reports');
+  await page.getByRole('link', { name: 'Acme 2' }).click();
+  await expect(page.getByRole('heading', { name: 'Shop floor trial' })).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  await page.screenshot({ path: path.join(SCREENS, 'report-en-360.png'), fullPage: true });
+  await context.close();
+});

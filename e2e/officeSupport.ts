@@ -28,6 +28,7 @@ export async function officeSignIn(page: Page, name: string, labels: { name: str
   await page.getByLabel(labels.name, { exact: true }).fill(name);
   await page.getByLabel(labels.password, { exact: true }).fill(OFFICE_PASSWORD);
   await page.getByRole('button', { name: labels.submit }).click();
+  await expect(page.locator('header.top')).toBeVisible();
 }
 
 export const DESKTOP = { width: 1280, height: 800 };
