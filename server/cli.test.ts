@@ -16,6 +16,7 @@ describe('parseCommand', () => {
     [['user', 'passwd', 'ann'], { kind: 'user passwd', name: 'ann', passwordEnv: undefined }],
     [['user', 'profile', 'ann', '--locale', 'pt-BR', '--country', 'BR'], { kind: 'user profile', name: 'ann', locale: 'pt-BR', country: 'BR' }],
     [['catalogue', 'import', 'c.json'], { kind: 'catalogue import', file: 'c.json' }],
+    [['backup', '/var/backups/velkor.sqlite'], { kind: 'backup', file: '/var/backups/velkor.sqlite' }],
   ])('%j', (argv, command) => {
     expect(parseCommand(argv)).toEqual(command);
   });
@@ -28,6 +29,10 @@ describe('parseCommand', () => {
     [['user', 'remove', 'ann'], 'unknown command "user remove ann"'],
     [['catalogue', 'import', 'a.json', '--force', 'yes'], 'unknown option --force'],
     [[], 'unknown command ""'],
+    [['backup'], 'expected exactly one backup file'],
+    [['backup', 'a.sqlite', 'b.sqlite'], 'expected exactly one backup file'],
+    [['backup', 'a.sqlite', '--force'], 'unknown option --force'],
+    [['user'], 'unknown command "user"'],
   ])('%j fails', (argv, message) => {
     expect(() => parseCommand(argv)).toThrow(message);
   });

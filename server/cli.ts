@@ -5,6 +5,7 @@ import { Writable } from 'node:stream';
 import { importCatalogue } from './catalogue';
 import { type Command, parseCommand, USAGE } from './cliCommands';
 import { runOfficeAdd } from './office/cliCommand';
+import { backupSqlite } from './storage/backup';
 import { openStore, type Store } from './storage/database';
 import { createUser, setPassword, setProfile } from './users';
 
@@ -28,23 +29,45 @@ async function readPassword(passwordEnv: string | undefined): Promise<string> {
   return line;
 }
 
-async function run(store: Store, command: Command): Promise<string> {
-  switch (command.kind) {
-    case 'user add':
-      await createUser(store, command.name, await readPassword(command.passwordEnv), command.locale, command.country);
-      return `user ${command.name} added`;
-    case 'user passwd':
-      await setPassword(store, command.name, await readPassword(command.passwordEnv));
-      return `password of ${command.name} changed`;
-    case 'user profile':
-      await setProfile(store, command.name, { locale: command.locale, country: command.country });
-      return `profile of ${command.name} changed`;
-    case 'catalogue import':
-      await importCatalogue(store, JSON.parse(readFileSync(command.file, 'utf8')));
-      return `catalogue imported from ${command.file}`;
-    case 'office add':
-      return runOfficeAdd(store, command, await readPassword(command.passwordEnv));
-  }
+interface Context {
+  /** The database, opened (and migrated) on first use. */
+  store(): Promise<Store>;
+  dataDir: string;
+  databaseUrl?: string;
+}
+
+type Runners = { [K in Command['kind']]: (command: Extract<Command, { kind: K }>, context: Context) => Promise<string> };
+
+/** What each command does; its arguments are read in cliCommands.ts. */
+const RUNNERS: Runners = {
+  'user add': async (command, context) => {
+    await createUser(await context.store(), command.name, await readPassword(command.passwordEnv), command.locale, command.country);
+    return `user ${command.name} added`;
+  },
+  'user passwd': async (command, context) => {
+    await setPassword(await context.store(), command.name, await readPassword(command.passwordEnv));
+    return `password of ${command.name} changed`;
+  },
+  'user profile': async (command, context) => {
+    await setProfile(await context.store(), command.name, { locale: command.locale, country: command.country });
+    return `profile of ${command.name} changed`;
+  },
+  'catalogue import': async (command, context) => {
+    await importCatalogue(await context.store(), JSON.parse(readFileSync(command.file, 'utf8')));
+    return `catalogue imported from ${command.file}`;
+  },
+  backup: async (command, context) => {
+    if (context.databaseUrl) throw new Error('backup copies the SQLite database; on PostgreSQL use pg_dump (see server/README.md).');
+    const { pages } = await backupSqlite(context.dataDir, command.file);
+    return `database copied to ${command.file} (${pages} pages)`;
+  },
+  'office add': async (command, context) => runOfficeAdd(await context.store(), command, await readPassword(command.passwordEnv)),
+};
+
+function run(command: Command, context: Context): Promise<string> {
+  // The table is typed per command; TypeScript cannot follow a lookup by the command's own kind.
+  const runner = RUNNERS[command.kind] as (command: Command, context: Context) => Promise<string>;
+  return runner(command, context);
 }
 
 async function main(): Promise<void> {
@@ -55,11 +78,14 @@ async function main(): Promise<void> {
     process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n${USAGE}\n`);
     process.exit(2);
   }
-  const store = await openStore({ dataDir: process.env.DATA_DIR || 'data', databaseUrl: process.env.DATABASE_URL || undefined });
+  const dataDir = process.env.DATA_DIR || 'data';
+  const databaseUrl = process.env.DATABASE_URL || undefined;
+  let opened: Promise<Store> | undefined;
+  const context: Context = { dataDir, databaseUrl, store: () => (opened ??= openStore({ dataDir, databaseUrl })) };
   try {
-    process.stdout.write(`${await run(store, command)}\n`);
+    process.stdout.write(`${await run(command, context)}\n`);
   } finally {
-    await store.destroy();
+    if (opened) await (await opened).destroy();
   }
 }
 

@@ -28,7 +28,12 @@ async function main(): Promise<void> {
     process.stdout.write(`Demo user "demo" created with password: ${server.generatedDemoPassword}\n`);
   }
   process.stdout.write(`Velkor Productivity server listening on ${server.url}\n`);
-  const stop = () => {
+  // A graceful stop: no new connections, the requests in flight answered, the writer's last batch committed.
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    process.stdout.write(`Velkor Productivity server stopping on ${signal}\n`);
     server.close().then(() => process.exit(0), () => process.exit(1));
   };
   process.on('SIGINT', stop);
