@@ -18,19 +18,24 @@ function checkDecimals(decimals: number, operation: string): number {
   return decimals;
 }
 
+// Building a format costs far more than using one, and a results page writes dozens of amounts per keystroke.
+const formats = new Map<string, Intl.NumberFormat>();
+
+function format(kind: 'currency' | 'number', language: Language, digits: number): Intl.NumberFormat {
+  const key = `${kind} ${language} ${digits}`;
+  let built = formats.get(key);
+  if (!built) {
+    const fraction = { minimumFractionDigits: digits, maximumFractionDigits: digits };
+    built = new Intl.NumberFormat(language, kind === 'currency' ? { style: 'currency', currency: 'USD', currencyDisplay: 'narrowSymbol', ...fraction } : fraction);
+    formats.set(key, built);
+  }
+  return built;
+}
+
 export function formatCurrency(language: Language, value: number, decimals: number = CURRENCY_DEFAULT_DECIMALS): string {
-  const digits = checkDecimals(decimals, 'currency');
-  return new Intl.NumberFormat(language, {
-    style: 'currency',
-    currency: 'USD',
-    currencyDisplay: 'narrowSymbol',
-    minimumFractionDigits: digits,
-    maximumFractionDigits: digits,
-  }).format(value);
+  return format('currency', language, checkDecimals(decimals, 'currency')).format(value);
 }
 
 export function formatPercentage(language: Language, value: number, decimals: number): string {
-  const digits = checkDecimals(decimals, 'percentage');
-  const number = new Intl.NumberFormat(language, { minimumFractionDigits: digits, maximumFractionDigits: digits }).format(value);
-  return number + PERCENT_SIGN[language];
+  return format('number', language, checkDecimals(decimals, 'percentage')).format(value) + PERCENT_SIGN[language];
 }
