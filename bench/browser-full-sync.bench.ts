@@ -53,6 +53,7 @@ async function main(): Promise<void> {
     await API.getAuthenticated(USER, PASSWORD, { params: { deviceId: DEVICE } });
     const syncs: number[] = [];
     const dashboards: number[] = [];
+    const secondSignIns: number[] = [];
     const baselines: number[] = [];
     const downloads: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
@@ -65,9 +66,11 @@ async function main(): Promise<void> {
       syncs.push(now() - start);
       await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'OK' }).click()]);
       await page.getByLabel('Password').waitFor();
+      const second = now();
       await signIn(page);
       await page.getByRole('heading', { name: 'REPORTS' }).waitFor({ timeout: 60_000 });
       dashboards.push(now() - start);
+      secondSignIns.push(now() - second);
 
       const downloadStart = now();
       const [, idb, reports, orders] = await API.getAllEndpoints(DEVICE, null, true);
@@ -85,7 +88,7 @@ async function main(): Promise<void> {
       sync,
       'ms',
       sync / baseline,
-      `(on disk, sign-in to the restart; to the dashboard after the second sign-in ${median(dashboards).toFixed(0)} ms; downloads ${median(downloads).toFixed(0)} ms + raw inserts in the page ${(baseline - median(downloads)).toFixed(0)} ms = ${baseline.toFixed(0)} ms; ${PRODUCTS} products, ${REPORTS} reports, ${ORDERS} orders)`,
+      `(on disk, sign-in to the restart; to the dashboard after the restart and second sign-in ${median(dashboards).toFixed(0)} ms, of which the second sign-in to the dashboard ${median(secondSignIns).toFixed(0)} ms; downloads ${median(downloads).toFixed(0)} ms + raw inserts in the page ${(baseline - median(downloads)).toFixed(0)} ms = ${baseline.toFixed(0)} ms; ${PRODUCTS} products, ${REPORTS} reports, ${ORDERS} orders)`,
       'ratio < 2',
     );
   } finally {

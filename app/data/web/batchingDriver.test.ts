@@ -102,6 +102,22 @@ describe('batching driver', () => {
     closeDatabase();
   });
 
+  it('sends a savepoint whose writes have all been sent with the next message, not one of its own', () => {
+    const driver = openDriver();
+    driver.exec('CREATE TABLE t (id INTEGER PRIMARY KEY)');
+    driver.run('BEGIN');
+    for (const id of [1, 2, 3]) {
+      driver.run('SAVEPOINT write1');
+      expect(driver.all('INSERT INTO t VALUES (?) RETURNING id', [id])).toEqual([{ id }]);
+      driver.run('RELEASE write1');
+    }
+    driver.run('COMMIT');
+    // One message per record, its RELEASE riding with the next one.
+    expect(messages).toHaveLength(1 + 3 + 1);
+    expect(messages[2].map((statement) => statement.sql.split(' ')[0])).toEqual(['RELEASE', 'SAVEPOINT', 'INSERT']);
+    expect(count('t')).toBe(3);
+  });
+
   it('saves reports through the data layer in one message per save', async () => {
     installPlatform(nodeServices({ deviceId: () => 'device-1' }));
     const driver = openDriver();

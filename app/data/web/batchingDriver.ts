@@ -2,8 +2,8 @@
  * The synchronous driver over a worker that runs batches: inside a transaction, statements without rows wait and go
  * with the next statement that must answer (a query, a COMMIT, a RELEASE, a ROLLBACK), so a transaction of writes
  * is one message. A failure of a waiting statement is reported by the call that sends it, inside the same transaction
- * or savepoint, whose ROLLBACK then undoes it; a savepoint's writes are sent by its RELEASE, so that its failure
- * is still its own.
+ * or savepoint, whose ROLLBACK then undoes it; a savepoint's waiting writes are sent by its RELEASE, so that their
+ * failure is still its own (a RELEASE with no write waiting, only savepoints opened and let go, waits too).
  */
 import type { SqlDriver, SqlRow, SqlValue } from '../driver';
 import type { Answer, Rows, Statement } from './protocol';
@@ -15,6 +15,7 @@ const ENDS = /^\s*(COMMIT|END)\b/i;
 const ROLLBACK = /^\s*ROLLBACK\b/i;
 const ROLLBACK_TO = /^\s*ROLLBACK\s+(TRANSACTION\s+)?TO\b/i;
 const RELEASE = /^\s*RELEASE\b/i;
+const SAVEPOINT = /^\s*SAVEPOINT\b/i;
 
 function objects(rows: Rows | null): SqlRow[] {
   if (!rows) return [];
@@ -29,11 +30,14 @@ function objects(rows: Rows | null): SqlRow[] {
 
 export function batchingDriver(send: Send, close: () => void): SqlDriver {
   let waiting: Statement[] = [];
+  /** Statements waiting that may fail, other than savepoints opened and let go. */
+  let writes = 0;
   let inTransaction = false;
 
   const flush = (): (Rows | null)[] => {
     const statements = waiting;
     waiting = [];
+    writes = 0;
     const answer = send(statements);
     if ('error' in answer) throw new Error(answer.error);
     return answer.results;
@@ -47,9 +51,11 @@ export function batchingDriver(send: Send, close: () => void): SqlDriver {
         inTransaction = true;
         return;
       }
+      const release = RELEASE.test(sql);
+      if (!release && !SAVEPOINT.test(sql)) writes += 1;
       const ends = ENDS.test(sql) || (rollback && !ROLLBACK_TO.test(sql));
       if (ends) inTransaction = false;
-      if (!inTransaction || ends || rollback || RELEASE.test(sql)) flush();
+      if (!inTransaction || ends || rollback || (release && writes > 0)) flush();
     },
     all(sql: string, params: readonly SqlValue[] = []) {
       waiting.push({ sql, params, rows: true });
