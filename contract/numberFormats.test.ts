@@ -1,5 +1,4 @@
-import { formatCurrency, formatPercentage } from './numberFormats';
-import type { Language } from './rules';
+import { formatCurrency, formatPercentage, type Language } from './numberFormats';
 
 const LANGUAGES: Language[] = ['en', 'fr', 'es', 'pt'];
 
