@@ -1,6 +1,6 @@
 import { Writable } from 'node:stream';
 import { wireOrder, wireReport } from './fixtures';
-import { keyProblem, malformedKey } from './keys';
+import { keyProblem, malformedKey, malformedText } from './keys';
 import { basic, call, startTestServer, type TestServer } from './testing';
 import { createUser } from './users';
 import { REST_PREFIX as REST } from '@contract/restPrefix';
@@ -33,6 +33,12 @@ describe('keyProblem', () => {
     expect(malformedKey([wireReport('ok', { deviceId: '' })])).toBeUndefined();
     expect(malformedKey([wireOrder('o', { orderDetails: [{ id: 'l1' }, { id: 'l\u0000' }] })])).toBe('[0].orderDetails[1].id holds a control character');
     expect(malformedKey({ deviceId: 'd\ud800' })).toBe('deviceId is not well-formed Unicode');
+  });
+
+  test('malformedText finds a lone surrogate or a NUL in any text, and keeps line breaks and tabs', () => {
+    expect(malformedText([wireReport('ok', { mailBody: 'Hello,\r\n\tthe report.' })])).toBeUndefined();
+    expect(malformedText([wireReport('a', { mailBody: 'x\u0000y' })])).toBe('[0].mailBody holds a NUL character');
+    expect(malformedText([wireOrder('o', { orderDetails: [{ id: 'l', velkorProductId: '\udc00' }] })])).toBe('[0].orderDetails[0].velkorProductId is not well-formed Unicode');
   });
 });
 
@@ -69,6 +75,9 @@ describe('keys on the server', () => {
     ['NUL in the report an order names', 'orders', [wireOrder('link-1', { report: { id: 'r\u0000' } })]],
     ['NUL in a device id', 'reports', [wireReport('dev-1', { deviceId: 'device\u0000' })]],
     ['a lone surrogate in a device id', 'orders', [wireOrder('dev-2', { deviceId: '\ud800' })]],
+    ['NUL in a mail body', 'reports', [wireReport('text-1', { mailBody: 'Hello\u0000' })]],
+    ['a lone surrogate in a contact name', 'reports', [wireReport('text-2', { contactName: 'Dana \udc00' })]],
+    ['a lone surrogate in an order line', 'orders', [wireOrder('text-3', { orderDetails: [{ id: 'l1', velkorProductId: '\ud800', quantity: 1 }] })]],
   ])('a post with %s answers 400 and stores nothing', async (_case, table, body) => {
     const before = await storedIds(table as 'reports' | 'orders');
     const answer = await call(server, 'POST', `${REST}/${table}`, { auth: ALICE, body });

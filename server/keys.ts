@@ -53,8 +53,28 @@ export function malformedKey(body: unknown): string | undefined {
   return undefined;
 }
 
-/** Answers 400 to a request whose query or body holds a malformed key, before any handler reads it. */
+/** Every text in a body, at any depth, with where it is. */
+function* texts(value: unknown, at: string): Generator<{ where: string; text: string }> {
+  if (typeof value === 'string') yield { where: at, text: value };
+  else if (Array.isArray(value)) for (let i = 0; i < value.length; i += 1) yield* texts(value[i], `${at}[${i}]`);
+  else if (isPlainObject(value)) for (const [field, item] of Object.entries(value)) yield* texts(item, at ? `${at}.${field}` : field);
+}
+
+/**
+ * The first text of a body that no database keeps as sent: one that is not well-formed Unicode (SQLite's driver
+ * would store U+FFFD) or holds a NUL (PostgreSQL refuses both in its JSON columns). Other control characters are
+ * kept: a mail's body has its line breaks.
+ */
+export function malformedText(body: unknown): string | undefined {
+  for (const { where, text } of texts(body, '')) {
+    if (!text.isWellFormed()) return `${where} is not well-formed Unicode`;
+    if (text.includes('\u0000')) return `${where} holds a NUL character`;
+  }
+  return undefined;
+}
+
+/** Answers 400 to a request whose query or body holds a malformed key or text, before any handler reads it. */
 export async function refuseMalformedKeys(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
-  const problem = malformedKey(request.query) ?? malformedKey(request.body);
+  const problem = malformedKey(request.query) ?? malformedKey(request.body) ?? malformedText(request.body);
   return problem ? reply.code(400).send({ error: problem }) : undefined;
 }
