@@ -3,6 +3,7 @@ import { api } from '../api';
 import { Failure } from '../Failure';
 import { dateText, dateTimeText } from '../format';
 import { useOffice } from '../office';
+import { TableScroll } from '../TableScroll';
 import { BASE } from '../routes';
 import { useLoad } from '../useLoad';
 import { useApplications } from './Filters';
@@ -132,6 +133,7 @@ export function ReportPage({ id }: { id: string }) {
         {mails.length === 0 ? (
           <p>{texts.report.noMail}</p>
         ) : (
+          <TableScroll label={texts.report.mails}>
           <table>
             <thead>
               <tr>
@@ -150,6 +152,7 @@ export function ReportPage({ id }: { id: string }) {
               ))}
             </tbody>
           </table>
+          </TableScroll>
         )}
       </div>
     </section>
