@@ -48,7 +48,8 @@ test('a manager adds a representative who logs in from the app, then disables th
 
   await office.getByRole('button', { name: `${T.users.disable} ${REP}` }).click();
   await expect(office.locator(`tr[data-user="${REP}"]`)).toContainText(T.users.disabled);
-  await expect(office.getByRole('cell', { name: 'user.disable' })).toBeVisible();
+  // The change is logged with who made it.
+  await expect(office.locator('tr', { hasText: T.actions['user.disable'] }).filter({ hasText: MANAGER }).filter({ hasText: REP })).toHaveCount(1);
   const sync = await phone.request.get(`${REST}/sync?deviceId=e2e`, { headers: { authorization: `Basic ${Buffer.from(`${REP}:${password}`).toString('base64')}` } });
   expect(sync.status()).toBe(401);
 

@@ -216,7 +216,7 @@ export function UsersPage() {
                   <td>{dateTimeText(language, change.at)}</td>
                   <td>{change.actor}</td>
                   <td>
-                    {change.action}
+                    {texts.actions[change.action as keyof typeof texts.actions] ?? change.action}
                     {Object.keys(change.detail).length > 0 ? ` ${Object.entries(change.detail).map(([k, v]) => `${k}=${typeof v === 'object' ? JSON.stringify(v) : String(v)}`).join(', ')}` : ''}
                   </td>
                   <td>{change.target}</td>

@@ -22,6 +22,7 @@ const en = {
     added: 'Added', changed: 'Changed', removed: 'Removed', nothing: 'No change', invalid: 'The file was not imported: {{error}}',
     applied: 'Catalogue replaced', undone: 'Previous catalogue restored', file: 'File', noHistory: 'No earlier catalogue',
   },
+  actions: { 'user.add': 'Representative added', 'user.profile': 'Profile changed', 'user.password': 'Password reset', 'user.disable': 'Disabled', 'user.enable': 'Enabled', 'catalogue.import': 'Catalogue imported', 'catalogue.product': 'Product edited', 'catalogue.list': 'List edited', 'catalogue.undo': 'Catalogue change undone' },
   pipeline: { title: 'Pipeline', reports: 'Reports', savings: 'Yearly saving offered', sales: 'Reports with a sale', orders: 'Orders total', week: 'Week of', perWeek: 'Reports per week' },
   team: { title: 'Team', lastSync: 'Last synchronisation', waiting: 'Waiting to be sent', never: 'Never' },
   statuses: { PENDING: 'Pending', TO_PROCESS: 'To send', TO_REPROCESS: 'To send again', SENT: 'Sent', PROCESSED: 'Processed', DELETED: 'Deleted' },

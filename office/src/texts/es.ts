@@ -24,6 +24,7 @@ const es: OfficeTexts = {
     added: 'Añadidos', changed: 'Modificados', removed: 'Eliminados', nothing: 'Sin cambios', invalid: 'El archivo no se importó: {{error}}',
     applied: 'Catálogo reemplazado', undone: 'Catálogo anterior restaurado', file: 'Archivo', noHistory: 'No hay catálogo anterior',
   },
+  actions: { 'user.add': 'Representante añadido', 'user.profile': 'Perfil cambiado', 'user.password': 'Contraseña restablecida', 'user.disable': 'Desactivado', 'user.enable': 'Activado', 'catalogue.import': 'Catálogo importado', 'catalogue.product': 'Producto editado', 'catalogue.list': 'Lista editada', 'catalogue.undo': 'Cambio del catálogo deshecho' },
   pipeline: { title: 'Embudo', reports: 'Informes', savings: 'Ahorro anual ofrecido', sales: 'Informes con venta', orders: 'Total de pedidos', week: 'Semana del', perWeek: 'Informes por semana' },
   team: { title: 'Equipo', lastSync: 'Última sincronización', waiting: 'Pendiente de envío', never: 'Nunca' },
   statuses: { PENDING: 'Pendiente', TO_PROCESS: 'Por enviar', TO_REPROCESS: 'Por reenviar', SENT: 'Enviado', PROCESSED: 'Procesado', DELETED: 'Eliminado' },

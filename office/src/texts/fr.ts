@@ -24,6 +24,7 @@ const fr: OfficeTexts = {
     added: 'Ajoutés', changed: 'Modifiés', removed: 'Supprimés', nothing: 'Aucun changement', invalid: "Le fichier n'a pas été importé : {{error}}",
     applied: 'Catalogue remplacé', undone: 'Catalogue précédent rétabli', file: 'Fichier', noHistory: 'Aucun catalogue antérieur',
   },
+  actions: { 'user.add': 'Commercial ajouté', 'user.profile': 'Profil modifié', 'user.password': 'Mot de passe réinitialisé', 'user.disable': 'Désactivé', 'user.enable': 'Réactivé', 'catalogue.import': 'Catalogue importé', 'catalogue.product': 'Produit modifié', 'catalogue.list': 'Liste modifiée', 'catalogue.undo': 'Modification du catalogue annulée' },
   pipeline: { title: 'Pipeline', reports: 'Rapports', savings: 'Économie annuelle proposée', sales: 'Rapports avec vente', orders: 'Total des commandes', week: 'Semaine du', perWeek: 'Rapports par semaine' },
   team: { title: 'Équipe', lastSync: 'Dernière synchronisation', waiting: "En attente d'envoi", never: 'Jamais' },
   statuses: { PENDING: 'En cours', TO_PROCESS: 'À envoyer', TO_REPROCESS: 'À renvoyer', SENT: 'Transmis', PROCESSED: 'Traité', DELETED: 'Supprimé' },

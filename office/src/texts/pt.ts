@@ -24,6 +24,7 @@ const pt: OfficeTexts = {
     added: 'Adicionados', changed: 'Alterados', removed: 'Removidos', nothing: 'Sem alterações', invalid: 'O ficheiro não foi importado: {{error}}',
     applied: 'Catálogo substituído', undone: 'Catálogo anterior reposto', file: 'Ficheiro', noHistory: 'Sem catálogo anterior',
   },
+  actions: { 'user.add': 'Representante adicionado', 'user.profile': 'Perfil alterado', 'user.password': 'Senha reposta', 'user.disable': 'Desativado', 'user.enable': 'Ativado', 'catalogue.import': 'Catálogo importado', 'catalogue.product': 'Produto editado', 'catalogue.list': 'Lista editada', 'catalogue.undo': 'Alteração do catálogo anulada' },
   pipeline: { title: 'Funil', reports: 'Relatórios', savings: 'Poupança anual oferecida', sales: 'Relatórios com venda', orders: 'Total dos pedidos', week: 'Semana de', perWeek: 'Relatórios por semana' },
   team: { title: 'Equipa', lastSync: 'Última sincronização', waiting: 'À espera de envio', never: 'Nunca' },
   statuses: { PENDING: 'Pendente', TO_PROCESS: 'Por enviar', TO_REPROCESS: 'Por reenviar', SENT: 'Enviado', PROCESSED: 'Processado', DELETED: 'Eliminado' },
