@@ -11,7 +11,8 @@ function checkSource(shape: AnswerShape): string {
   const build = Build({}, answerSchema(shape));
   if (build.UseUnevaluated() || build.External().variables.length > 0) throw new Error(`the ${shape} shape needs run-time parts for answerCode.`);
   const functions = build.Functions().map((source) => `  ${source};`).join('\n');
-  return `export const ${shape} = (() => {\n${functions}\n  return (value) => ${build.Entry()};\n})();`;
+  const test = `(() => {\n${functions}\n  return (value) => ${build.Entry()};\n})()`;
+  return `export const ${shape} = {\n  test: ${test},\n  schema: ${JSON.stringify(answerSchema(shape))},\n};`;
 }
 
 export function answerChecksSource(): string {

@@ -1,6 +1,9 @@
 /** The wire shapes of the reference lists that "/idb" answers, and of the user's profile that "/sync" answers. */
 import Type, { type Static } from 'typebox';
-import { fieldsOf, nullable } from './wireTypes';
+import { PRODUCT_TEXTS } from './fields';
+import { each, nullable } from './wireTypes';
+
+export { CATALOGUE_LISTS, PRODUCT_TEXTS, type CatalogueList } from './fields';
 
 /** A whole number that a double holds exactly. */
 const Whole = () => Type.Integer({ minimum: Number.MIN_SAFE_INTEGER, maximum: Number.MAX_SAFE_INTEGER });
@@ -15,27 +18,12 @@ export const Competitor = Type.Object({ id: Whole(), name: Type.String() });
 export const Franchise = Type.Object({ franchiseId: Type.String(), description: Type.String() });
 export const PowerTool = Type.Object({ guid: Type.String(), name: Type.String() });
 
-/** A product's texts, each possibly absent. */
-const productTextProperties = {
-  productNumber: OptionalText(),
-  diameter: OptionalText(),
-  thickness: OptionalText(),
-  arbor: OptionalText(),
-  grit: OptionalText(),
-  type: OptionalText(),
-  price: OptionalText(),
-  productLineClaassesguid: OptionalText(),
-};
-
 export const Product = Type.Object({
   guid: Type.String(),
   name: Type.Object({ description: Type.String() }),
   application: Type.Object({ guid: Type.String() }),
-  ...productTextProperties,
+  ...each(PRODUCT_TEXTS, OptionalText),
 });
-
-/** The texts a product carries under the same name on the wire and on the device. */
-export const PRODUCT_TEXTS = fieldsOf(productTextProperties);
 
 export const Catalogue = Type.Object({
   applications: Type.Array(Application),
@@ -48,11 +36,7 @@ export const Catalogue = Type.Object({
   powerTools: Type.Array(PowerTool),
 });
 
-/** The eight lists, in the order a full synchronisation stores them. */
-export const CATALOGUE_LISTS = fieldsOf(Catalogue.properties);
-
 export type WireCatalogue = Static<typeof Catalogue>;
-export type CatalogueList = keyof WireCatalogue;
 export type WireProduct = Static<typeof Product>;
 
 /** The user's profile: a language code (possibly followed by a region) and a country code. */

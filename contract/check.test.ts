@@ -1,5 +1,6 @@
 import { Catalogue } from './catalogue';
-import { openShape, wireCheck } from './check';
+import { openShape } from './check';
+import { wireCheck } from './compiledCheck';
 import { Order, Report } from './records';
 
 const report = {

@@ -1,10 +1,9 @@
 /**
- * Checks of values against a wire shape, compiled once per shape. A failure names the first wrong field
- * ("products[3].name must be a record") and the operation that checked.
+ * Checks of values against a wire shape. A check itself is compiled (ahead of time for the app, when made on the
+ * server); on a failure the first wrong field is looked for in the schema ("products[3].name must be a record"),
+ * with the operation that checked.
  */
 import type { TSchema } from 'typebox';
-import { Compile } from 'typebox/compile';
-import { Errors } from 'typebox/schema';
 
 const WHAT_TYPES_ARE: Record<string, string> = {
   string: 'a text',
@@ -19,49 +18,91 @@ const WHAT_TYPES_ARE: Record<string, string> = {
 interface SchemaNode {
   type?: string | string[];
   properties?: Record<string, SchemaNode>;
+  required?: string[];
+  additionalProperties?: boolean;
   items?: SchemaNode;
   enum?: unknown[];
-  [keyword: string]: unknown;
+  minLength?: number;
+  maxLength?: number;
+  minItems?: number;
+  maxItems?: number;
+  minimum?: number;
+  maximum?: number;
+  pattern?: string;
 }
 
-interface CheckError {
-  keyword: string;
-  schemaPath: string;
-  instancePath: string;
-  params: Record<string, unknown>;
-  message: string;
-}
-
-/** "/products/3/name" as "products[3].name". */
+/** The segments of a value's place as "products[3].name". */
 export function fieldPath(segments: readonly string[]): string {
   return segments.reduce((path, segment) => (/^\d+$/.test(segment) ? `${path}[${segment}]` : path ? `${path}.${segment}` : segment), '');
 }
 
-const pointer = (path: string): string[] => path.split('/').filter((segment) => segment !== '' && segment !== '#').map((s) => s.replace(/~1/g, '/').replace(/~0/g, '~'));
+const typesOf = (schema: SchemaNode): string[] => (Array.isArray(schema.type) ? schema.type : schema.type ? [schema.type] : []);
 
-function schemaAt(root: SchemaNode, path: string): SchemaNode | undefined {
-  let node: unknown = root;
-  for (const segment of pointer(path)) node = node && typeof node === 'object' ? (node as Record<string, unknown>)[segment] : undefined;
-  return node && typeof node === 'object' ? (node as SchemaNode) : undefined;
-}
-
-function expected(schema: SchemaNode | undefined): string {
-  if (!schema) return 'something else';
+function expected(schema: SchemaNode): string {
   if (schema.enum) return `one of ${schema.enum.join(', ')}`;
-  const types = (Array.isArray(schema.type) ? schema.type : [schema.type]).filter((type): type is string => typeof type === 'string');
+  const types = typesOf(schema);
   return types.length > 0 ? types.map((type) => WHAT_TYPES_ARE[type] ?? type).join(' or ') : 'something else';
 }
 
-function describe(root: SchemaNode, error: CheckError): string {
-  const at = pointer(error.instancePath);
-  if (error.keyword === 'required') {
-    const missing = (error.params.requiredProperties as string[] | undefined)?.[0] ?? String(error.params.missingProperty ?? '');
-    const schema = schemaAt(root, `${error.schemaPath}/properties/${missing}`) ?? schemaAt(root, error.schemaPath.replace(/\/required$/, `/properties/${missing}`));
-    return `${fieldPath([...at, missing])} must be ${expected(schema)}`;
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function hasType(type: string, value: unknown): boolean {
+  switch (type) {
+    case 'string': return typeof value === 'string';
+    case 'number': return typeof value === 'number' && Number.isFinite(value);
+    case 'integer': return Number.isInteger(value);
+    case 'boolean': return typeof value === 'boolean';
+    case 'object': return isRecord(value);
+    case 'array': return Array.isArray(value);
+    case 'null': return value === null;
+    default: return false;
   }
-  const field = at.length > 0 ? fieldPath(at) : 'the value';
-  if (error.keyword === 'type' || error.keyword === 'enum') return `${field} must be ${expected(schemaAt(root, error.schemaPath))}`;
-  return `${field} ${error.message}`;
+}
+
+/** What is wrong with the value at `path`, or none: the first wrong field, depth first. */
+function firstProblem(schema: SchemaNode, value: unknown, path: string[]): string | null {
+  const field = path.length > 0 ? fieldPath(path) : 'the value';
+  const types = typesOf(schema);
+  if (types.length > 0 && !types.some((type) => hasType(type, value))) return `${field} must be ${expected(schema)}`;
+  if (schema.enum && !schema.enum.includes(value)) return `${field} must be ${expected(schema)}`;
+  if (typeof value === 'string') {
+    const length = [...value].length;
+    if (schema.minLength !== undefined && length < schema.minLength) return `${field} must not have fewer than ${schema.minLength} characters`;
+    if (schema.maxLength !== undefined && length > schema.maxLength) return `${field} must not have more than ${schema.maxLength} characters`;
+    if (schema.pattern !== undefined && !new RegExp(schema.pattern, 'u').test(value)) return `${field} must match ${schema.pattern}`;
+  }
+  if (typeof value === 'number') {
+    if (schema.minimum !== undefined && value < schema.minimum) return `${field} must not be below ${schema.minimum}`;
+    if (schema.maximum !== undefined && value > schema.maximum) return `${field} must not be above ${schema.maximum}`;
+  }
+  if (Array.isArray(value)) {
+    if (schema.minItems !== undefined && value.length < schema.minItems) return `${field} must not have fewer than ${schema.minItems} items`;
+    if (schema.maxItems !== undefined && value.length > schema.maxItems) return `${field} must not have more than ${schema.maxItems} items`;
+    const items = schema.items;
+    if (items) {
+      for (let i = 0; i < value.length; i += 1) {
+        const problem = firstProblem(items, value[i], [...path, String(i)]);
+        if (problem) return problem;
+      }
+    }
+  }
+  if (isRecord(value)) {
+    const properties = schema.properties ?? {};
+    const required = schema.required ?? [];
+    for (const name of required) {
+      if (!(name in value)) return `${fieldPath([...path, name])} must be ${properties[name] ? expected(properties[name]) : 'given'}`;
+    }
+    for (const [name, property] of Object.entries(properties)) {
+      if (value[name] === undefined && !required.includes(name)) continue;
+      const problem = firstProblem(property, value[name], [...path, name]);
+      if (problem) return problem;
+    }
+    if (schema.additionalProperties === false) {
+      const unknown = Object.keys(value).find((name) => !(name in properties));
+      if (unknown !== undefined) return `${fieldPath([...path, unknown])} is no field of the shape`;
+    }
+  }
+  return null;
 }
 
 export interface WireCheck<T> {
@@ -78,8 +119,7 @@ export function shapeCheck<T>(test: (value: unknown) => boolean, schema: TSchema
   const check = ((value: unknown) => test(value)) as WireCheck<T>;
   check.problem = (value, operation) => {
     if (test(value)) return null;
-    const [first] = Errors(schema, value)[1] as unknown as CheckError[];
-    const reason = first ? describe(schema as SchemaNode, first) : 'the value does not have its shape';
+    const reason = firstProblem(schema as SchemaNode, value, []) ?? 'the value does not have its shape';
     return new Error(`${reason} for ${operation}.`);
   };
   check.parse = (value, operation) => {
@@ -88,12 +128,6 @@ export function shapeCheck<T>(test: (value: unknown) => boolean, schema: TSchema
     return value as T;
   };
   return check;
-}
-
-/** A check of one shape, compiled when made (where code may be compiled at run time: Node, the phone). */
-export function wireCheck<T>(schema: TSchema): WireCheck<T> {
-  const validator = Compile(schema);
-  return shapeCheck<T>((value) => validator.Check(value), schema);
 }
 
 /** The same shape with unknown fields allowed at every level: what a reader takes, ignoring what it does not know. */

@@ -1,6 +1,6 @@
 /** Every named field list of the wire shapes, for the lint rule that keeps hand-written copies of them out of the app and the server. */
-import { CATALOGUE_LISTS, PRODUCT_TEXTS } from './catalogue';
 import {
+  CATALOGUE_LISTS,
   CONSUMPTION_FIELDS,
   CUSTOMER_FIELDS,
   LINK_FIELDS,
@@ -11,8 +11,9 @@ import {
   PRODUCTIVITY_FIELDS,
   RAISED_FIELDS,
   REIMBURSEMENT_FIELDS,
+  PRODUCT_TEXTS,
   REPORT_FIELDS,
-} from './records';
+} from './fields';
 
 export const WIRE_FIELD_LISTS: Readonly<Record<string, readonly string[]>> = {
   REPORT_FIELDS,

@@ -1,10 +1,11 @@
-/** The app's checks of the server's answers, compiled ahead of time (see answers.ts). */
+/**
+ * The app's checks of the server's answers, compiled ahead of time with their schemas (see answers.ts): the app
+ * takes them without the schema library.
+ */
 import * as compiled from './answerChecks.generated';
-import { ANSWER_SHAPES, answerSchema, type Answer, type AnswerShape } from './answers';
+import type { Answer, AnswerShape } from './answers';
 import { shapeCheck, type WireCheck } from './check';
 
-const shapes = Object.keys(ANSWER_SHAPES) as AnswerShape[];
-
-export const RECEIVED = Object.fromEntries(shapes.map((shape) => [shape, shapeCheck(compiled[shape], answerSchema(shape))])) as {
+export const RECEIVED = Object.fromEntries(Object.entries(compiled).map(([shape, { test, schema }]) => [shape, shapeCheck(test, schema)])) as {
   readonly [S in AnswerShape]: WireCheck<Answer<S>>;
 };

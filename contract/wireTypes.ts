@@ -1,5 +1,6 @@
 /** The field types of the wire shapes: JSON schemas with the types they give, shared by the server's checks and the app's. */
 import Type, { type Static, type TSchema } from 'typebox';
+import { ALL_STATUSES, type RecordStatus } from './statuses';
 
 /** Longest text a field may carry. */
 const TEXT_LIMIT = 20000;
@@ -30,5 +31,10 @@ export function nullable<T extends TSchema & { type: string }>(schema: T) {
   return Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type, 'null'] });
 }
 
-/** The property names of a properties record, in their order. */
-export const fieldsOf = <P extends object>(properties: P): (keyof P & string)[] => Object.keys(properties) as (keyof P & string)[];
+/** Properties of the given names, each of the given schema. */
+export function each<const K extends readonly string[], S extends TSchema>(names: K, schema: () => S): { [P in K[number]]: S } {
+  return Object.fromEntries(names.map((name) => [name, schema()])) as { [P in K[number]]: S };
+}
+
+/** One of the status texts. */
+export const Status = () => Type.Unsafe<RecordStatus>({ type: 'string', enum: [...ALL_STATUSES] });

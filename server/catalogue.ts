@@ -1,5 +1,5 @@
 import { CATALOGUE_LISTS, Catalogue as CatalogueShape, type WireCatalogue, type WireProduct } from '@contract/catalogue';
-import { wireCheck } from '@contract/check';
+import { wireCheck } from '@contract/compiledCheck';
 import type { Store } from './storage/database';
 
 export type Catalogue = WireCatalogue;

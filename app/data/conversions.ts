@@ -3,7 +3,7 @@ import { getMethod, getMethodId } from './methods';
 import { isPlainObject } from '@contract/plainObject';
 import { applicationByName, first } from './queries';
 import { roundHalfUpToCentsAsWritten } from './rounding';
-import { CONSUMPTION_FIELDS, RAISED_FIELDS, SUB_RECORDS } from '@contract/records';
+import { CONSUMPTION_FIELDS, RAISED_FIELDS, SUB_RECORDS } from '@contract/fields';
 import { WeightUnits } from './weights';
 
 type Values = Record<string, unknown>;

@@ -3,7 +3,7 @@
  * records; writes complete asynchronously, each as one transaction that leaves nothing behind when it fails.
  * Predicates are those of predicate.ts; a value from data or the user goes in through `filterBound`.
  */
-import { LINK_FIELDS } from '@contract/records';
+import { LINK_FIELDS } from '@contract/fields';
 import { platform } from '@/platform';
 import type { Collection } from './collection';
 import { connection } from './connection';

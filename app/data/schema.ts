@@ -1,16 +1,15 @@
 /** The record types of the device database and how their fields are stored; the wire contract names the fields. */
-import { PRODUCT_TEXTS } from '@contract/catalogue';
 import {
-  LostSavingsReport as WireLostSavings,
-  Order as WireOrderShape,
-  OrderDetail as WireOrderDetailShape,
-  ProductivityReport as WireProductivity,
-  ReimbursementReport as WireReimbursement,
-  Report as WireReportShape,
+  LOST_SAVINGS_FIELDS,
+  ORDER_DETAIL_FIELDS,
+  ORDER_FIELDS,
+  PRODUCT_TEXTS,
+  PRODUCTIVITY_FIELDS,
+  REIMBURSEMENT_FIELDS,
+  REPORT_FIELDS,
   SUB_RECORDS,
   type ProductivityField,
-} from '@contract/records';
-import type { TObject, TProperties, TSchema } from 'typebox';
+} from '@contract/fields';
 
 export const SCHEMA_VERSION = 4;
 
@@ -56,37 +55,29 @@ const link = (name: string, target: TableName): FieldSpec => ({ name, kind: 'lin
 
 type NumberKind = 'int' | 'real';
 
-/** How the fields of a wire shape are stored; the field names and their order come from the shape. */
+/** How the fields of a wire shape are stored; the field names and their order come from the contract. */
 interface Storage<F extends string> {
   /** Fields that must hold a value whenever the record is written. */
   required?: Partial<Record<F, true>>;
   /** Whether each number field holds whole or real numbers. */
   numbers?: Partial<Record<F, NumberKind>>;
+  /** The truth values. */
+  flags?: Partial<Record<F, true>>;
   /** Links to one record, with the type they refer to. */
   links?: Partial<Record<F, TableName>>;
   /** Ordered lists of links, with the type they refer to. */
   lists?: Partial<Record<F, TableName>>;
 }
 
-const KIND_OF_WIRE_TYPE: Record<string, FieldKind> = { string: 'text', boolean: 'bool' };
-
-function wireType(property: TSchema): string | undefined {
-  const { type } = property as { type?: unknown };
-  const first = Array.isArray(type) ? type[0] : type;
-  return typeof first === 'string' ? first : undefined;
-}
-
-/** The stored fields of a wire shape, in its order: texts and truth values as they are, numbers, links and lists as told. */
-function storedFields<P extends TProperties>(table: TableName, shape: TObject<P>, storage: Storage<keyof P & string>): FieldSpec[] {
-  return (Object.keys(shape.properties) as (keyof P & string)[]).map((name): FieldSpec => {
+/** The stored fields of a wire shape, in its order: numbers, truth values, links and lists as told, texts the others. */
+function storedFields<F extends string>(names: readonly F[], storage: Storage<F>): FieldSpec[] {
+  return names.map((name): FieldSpec => {
     const required = storage.required?.[name] === true;
-    const links = storage.links?.[name];
-    if (links) return link(name, links);
+    const target = storage.links?.[name];
+    if (target) return link(name, target);
     const list = storage.lists?.[name];
     if (list) return { name, kind: 'list', required: false, target: list };
-    const type = wireType(shape.properties[name]);
-    const kind = type === 'number' ? storage.numbers?.[name] : type ? KIND_OF_WIRE_TYPE[type] : undefined;
-    if (!kind) throw new Error(`${table}.${name} has no storage kind for the schema.`);
+    const kind = storage.numbers?.[name] ?? (storage.flags?.[name] ? 'bool' : 'text');
     return { name, kind, required };
   });
 }
@@ -136,26 +127,28 @@ export const TABLES: readonly TableSpec[] = [
   {
     name: 'LostSavingsReport',
     primaryKey: 'id',
-    fields: storedFields('LostSavingsReport', WireLostSavings, { required: { id: true }, numbers: { saving: 'real' } }),
+    fields: storedFields(LOST_SAVINGS_FIELDS, { required: { id: true }, flags: { active: true }, numbers: { saving: 'real' } }),
   },
   {
     name: 'ReimbursementReport',
     primaryKey: 'id',
-    fields: storedFields('ReimbursementReport', WireReimbursement, {
+    fields: storedFields(REIMBURSEMENT_FIELDS, {
       required: { id: true },
+      flags: { active: true },
       numbers: { numberOfPads: 'int', numberOfDiscs: 'int', pricePerDisc: 'real', reimbursement: 'real' },
     }),
   },
   {
     name: 'ProductivityReport',
     primaryKey: 'id',
-    fields: storedFields('ProductivityReport', WireProductivity, { required: { id: true }, numbers: PRODUCTIVITY_NUMBERS }),
+    fields: storedFields(PRODUCTIVITY_FIELDS, { required: { id: true }, flags: { active: true }, numbers: PRODUCTIVITY_NUMBERS }),
   },
   {
     name: 'Report',
     primaryKey: 'id',
-    fields: storedFields('Report', WireReportShape, {
+    fields: storedFields(REPORT_FIELDS, {
       required: { id: true, deviceId: true, creationDate: true, updateDate: true, saleGenerated: true },
+      flags: { saleGenerated: true },
       numbers: {
         creationDate: 'real', updateDate: 'real',
         timePerDiscChangeover: 'real', shopRate: 'real', competitorDiameter: 'real', competitorEndUserPrice: 'real',
@@ -172,7 +165,7 @@ export const TABLES: readonly TableSpec[] = [
   {
     name: 'OrderDetail',
     primaryKey: 'id',
-    fields: storedFields('OrderDetail', WireOrderDetailShape, {
+    fields: storedFields(ORDER_DETAIL_FIELDS, {
       required: { id: true, unitPrice: true, quantity: true },
       numbers: { unitPrice: 'real', quantity: 'int' },
       links: { velkorProductId: 'Product' },
@@ -181,7 +174,7 @@ export const TABLES: readonly TableSpec[] = [
   {
     name: 'Order',
     primaryKey: 'id',
-    fields: storedFields('Order', WireOrderShape, {
+    fields: storedFields(ORDER_FIELDS, {
       required: { id: true, deviceId: true, creationDate: true, updateDate: true, status: true, totalPrice: true, mailRecipients: true },
       numbers: { creationDate: 'real', updateDate: 'real', totalPrice: 'real' },
       links: { report: 'Report' },

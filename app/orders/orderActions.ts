@@ -1,5 +1,5 @@
 /** Storing an order from the order screen's values. */
-import { CUSTOMER_FIELDS } from '@contract/records';
+import { CUSTOMER_FIELDS } from '@contract/fields';
 import { Database } from '@/data/database';
 import type { Order, Product, Report, Values } from '@/data/schema';
 import { REPORT_STATUS } from '@/data/statuses';

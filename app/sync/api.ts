@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
-import { LINK_FIELDS, RAISED_FIELDS } from '@contract/records';
+import { LINK_FIELDS, RAISED_FIELDS } from '@contract/fields';
 import { toOuterObject } from '../data/conversions';
 import { isEmptyValue } from '../data/emptyValue';
 import { ApiError } from './apiError';

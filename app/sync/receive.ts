@@ -1,5 +1,5 @@
 import type { Answer } from '@contract/answers';
-import { PRODUCT_TEXTS, type CatalogueList } from '@contract/catalogue';
+import { PRODUCT_TEXTS, type CatalogueList } from '@contract/fields';
 import type { WireCheck } from '@contract/check';
 import { RECEIVED } from '@contract/received';
 import { Database } from '../data/database';

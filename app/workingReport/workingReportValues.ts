@@ -1,5 +1,5 @@
 /** How a save prepares the editor's values: recipients joined, measurements read as numbers. */
-import { MEASUREMENT_FIELDS } from '@contract/records';
+import { MEASUREMENT_FIELDS } from '@contract/fields';
 import { SHARING_RECIPIENT_FIELDS } from '@/controls/sharing/sharingFields';
 import { isPlainObject } from '@contract/plainObject';
 import type { Values } from '@/data/schema';
