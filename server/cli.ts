@@ -5,6 +5,7 @@ import { Writable } from 'node:stream';
 import { importCatalogue } from './catalogue';
 import { type Command, parseCommand, USAGE } from './cliCommands';
 import { runOfficeAdd } from './office/cliCommand';
+import { readSettings } from './settings';
 import { backupSqlite } from './storage/backup';
 import { openStore, type Store } from './storage/database';
 import { createUser, setPassword, setProfile } from './users';
@@ -78,8 +79,9 @@ async function main(): Promise<void> {
     process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n${USAGE}\n`);
     process.exit(2);
   }
-  const dataDir = process.env.DATA_DIR || 'data';
-  const databaseUrl = process.env.DATABASE_URL || undefined;
+  const settings = readSettings(process.env);
+  const dataDir = settings.DATA_DIR ?? 'data';
+  const databaseUrl = settings.DATABASE_URL;
   let opened: Promise<Store> | undefined;
   const context: Context = { dataDir, databaseUrl, store: () => (opened ??= openStore({ dataDir, databaseUrl })) };
   try {

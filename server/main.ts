@@ -1,27 +1,27 @@
 // The server process: configuration from the environment, see server/README.md.
 import { readFileSync } from 'node:fs';
 import { startServer } from './app';
-
-const env = process.env;
+import { isOn, readSettings } from './settings';
 
 async function main(): Promise<void> {
-  const tls = env.TLS_KEY_FILE && env.TLS_CERT_FILE
-    ? { key: readFileSync(env.TLS_KEY_FILE), cert: readFileSync(env.TLS_CERT_FILE) }
+  const settings = readSettings(process.env);
+  const tls = settings.TLS_KEY_FILE && settings.TLS_CERT_FILE
+    ? { key: readFileSync(settings.TLS_KEY_FILE), cert: readFileSync(settings.TLS_CERT_FILE) }
     : undefined;
   const server = await startServer({
-    dataDir: env.DATA_DIR,
-    databaseUrl: env.DATABASE_URL || undefined,
-    port: env.PORT ? Number(env.PORT) : 8080,
-    reusePort: env.REUSE_PORT === '1',
-    host: env.HOST || '127.0.0.1',
-    distDir: env.DIST_DIR,
+    dataDir: settings.DATA_DIR,
+    databaseUrl: settings.DATABASE_URL,
+    port: settings.PORT === undefined ? 8080 : Number(settings.PORT),
+    reusePort: isOn(settings.REUSE_PORT),
+    host: settings.HOST,
+    distDir: settings.DIST_DIR,
     seedDemo: true,
-    demoPassword: env.DEMO_PASSWORD || undefined,
-    smtpUrl: env.SMTP_URL || undefined,
-    mailFrom: env.MAIL_FROM || undefined,
+    demoPassword: settings.DEMO_PASSWORD,
+    smtpUrl: settings.SMTP_URL,
+    mailFrom: settings.MAIL_FROM,
     tls,
-    allowInsecureHttp: env.ALLOW_INSECURE_HTTP === '1',
-    trustProxy: env.TRUST_PROXY === '1',
+    allowInsecureHttp: isOn(settings.ALLOW_INSECURE_HTTP),
+    trustProxy: isOn(settings.TRUST_PROXY),
     logStream: process.stdout,
   });
   if (server.generatedDemoPassword) {
