@@ -77,7 +77,7 @@ export const user: Reducer<UserState> = (state = initialUser, unknownAction) => 
     case LOGIN_REQUEST:
       return { ...state, isFetching: true, isAuthenticated: false, isOnError: false };
     case LOGIN_SUCCESS:
-      return { ...state, isFetching: false, isAuthenticated: true, isOnError: false, username: action.payload.username, typedUsername: null };
+      return { ...state, isFetching: false, isAuthenticated: true, isOnError: false, username: action.payload.username };
     case LOGIN_ERROR:
       return {
         ...state,

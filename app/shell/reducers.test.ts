@@ -49,7 +49,12 @@ describe('reducers', () => {
     [
       'LOGIN_ERROR',
       { type: T.LOGIN_ERROR, payload: { errorType: 'CREDENTIALS', responseData: 'nope', status: 401 } },
-      { isFetching: false, isAuthenticated: false, isOnError: true, errorType: 'CREDENTIALS' },
+      { isFetching: false, isAuthenticated: false, isOnError: true, errorType: 'CREDENTIALS', typedUsername: null },
+    ],
+    [
+      'LOGIN_ERROR with the typed user name',
+      { type: T.LOGIN_ERROR, payload: { errorType: 'SERVER_NOT_RESPONDING', username: 'ann' } },
+      { isFetching: false, isAuthenticated: false, isOnError: true, errorType: 'SERVER_NOT_RESPONDING', typedUsername: 'ann' },
     ],
   ];
   it.each(userCases)('user: %s', (_name, action, changes) => {
