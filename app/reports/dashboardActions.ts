@@ -26,6 +26,14 @@ export function loadDashboard(request: Partial<DashboardQuery>): Thunk {
 /** The list again, as last asked for. */
 export const reloadDashboardList = (): Thunk => loadDashboard({ statuses: dashboardQuery().statuses });
 
+/** The list again without the spinner, after the database changed beneath it (a send, a synchronisation). */
+export function refreshDashboardQuietly(): Thunk {
+  return (dispatch) => {
+    const query = dashboardQuery();
+    return dispatch(getReportsByType(query.statuses, query.sortBy, query.lastTwoMonths, true));
+  };
+}
+
 /** Starts a report and order synchronisation when online; the dashboard does not wait for it. */
 function syncWhenOnline(): Thunk<void> {
   return (dispatch, getState) => {

@@ -52,16 +52,17 @@ export function getAllReports(sortField?: string, descending = false): Thunk {
 /**
  * Loads the reports of the statuses, sorted by the key ("creationDate" newest first, "productNumber" by the linked
  * product's number, any other field ascending), within the last two months unless `lastTwoMonths` is false.
- * No statuses loads every report.
+ * No statuses loads every report. A `quiet` load shows no spinner meanwhile.
  */
-export function getReportsByType(statuses: readonly string[] = [], sortBy: string = 'creationDate', lastTwoMonths = true): Thunk {
+export function getReportsByType(statuses: readonly string[] = [], sortBy: string = 'creationDate', lastTwoMonths = true, quiet = false): Thunk {
   return async (dispatch) => {
     if (statuses.length === 0) {
       await dispatch(getAllReports());
       return;
     }
     const load = ++latestLoad;
-    dispatch(getReportsInProgress());
+    // A quiet load keeps the list on screen until the new one replaces it.
+    if (!quiet) dispatch(getReportsInProgress());
     try {
       await platform().nextFrame();
       const reports = selectReports(statuses as readonly ReportStatus[], sortBy, lastTwoMonths);

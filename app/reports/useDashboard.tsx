@@ -9,11 +9,12 @@ import type { ScreenProps } from '@/controls/navigation';
 import type { Report } from '@/data/schema';
 import { t } from '@/i18n';
 import type { AppDispatch, RootState } from '@/store/types';
-import { deleteFromDashboard, duplicateFromDashboard, loadDashboard, markSale, refreshDashboard, reloadDashboardList } from './dashboardActions';
+import { deleteFromDashboard, duplicateFromDashboard, loadDashboard, markSale, refreshDashboard, refreshDashboardQuietly, reloadDashboardList } from './dashboardActions';
 import { INITIAL_QUERY, rowBehaviour, SORT_OPTIONS, TAB_STATUSES, type DashboardQuery, type Tab } from './dashboardQuery';
 import { dashboardQuery } from './dashboardReload';
 import type { SortKey } from './reportListActions';
 import { narrowReports } from './reportSearch';
+import { useReportWrites } from './useReportWrites';
 
 /** The action sheet's options, the cancel option last. */
 const SHEET = [
@@ -83,6 +84,12 @@ export function useDashboard(navigation: ScreenProps<'Reports'>['navigation']): 
       offFocus();
     };
   }, [navigation, dispatch, load]);
+
+  // A sent report turns "SENT", then arrives processed, without the user: the list follows.
+  useReportWrites(
+    navigation,
+    useCallback(() => void dispatch(refreshDashboardQuietly()), [dispatch]),
+  );
 
   const onToggleLastTwoMonths = () => void load({ lastTwoMonths: !dashboardQuery().lastTwoMonths });
   const onTab = (next: Tab) => {

@@ -52,7 +52,7 @@ export async function restoreParked(deviceId: string, username: string): Promise
   await park(username, kept);
   for (const report of parked.reports) {
     const current = Database.getById('Report', String(report.id));
-    if (current && current.status !== REPORT_STATUS.SENT) postAndMarkSent(deviceId, plainCopy(current));
+    if (current && current.status !== REPORT_STATUS.SENT) void postAndMarkSent(deviceId, plainCopy(current));
   }
   for (const order of parked.orders) {
     const current = Database.getById('Order', String(order.id));

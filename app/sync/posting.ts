@@ -32,17 +32,24 @@ function postCopy(kind: Kind, deviceId: string, copy: Copy, options?: PostOption
 export const postReportCopy = (deviceId: string, copy: Copy, options?: PostOptions) => postCopy('Report', deviceId, copy, options);
 export const postOrderCopy = (deviceId: string, copy: Copy, options?: PostOptions) => postCopy('Order', deviceId, copy, options);
 
-async function markSentIfUnchanged(copy: Copy): Promise<void> {
-  if (!submittedForSending(copy)) return;
+async function markSentIfUnchanged(copy: Copy): Promise<boolean> {
+  if (!submittedForSending(copy)) return false;
   const current = Database.getById('Report', copy.id);
-  if (!unchangedSince(copy, current)) return;
+  if (!unchangedSince(copy, current)) return false;
   await Database.editReport(copy.id, plainCopy(current), REPORT_STATUS.SENT);
   ledger.markSent(copy.id);
+  return true;
 }
 
-/** Posts a report without waiting for the answer; a copy handed over for sending then becomes "SENT". */
-export function postAndMarkSent(deviceId: string, copy: Copy): void {
-  postReportCopy(deviceId, copy)
-    .then((ok) => (ok ? markSentIfUnchanged(copy) : undefined))
-    .catch((error: unknown) => logError('markSent', error, copy.id));
+/**
+ * Posts a report; a copy handed over for sending then becomes "SENT". Callers need not wait: failures are
+ * logged, and the completion only tells whether the report became "SENT".
+ */
+export function postAndMarkSent(deviceId: string, copy: Copy): Promise<boolean> {
+  return postReportCopy(deviceId, copy)
+    .then((ok) => (ok ? markSentIfUnchanged(copy) : false))
+    .catch((error: unknown) => {
+      logError('markSent', error, copy.id);
+      return false;
+    });
 }

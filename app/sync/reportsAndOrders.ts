@@ -10,13 +10,15 @@ import { API } from './api';
 import { logDebug, logError } from './log';
 import { indexReceived, postsLocalReport, receivedOrderStep, receivedReportStep } from './merge';
 import { ledger } from './postLedger';
-import { postAndMarkSent, postOrderCopy } from './posting';
+import { requestFollowUp } from './followUp';
+import { postAndMarkSent, postOrderCopy, versionOf } from './posting';
 import { getPercentage } from './progress';
 import { storeOrder, storeReport } from './receive';
 import { session, SessionChanged } from './session';
 import { syncError, syncProgress, syncRequest, syncSuccess } from './slice';
 import { plainCopy, postedCopies } from './snapshot';
 import { windowStart } from './syncWindow';
+import { awaitsProcessing } from './waiting';
 
 const RUN = 'syncOrdersAndReports';
 
@@ -67,6 +69,9 @@ async function storeAll<T extends Record<string, unknown>>(
   return complete;
 }
 
+/** After the server took a record it is to mail, quiet runs shortly after bring its processed copy. */
+const followUp = (dispatch: AppDispatch, deviceId: string) => dispatch(requestFollowUp(() => syncOrdersAndReports(true, deviceId, true)));
+
 async function mergeReports(
   dispatch: AppDispatch,
   deviceId: string,
@@ -87,7 +92,11 @@ async function mergeReports(
     // Posted as it stands after the wait.
     const current = Database.getById('Report', id);
     const copy = current ? plainCopy(current) : null;
-    if (copy && postsLocalReport(copy, index)) postAndMarkSent(deviceId, copy);
+    if (copy && postsLocalReport(copy, index)) {
+      void postAndMarkSent(deviceId, copy).then((sent) => {
+        if (sent) followUp(dispatch, deviceId);
+      });
+    }
   }
   return storeAll(received, RECEIVED.report, 'a received report', (row) => storeReceivedReport(row, askedAt), stillOurs);
 }
@@ -102,7 +111,13 @@ async function mergeOrders(dispatch: AppDispatch, deviceId: string, received: un
   // Posted as they stand after the received copies were stored.
   for (const id of selectedIds) {
     const current = Database.getById('Order', id);
-    if (current) void postOrderCopy(deviceId, plainCopy(current));
+    if (!current) continue;
+    const copy = plainCopy(current);
+    // An order keeps being posted until its processed copy arrives: only a first acknowledgment starts a series.
+    const known = ledger.holds('Order', id, versionOf(copy));
+    void postOrderCopy(deviceId, copy).then((taken) => {
+      if (taken && !known && copy.status === REPORT_STATUS.TO_PROCESS) followUp(dispatch, deviceId);
+    });
   }
   return complete;
 }
@@ -148,5 +163,7 @@ export function syncOnConnected(isConnected: boolean, reloadReports?: ReloadRepo
     const { reportsType } = getState().reports;
     await dispatch(syncOrdersAndReports(isConnected, deviceId, true));
     if (reloadReports) await dispatch(reloadReports(reportsType));
+    // What the server took before the connection went may be processed only after this run.
+    if (awaitsProcessing()) followUp(dispatch, deviceId);
   };
 }
