@@ -1,14 +1,13 @@
-import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page, type Response, type Route } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { decodeHeader, readOutbox } from '../test-support/outbox';
-import { DEMO_PASSWORD, DEMO_USER, LOADING_TITLE, chooseInPicker, firstLogin, goToPagerPage, reportsHeader, seriousViolations, storeState, screenshotsAtBothWidths, pressSheetEntry, fillCompetitorPage } from './support';
+import { DEMO_PASSWORD, DEMO_USER, LOADING_TITLE, firstLogin, goToPagerPage, reportsHeader, seriousViolations, storeState, screenshotsAtBothWidths, pressSheetEntry, BLENDING_DISC, SHARING_TAB, blendingReportThroughWizard, fillClientPage, fillRecipients } from './support';
 import { REST_PREFIX as API } from '../contract/restPrefix';
 
 const AUTH = { Authorization: `Basic ${Buffer.from(`${DEMO_USER}:${DEMO_PASSWORD}`).toString('base64')}` };
 const SCREENS = path.join(__dirname, '..', 'test-results', 'finalization-screens');
 const OUTBOX = path.join(process.env.E2E_DATA_DIR!, 'outbox');
-const BLENDING_DISC = { name: 'Velkor Flap Disc™ Zirconia', number: '63642005600' };
 
 type Wire = Record<string, any>;
 
@@ -16,70 +15,16 @@ let context: BrowserContext;
 let page: Page;
 
 const input = (name: string) => page.getByTestId(`input-${name}`);
-const choose = (field: string, name: string, search?: string) => chooseInPicker(page, field, name, search);
 const goToPage = (index: number) => goToPagerPage(page, index);
 const row = (id: string) => page.getByTestId(`report-row-${id}`);
 const share = () => page.getByRole('button', { name: 'Share', exact: true });
 
 const screenshots = (name: string, tab?: string) => screenshotsAtBothWidths(page, SCREENS, name, { tab });
 
-async function weight(field: string, pounds: string, ounces: string) {
-  await input(field).click();
-  await page.getByTestId('weight-pounds').fill(pounds);
-  await page.getByTestId('weight-ounces').fill(ounces);
-  await page.getByTestId('weight-dialog-ok').click();
-  await expect(page.getByTestId('weight-dialog')).toHaveCount(0);
-}
-
-/** A blending report by total removal, through the five pages of the wizard, up to its results. */
-async function blendingReport(name: string): Promise<string> {
-  await page.getByRole('button', { name: 'Create' }).click();
-  await page.getByRole('button', { name: 'New report' }).click();
-  await expect(page.getByText('NEW REPORT')).toBeVisible();
-  await expect.poll(async () => (await storeState(page, (state) => state.workingReport)).id).toBeTruthy();
-  const id = (await storeState(page, (state) => state.workingReport)).id as string;
-  await goToPage(1);
-  await input('name').fill(name);
-  await choose('applicationId', 'Blending');
-  await choose('methodId', 'Total removal');
-  await choose('materialId', 'Carbon Steel', 'carbon');
-  await input('shopRate').fill('45');
-  await input('timePerDiscChangeover').fill('2');
-  await goToPage(2);
-  await fillCompetitorPage(page, choose, { productName: 'Their flap disc', price: '6', discsPerYear: '1000' });
-  await goToPage(3);
-  await choose('velkorProduct', BLENDING_DISC.name, 'zirconia');
-  await choose('velkorProductId', BLENDING_DISC.number);
-  await expect(input('velkorEndUserPrice')).not.toHaveValue('');
-  await goToPage(4);
-  await weight('productivityReport.competitorTotalMaterialRemoved', '1', '0');
-  await weight('productivityReport.velkorTotalMaterialRemoved', '2', '0');
-  await input('productivityReport.competitorDurability').fill('10');
-  await input('productivityReport.velkorDurability').fill('12');
-  await expect(page.getByTestId('result-sections')).toBeVisible();
-  await expect(page.getByTestId('finalize')).toBeEnabled();
-  return id;
-}
-
-async function fillClient() {
-  await input('contactEnterprise').fill('Northwind Abrasives ');
-  await input('contactName').fill('Ann Buyer');
-  await input('contactEmail').fill('ann@northwind.com');
-  await choose('contactCountry', 'Canada');
-  await input('contactAddress1').fill('1 Mill Road');
-  await input('contactZip').fill('H2X 1Y4');
-  await input('contactCity').fill('Montreal');
-}
-
-const sharingTab = 'Page 2 of 2: Sharing';
-
-async function recipients(addresses: string[]) {
-  await page.getByLabel('Email', { exact: true }).fill(addresses[0]);
-  for (const [index, address] of addresses.slice(1).entries()) {
-    await page.getByRole('button', { name: '+ Add a recipient' }).click();
-    await page.getByLabel(`Email ${index + 2}`, { exact: true }).fill(address);
-  }
-}
+const blendingReport = (name: string) => blendingReportThroughWizard(page, name);
+const fillClient = () => fillClientPage(page);
+const recipients = (addresses: string[]) => fillRecipients(page, addresses);
+const sharingTab = SHARING_TAB;
 
 async function serverReport(request: APIRequestContext, id: string): Promise<Wire | undefined> {
   const answer = await request.get(`${API}/reports`, { headers: AUTH, params: { deviceId: 'checking-device' } });
@@ -97,6 +42,26 @@ async function syncReports() {
   // The header stays drawn under the loading overlay; the run is over when the overlay has gone.
   await expect(page.getByText(LOADING_TITLE)).toBeHidden({ timeout: 30_000 });
   await expect.poll(() => storeState(page, (state) => state.sync.isSyncing), { timeout: 30_000 }).toBe(false);
+}
+
+/** Holds every report listing asked for once a report post has been answered, until released. */
+function holdListingsAfterPost() {
+  let posted = false;
+  const waiting: Route[] = [];
+  const onResponse = (response: Response) => {
+    if (response.request().method() === 'POST' && response.url().includes(`${API}/reports`)) posted = true;
+  };
+  page.on('response', onResponse);
+  const hold = (route: Route) => (posted ? void waiting.push(route) : route.continue());
+  void page.route(`**${API}/reports?**`, hold);
+  return {
+    release: async () => {
+      page.off('response', onResponse);
+      posted = false;
+      await Promise.all(waiting.splice(0).map((route) => route.continue()));
+      await page.unroute(`**${API}/reports?**`, hold);
+    },
+  };
 }
 
 const mailsOf = async (id: string) => (await readOutbox(OUTBOX)).filter((mail) => mail.file.includes(id));
@@ -190,6 +155,8 @@ test('a blending report finalized online: "Sent", locked in the pending tab, mai
   await sheet.screenshot({ path: path.join(SCREENS, 'pdf-document.png'), fullPage: true });
   await sheet.close();
 
+  // The quiet runs after the send bring the processed copy within seconds: held back here, the report shows locked first.
+  const held = holdListingsAfterPost();
   // The keyboard reaches "Share".
   await share().focus();
   await expect(share()).toBeFocused();
@@ -202,6 +169,7 @@ test('a blending report finalized online: "Sent", locked in the pending tab, mai
   await expect(reportsHeader(page)).toBeVisible();
   await expect(row(sentId).getByTestId('locked-icon')).toBeVisible();
   expect(['SENT', 'PROCESSED']).toContain(await localStatus(sentId));
+  await held.release();
 
   await expect.poll(async () => (await serverReport(request, sentId))?.status, { timeout: 20_000 }).toBe('PROCESSED');
   expect(await serverReport(request, sentId)).toMatchObject({ contactEnterprise: 'Northwind Abrasives', contactCountry: 'Canada', mailRecipients: 'orders@northwind.com', mailCopies: 'boss@northwind.com' });

@@ -286,3 +286,70 @@ export async function fillCompetitorPage(
   await input('competitorGrit').fill('60');
   await choose('competitorPowerTools', 'Torquemax');
 }
+
+export const BLENDING_DISC = { name: 'Velkor Flap Disc™ Zirconia', number: '63642005600' };
+
+/** The pager tab of the finalization's sharing page. */
+export const SHARING_TAB = 'Page 2 of 2: Sharing';
+
+/** Types a weight in pounds and ounces through the productivity page's weight dialog. */
+async function typeWeight(page: Page, field: string, pounds: string, ounces: string) {
+  await page.getByTestId(`input-${field}`).click();
+  await page.getByTestId('weight-pounds').fill(pounds);
+  await page.getByTestId('weight-ounces').fill(ounces);
+  await page.getByTestId('weight-dialog-ok').click();
+  await expect(page.getByTestId('weight-dialog')).toHaveCount(0);
+}
+
+/** A blending report by total removal of the demo user (en-US), through the five pages of the wizard, up to its results; gives its id. */
+export async function blendingReportThroughWizard(page: Page, name: string): Promise<string> {
+  const input = (field: string) => page.getByTestId(`input-${field}`);
+  const choose = (field: string, value: string, search?: string) => chooseInPicker(page, field, value, search);
+  await page.getByRole('button', { name: 'Create' }).click();
+  await page.getByRole('button', { name: 'New report' }).click();
+  await expect(page.getByText('NEW REPORT')).toBeVisible();
+  await expect.poll(async () => (await storeState(page, (state) => state.workingReport)).id).toBeTruthy();
+  const id = (await storeState(page, (state) => state.workingReport)).id as string;
+  await goToPagerPage(page, 1);
+  await input('name').fill(name);
+  await choose('applicationId', 'Blending');
+  await choose('methodId', 'Total removal');
+  await choose('materialId', 'Carbon Steel', 'carbon');
+  await input('shopRate').fill('45');
+  await input('timePerDiscChangeover').fill('2');
+  await goToPagerPage(page, 2);
+  await fillCompetitorPage(page, choose, { productName: 'Their flap disc', price: '6', discsPerYear: '1000' });
+  await goToPagerPage(page, 3);
+  await choose('velkorProduct', BLENDING_DISC.name, 'zirconia');
+  await choose('velkorProductId', BLENDING_DISC.number);
+  await expect(input('velkorEndUserPrice')).not.toHaveValue('');
+  await goToPagerPage(page, 4);
+  await typeWeight(page, 'productivityReport.competitorTotalMaterialRemoved', '1', '0');
+  await typeWeight(page, 'productivityReport.velkorTotalMaterialRemoved', '2', '0');
+  await input('productivityReport.competitorDurability').fill('10');
+  await input('productivityReport.velkorDurability').fill('12');
+  await expect(page.getByTestId('result-sections')).toBeVisible();
+  await expect(page.getByTestId('finalize')).toBeEnabled();
+  return id;
+}
+
+/** The finalization's client page, filled for Northwind Abrasives in Montreal. */
+export async function fillClientPage(page: Page, email = 'ann@northwind.com') {
+  const input = (field: string) => page.getByTestId(`input-${field}`);
+  await input('contactEnterprise').fill('Northwind Abrasives ');
+  await input('contactName').fill('Ann Buyer');
+  await input('contactEmail').fill(email);
+  await chooseInPicker(page, 'contactCountry', 'Canada');
+  await input('contactAddress1').fill('1 Mill Road');
+  await input('contactZip').fill('H2X 1Y4');
+  await input('contactCity').fill('Montreal');
+}
+
+/** The sharing form's recipients: the first in the main field, each further one in a field added for it. */
+export async function fillRecipients(page: Page, addresses: string[]) {
+  await page.getByLabel('Email', { exact: true }).fill(addresses[0]);
+  for (const [index, address] of addresses.slice(1).entries()) {
+    await page.getByRole('button', { name: '+ Add a recipient' }).click();
+    await page.getByLabel(`Email ${index + 2}`, { exact: true }).fill(address);
+  }
+}
