@@ -71,7 +71,9 @@ it('uses only the known placeholders', () => {
   expect([...names].sort()).toEqual(
     ['item', 'removalRate', 'annualRemoval', 'annualPiecesRequirement', 'distanceRequirements', 'cuts', 'savings', 'savingsPercentage', 'price', 'page', 'count', 'title',
       // the cost chart's text alternative and the productivity inputs' screen reader names
-      'competitorProducts', 'competitorLabour', 'competitorTotal', 'velkorProducts', 'velkorLabour', 'velkorTotal', 'saving', 'label', 'side', 'weight'].sort(),
+      'competitorProducts', 'competitorLabour', 'competitorTotal', 'velkorProducts', 'velkorLabour', 'velkorTotal', 'saving', 'label', 'side', 'weight',
+      // the dashboard's search without a match and the logout's warning of work waiting
+      'search', 'username'].sort(),
   );
 });
 

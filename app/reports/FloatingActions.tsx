@@ -2,6 +2,9 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
+/** The height at the bottom of the screen that the round button and its margin take. */
+export const FAB_CLEARANCE = 88;
+
 export interface FloatingAction {
   icon: string;
   label: string;

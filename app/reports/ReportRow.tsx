@@ -5,7 +5,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DateDisplay } from '@/controls/header/dateDisplay';
 import type { Report } from '@/data/schema';
 import { t } from '@/i18n';
-import { isLocked, rowBehaviour, type Tab } from './dashboardQuery';
+import { isLocked, rowBehaviour, sendingStateText, type Tab } from './dashboardQuery';
 import { pressFollowsDrag } from './dragGuard';
 import { SwipeableRow } from './SwipeableRow';
 
@@ -35,6 +35,7 @@ export const ReportRow = memo(function ReportRow({ report, tab, onOpen, onMore, 
   const product = report.velkorProductId?.productNumber || t('dashboard.list.unknownProduct');
   const competitor = competitorText(report);
   const canDelete = behaviour.deleteButton === 'enabled';
+  const sending = sendingStateText(report);
 
   const body = (
     <View style={[styles.row, { borderBottomColor: colors.outlineVariant }, locked && styles.locked]} testID={`report-row-${report.id}`}>
@@ -66,6 +67,11 @@ export const ReportRow = memo(function ReportRow({ report, tab, onOpen, onMore, 
           <Text style={styles.vs}> vs </Text>
           {competitor}
         </Text>
+        {sending ? (
+          <Text variant="bodyMedium" style={[styles.sending, { color: colors.primary }]} testID="sending-state">
+            {t(sending)}
+          </Text>
+        ) : null}
       </Pressable>
       {behaviour.more ? <IconButton icon="dots-vertical" size={24} accessibilityLabel={t('dashboard.a11y.more')} onPress={() => onMore(report)} style={styles.more} /> : null}
     </View>
@@ -88,5 +94,6 @@ const styles = StyleSheet.create({
   dateColumn: { alignItems: 'flex-end' },
   icons: { flexDirection: 'row', minHeight: 18 },
   vs: { fontWeight: 'bold' },
+  sending: { fontWeight: 'bold', marginTop: 2 },
   more: { margin: 0, width: 48, height: 48 },
 });

@@ -4,6 +4,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { clearAlerts, currentAlert } from '@/controls/dialogs/alert';
 import { clearToasts, currentToast } from '@/controls/feedback/toasts';
+import { connection } from '@/data/connection';
 import { Database } from '@/data/database';
 import { initLocalisation } from '@/i18n';
 import { installPlatform } from '@/platform';
@@ -161,16 +162,69 @@ describe('the dashboard', () => {
     expect(screen.queryAllByTestId(/^swipe-/)).toHaveLength(0);
   });
 
+  // The floating button covers the last 88 units: any list ends with that room, so no row or delete button sits under it.
   it.each([
-    [4, false],
+    [1, true],
+    [4, true],
     [5, true],
-  ])('with %i rows the list ends with the 80-unit space: %s', async (count, spaced) => {
+  ])('with %i rows the list ends with the 88-unit space for the floating button: %s', async (count, spaced) => {
     for (let i = 0; i < count; i += 1) await Database.create('Report', report(`r${i}`));
     await mountDashboard();
     expect(rowIds()).toHaveLength(count);
     const space = screen.queryByTestId('list-end-space');
     expect(space !== null).toBe(spaced);
-    if (space) expect(StyleSheet.flatten(space.props.style).height).toBe(80);
+    if (space) expect(StyleSheet.flatten(space.props.style).height).toBe(88);
+  });
+
+  it('says in words which submitted reports wait to be sent and which wait for the server', async () => {
+    await seedEveryStatus();
+    await mountDashboard();
+    expect(within(screen.getByTestId('report-row-sent')).getByTestId('sending-state').props.children).toBe('Sent, waiting for processing');
+    expect(within(screen.getByTestId('report-row-to-process')).getByTestId('sending-state').props.children).toBe('Waiting to be sent');
+    expect(within(screen.getByTestId('report-row-pending')).queryByTestId('sending-state')).toBeNull();
+  });
+
+  it('an empty pending tab invites the first report; the done tab does not', async () => {
+    const store = await mountDashboard();
+    await fireEvent.press(screen.getByText('Write your first report'));
+    await waitFor(() => expect(route().name).toBe('Report'));
+    navigationRef.goBack();
+    await waitFor(() => expect(route().name).toBe('Reports'));
+    await showTab('Done', store);
+    expect(screen.getByText('There is no report yet')).toBeTruthy();
+    expect(screen.queryByText('Write your first report')).toBeNull();
+  });
+
+  it('a search without a match says so with the text searched for', async () => {
+    await seedEveryStatus();
+    await mountDashboard();
+    await fireEvent.changeText(screen.getByLabelText('Search by client, product or competitor'), ' Nowhere Ltd ');
+    expect(rowIds()).toEqual([]);
+    expect(screen.getByText('No report matches “Nowhere Ltd”')).toBeTruthy();
+    expect(screen.queryByText('There is no report yet')).toBeNull();
+  });
+
+  it('a load that fails says so and offers to try again, which shows the list once the database answers', async () => {
+    await seedEveryStatus();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const store = configureStore();
+    store.dispatch({ type: T.LOGIN_SUCCESS, payload: { username: 'ann.rep' } });
+    connection().driver.exec('ALTER TABLE "Report" RENAME TO "ReportAway"');
+    const RootNavigator = createRootNavigator(true);
+    await render(
+      <AppProviders store={store}>
+        <NavigationContainer ref={navigationRef}>
+          <RootNavigator />
+        </NavigationContainer>
+      </AppProviders>,
+    );
+    expect(await screen.findByText('The reports could not be loaded from this device.')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading reports')).toBeNull();
+    expect(errors).toHaveBeenCalled();
+    connection().driver.exec('ALTER TABLE "ReportAway" RENAME TO "Report"');
+    await fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(rowIds()).toEqual(['pending', 'sent', 'to-process']));
+    expect(screen.queryByText('The reports could not be loaded from this device.')).toBeNull();
   });
 
   it('the two-month switch shows older reports; tabs keep the switch and the sort', async () => {

@@ -1,6 +1,6 @@
 import React, { useCallback, useRef } from 'react';
 import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { IconButton, SegmentedButtons, Text } from 'react-native-paper';
+import { Button, IconButton, SegmentedButtons, Text } from 'react-native-paper';
 import { HeaderBar } from '@/controls/header/HeaderBar';
 import type { ScreenProps } from '@/controls/navigation';
 import { ScreenFrame } from '@/controls/ScreenFrame';
@@ -8,15 +8,12 @@ import { targetStyles } from '@/controls/theme';
 import { SearchBox } from '@/controls/form/SearchBox';
 import type { Report } from '@/data/schema';
 import { t } from '@/i18n';
-import { TAB_TEXT, type Tab } from './dashboardQuery';
+import { emptyList, TAB_TEXT, type Tab } from './dashboardQuery';
 import { FilterBar } from './FilterBar';
-import { FloatingActions } from './FloatingActions';
+import { FAB_CLEARANCE, FloatingActions } from './FloatingActions';
 import { PullToRefresh } from './PullToRefresh';
 import { ReportRow } from './ReportRow';
 import { useDashboard, type DashboardViewProps } from './useDashboard';
-
-/** Rows beyond which the list ends with room for the floating button. */
-const ROWS_BEFORE_SPACER = 4;
 
 /** The `Reports` route: the dashboard of the user's reports. */
 export default function ReportsScreen({ navigation }: ScreenProps<'Reports'>) {
@@ -25,15 +22,25 @@ export default function ReportsScreen({ navigation }: ScreenProps<'Reports'>) {
 
 /** The dashboard's view: tabs, filters, search, the list and the floating button. */
 export function ReportsView(props: DashboardViewProps & { navigation: { goBack(): void } }) {
-  const { reports: shown, loading, tab, query, search, refreshing, rowHandlers, onTab, onToggleLastTwoMonths, onOpenSort, onSearch, onRefresh, onAddReport, onAddOrder, navigation } = props;
+  const { reports: shown, loading, failed, tab, query, search, refreshing, rowHandlers, onTab, onToggleLastTwoMonths, onOpenSort, onSearch, onRefresh, onRetry, onAddReport, onAddOrder, navigation } = props;
   const atTop = useRef(true);
   const renderItem: ListRenderItem<Report> = useCallback(({ item }) => <ReportRow report={item} tab={tab} {...rowHandlers} />, [tab, rowHandlers]);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     atTop.current = event.nativeEvent.contentOffset.y <= 0;
   };
 
+  const empty = emptyList(tab, search);
   const list = loading ? (
     <ActivityIndicator size="large" style={styles.spinner} accessibilityLabel={t('dashboard.a11y.loading')} />
+  ) : failed ? (
+    <View style={styles.empty} role="alert" testID="list-failed">
+      <Text variant="bodyLarge" style={styles.emptyText}>
+        {t('dashboard.loadFailed')}
+      </Text>
+      <Button mode="contained" icon="reload" onPress={onRetry} style={styles.emptyAction} contentStyle={styles.emptyActionContent}>
+        {t('dashboard.retry')}
+      </Button>
+    </View>
   ) : (
     <FlatList
       data={shown}
@@ -44,11 +51,19 @@ export function ReportsView(props: DashboardViewProps & { navigation: { goBack()
       initialNumToRender={12}
       windowSize={9}
       ListEmptyComponent={
-        <Text variant="bodyLarge" style={styles.empty}>
-          {t('dashboard.noReport')}
-        </Text>
+        <View style={styles.empty} testID="list-empty">
+          <Text variant="bodyLarge" style={styles.emptyText}>
+            {t(empty.text, { search: empty.search })}
+          </Text>
+          {empty.invite ? (
+            <Button mode="contained" icon="book-open-variant" onPress={onAddReport} style={styles.emptyAction} contentStyle={styles.emptyActionContent}>
+              {t('dashboard.firstReport')}
+            </Button>
+          ) : null}
+        </View>
       }
-      ListFooterComponent={shown.length > ROWS_BEFORE_SPACER ? <View style={styles.spacer} testID="list-end-space" /> : undefined}
+      // Room under the last row for the floating button, so that it never covers a row or its delete button.
+      ListFooterComponent={shown.length > 0 ? <View style={styles.spacer} testID="list-end-space" /> : undefined}
       refreshControl={Platform.OS === 'web' ? undefined : <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     />
   );
@@ -104,6 +119,9 @@ const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   grow: { flex: 1 },
   spinner: { marginTop: 32 },
-  empty: { textAlign: 'center', marginTop: 32, paddingHorizontal: 16 },
-  spacer: { height: 80 },
+  empty: { alignItems: 'center', marginTop: 32, paddingHorizontal: 16 },
+  emptyText: { textAlign: 'center' },
+  emptyAction: { marginTop: 16, borderRadius: 24 },
+  emptyActionContent: { minHeight: 48 },
+  spacer: { height: FAB_CLEARANCE },
 });

@@ -85,10 +85,11 @@ export function duplicateFromDashboard(report: Report): Thunk {
   };
 }
 
-/** Online, the reports and orders are synchronised first; then the list is loaded again. */
+/** Online, the reports and orders are synchronised first; offline the user is told it cannot run. Then the list is loaded again. */
 export function refreshDashboard(): Thunk {
   return async (dispatch, getState) => {
     if (getState().network.isConnected) await dispatch(syncOrdersAndReports(true, platform().deviceId(), true));
+    else ToastHelper.warning({ text: t('header.syncOffline'), buttonText: t('dashboard.generatedSale.close') });
     await dispatch(reloadDashboardList());
   };
 }

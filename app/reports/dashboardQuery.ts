@@ -51,3 +51,23 @@ export function rowBehaviour(tab: Tab, report: Pick<Report, 'status'>): RowBehav
   if (tab === 'pending') return { tap: locked ? 'consult' : 'edit', deleteButton: locked ? 'disabled' : 'enabled', more: false };
   return { tap: 'consult', deleteButton: 'none', more: !locked };
 }
+
+/** What a submitted row says of its sending: waiting for the device to send it, or sent and waiting for the server. */
+export function sendingStateText(report: Pick<Report, 'status'>): TextKey | null {
+  if (report.status === REPORT_STATUS.SENT) return 'dashboard.list.sent';
+  if (report.status === REPORT_STATUS.TO_PROCESS || report.status === REPORT_STATUS.TO_REPROCESS) return 'dashboard.list.waiting';
+  return null;
+}
+
+/** What an empty list says, and whether it offers to create the first report. */
+export interface EmptyList {
+  text: TextKey;
+  search?: string;
+  invite: boolean;
+}
+
+export function emptyList(tab: Tab, search: string): EmptyList {
+  const typed = search.trim();
+  if (typed) return { text: 'dashboard.noMatch', search: typed, invite: false };
+  return { text: 'dashboard.noReport', invite: tab === 'pending' };
+}

@@ -119,7 +119,7 @@ describe('getReportsByType', () => {
     expect(ids(recording.getState().reports.data)).toEqual(['processed', 'to-reprocess']);
   });
 
-  it('a failed load keeps the spinner and logs the failure without report contents', async () => {
+  it('a failed load ends the spinner as failed (the dashboard offers a retry) and logs the failure without report contents', async () => {
     await Database.create('Report', report('secret', { contactEnterprise: 'Confidential Client Ltd' }));
     const recording = await load(PENDING_TAB_STATUSES);
     expect(recording.getState().reports.loading).toBe(false);
@@ -128,8 +128,8 @@ describe('getReportsByType', () => {
     const failing = recording.dispatch(getReportsByType(DONE_TAB_STATUSES));
     await failing;
     freshDatabase();
-    expect(recording.getState().reports.loading).toBe(true);
-    expect(recording.types().slice(-1)).toEqual(['GET_REPORTS_IN_PROGRESS']);
+    expect(recording.getState().reports).toMatchObject({ loading: false, failed: true });
+    expect(recording.types().slice(-2)).toEqual(['GET_REPORTS_IN_PROGRESS', 'REPORTS_LOAD_FAILED']);
     expect(errors).toHaveBeenCalledTimes(1);
     const logged = String(errors.mock.calls[0][0]);
     expect(logged).toMatch(/^getReportsByType: /);

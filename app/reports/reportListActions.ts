@@ -12,7 +12,7 @@ import { logError } from '@/sync/log';
 import type { Thunk } from '@/store/types';
 import { duplicateValues } from './duplicateValues';
 import { sortByProductNumber } from './productSort';
-import { changeReportsTypeAction, getReportsInProgress, getReportsSuccess } from './slice';
+import { changeReportsTypeAction, getReportsInProgress, getReportsSuccess, reportsLoadFailed } from './slice';
 import { twoMonthsBefore } from './twoMonthWindow';
 
 export type SortKey = 'creationDate' | 'productNumber' | 'contactEnterprise';
@@ -43,8 +43,9 @@ export function getAllReports(sortField?: string, descending = false): Thunk {
       await platform().nextFrame();
       if (load === latestLoad) dispatch(getReportsSuccess(reports));
     } catch (error) {
-      // The spinner stays until a later load succeeds; the log names the failure, never a report's contents.
+      // The log names the failure, never a report's contents; the dashboard offers to try again.
       logError('getAllReports', error);
+      if (load === latestLoad) dispatch(reportsLoadFailed());
     }
   };
 }
@@ -69,6 +70,7 @@ export function getReportsByType(statuses: readonly string[] = [], sortBy: strin
       if (load === latestLoad) dispatch(getReportsSuccess(reports));
     } catch (error) {
       logError('getReportsByType', error);
+      if (load === latestLoad) dispatch(reportsLoadFailed());
     }
   };
 }

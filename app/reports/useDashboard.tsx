@@ -36,6 +36,8 @@ export interface DashboardViewProps {
   /** The list narrowed by the search text. */
   reports: readonly Report[];
   loading: boolean;
+  /** The last load failed: the list gives way to what failed and a retry. */
+  failed: boolean;
   tab: Tab;
   query: DashboardQuery;
   search: string;
@@ -47,13 +49,14 @@ export interface DashboardViewProps {
   onOpenSort: () => void;
   onSearch: (text: string) => void;
   onRefresh: () => void;
+  onRetry: () => void;
   onAddReport: () => void;
   onAddOrder: () => void;
 }
 
 export function useDashboard(navigation: ScreenProps<'Reports'>['navigation']): DashboardViewProps {
   const dispatch = useDispatch<AppDispatch>();
-  const { data, loading } = useSelector((state: RootState) => state.reports);
+  const { data, loading, failed = false } = useSelector((state: RootState) => state.reports);
   const { showActionSheetWithOptions } = useActionSheet();
   const [query, setQuery] = useState<DashboardQuery>(INITIAL_QUERY);
   const [tab, setTab] = useState<Tab>('pending');
@@ -172,5 +175,7 @@ export function useDashboard(navigation: ScreenProps<'Reports'>['navigation']): 
 
   const reports = useMemo(() => narrowReports(data, search), [data, search]);
 
-  return { reports, loading, tab, query, search, refreshing, rowHandlers, onTab, onToggleLastTwoMonths, onOpenSort, onSearch: setSearch, onRefresh, onAddReport, onAddOrder };
+  const onRetry = () => void dispatch(reloadDashboardList());
+
+  return { reports, loading, failed, tab, query, search, refreshing, rowHandlers, onTab, onToggleLastTwoMonths, onOpenSort, onSearch: setSearch, onRefresh, onRetry, onAddReport, onAddOrder };
 }

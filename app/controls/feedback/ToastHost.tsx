@@ -52,7 +52,8 @@ export function ToastHost() {
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, paddingHorizontal: 12, alignItems: 'stretch' },
   top: { top: 24 },
-  bottom: { bottom: 24 },
+  // Above the floating button of the screens that have one (56 units and its margin of 16).
+  bottom: { bottom: 96 },
   toast: { flexDirection: 'row', alignItems: 'center', borderRadius: 6, paddingVertical: 10, paddingHorizontal: 16, elevation: 4 },
   text: { flex: 1, color: palette.toast.text, fontSize: 15 },
   button: { marginLeft: 12, paddingVertical: 6, paddingHorizontal: 10 },
