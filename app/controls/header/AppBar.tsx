@@ -18,11 +18,11 @@ export function AppBarAction({ icon, label, onPress }: { icon: string; label: st
 /** The centred title of the top bar. */
 export function AppBarTitle({ title }: { title: string }) {
   const { colors } = useTheme();
-  // Two lines rather than a cut title: some languages' titles outgrow a phone's bar.
+  // One line, cut with an ellipsis where a language's title outgrows a phone's bar beside its buttons.
   return (
     <Appbar.Content
       title={
-        <Text variant="titleLarge" role="heading" aria-level={1} numberOfLines={2} style={[styles.title, { color: colors.onPrimary }]}>
+        <Text variant="titleLarge" role="heading" aria-level={1} numberOfLines={1} ellipsizeMode="tail" style={[styles.title, { color: colors.onPrimary }]}>
           {title}
         </Text>
       }

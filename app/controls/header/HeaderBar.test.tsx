@@ -8,6 +8,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AlertHost } from '@/controls/dialogs/AlertHost';
 import { clearAlerts, currentAlert } from '@/controls/dialogs/alert';
+import { clearToasts, currentToast } from '@/controls/feedback/toasts';
+import { Database } from '@/data/database';
 import { configureStore } from '@/shell/store';
 import type { AppStore } from '@/store/types';
 import * as T from '@/store/actionTypes';
@@ -93,7 +95,41 @@ async function chooseFromMenu(text: string) {
   await settle();
 }
 
-afterEach(() => act(() => clearAlerts()));
+// The bar counts the reports and orders waiting to be sent in the device's database.
+beforeEach(() => freshDatabase());
+afterEach(() => act(() => {
+  clearAlerts();
+  clearToasts();
+}));
+
+/** A report handed over for sending that the server has not taken yet. */
+async function waitingReport(id: string) {
+  const draft = await Database.createDraftReport();
+  await Database.editReport(draft.id as string, { id, name: id, mailRecipients: 'buyer@northwind.solutions' }, 'TO_PROCESS');
+}
+
+describe('the waiting strip', () => {
+  it.each<[boolean, number, string | null]>([
+    [true, 0, null],
+    [false, 0, 'Offline'],
+    [false, 1, 'Offline · 1 waiting'],
+    [true, 2, '2 waiting'],
+  ])('connected %p with %i reports waiting shows %p', async (isConnected, count, text) => {
+    for (let i = 0; i < count; i += 1) await waitingReport(`waiting-${i}`);
+    await mountOnPage(loggedIn(isConnected), { title: 'REPORTS', disableGoBack: true });
+    if (text === null) expect(screen.queryByTestId('waiting-strip')).toBeNull();
+    else expect(screen.getByTestId('waiting-strip').props.accessibilityLabel).toBe(text);
+  });
+
+  it('follows the database: a report handed over offline counts at once, and the press tells what waits', async () => {
+    await mountOnPage(loggedIn(false), { title: 'REPORTS', disableGoBack: true });
+    expect(screen.getByTestId('waiting-strip').props.accessibilityLabel).toBe('Offline');
+    await act(() => waitingReport('shared-offline'));
+    expect(screen.getByTestId('waiting-strip').props.accessibilityLabel).toBe('Offline · 1 waiting');
+    await press('Offline · 1 waiting');
+    expect(currentAlert()).toMatchObject({ title: 'Waiting to be sent', message: 'Reports: 1\nPurchasing lists: 0\n\nThey go to the server as soon as the device is online.' });
+  });
+});
 
 describe('HeaderBar', () => {
   it('on the dashboard shows only the title and the menu button', async () => {
@@ -217,6 +253,23 @@ describe('HeaderBar', () => {
       expect(store.getState().user.isAuthenticated).toBe(false);
       expect(store.getState().user.username).toBeNull();
       expect(store.getState().user.appVersion).toBe('3.2.1');
+    });
+
+    it('before logging out says how much waits and that it is kept for this user', async () => {
+      await waitingReport('not-sent-yet');
+      await mountOnPage(loggedIn(false), { title: 'REPORTS', disableGoBack: true });
+      await chooseFromMenu('Logout');
+      expect(currentAlert()?.message).toBe(
+        'You will be disconnected. Are you sure ?\n\nWaiting to be sent: 1. They stay on this device and are sent at the next login of ann.rep.',
+      );
+    });
+
+    it.each(['Synchronize reports', 'Synchronize database'])('offline, "%s" says it cannot run and changes nothing', async (entry) => {
+      const store = loggedIn(false);
+      await mountOnPage(store, { title: 'REPORTS', disableGoBack: true });
+      await chooseFromMenu(entry);
+      expect(currentToast()).toMatchObject({ type: 'warning', text: 'The device is offline: the synchronization cannot run now.' });
+      expect(store.getState().sync.isSyncing).toBe(false);
     });
 
     it('closes the about box on a tap outside it', async () => {

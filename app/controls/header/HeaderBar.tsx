@@ -11,6 +11,8 @@ import { AboutBox } from './AboutBox';
 import { MENU_ABOUT, MENU_CANCEL, MENU_LOGOUT, MENU_OPTIONS, MENU_PARTIAL_SYNC, MENU_SYNC, synchronizeDatabase, synchronizeReports } from './headerMenu';
 import type { FormValues } from '../form/formReducer';
 import { resetFormScreen as resetStep, showsEraser, type ResetFields, type ResetOperations } from './resetFormScreen';
+import { useWaitingCounts } from './useWaitingCounts';
+import { WaitingStrip } from './WaitingStrip';
 
 export interface HeaderBarProps<V = FormValues> extends Partial<ResetOperations<V>> {
   title: string;
@@ -27,6 +29,8 @@ export function HeaderBar<V = FormValues>({ title, navigation, disableGoBack = f
   const dispatch = useDispatch<AppDispatch>();
   const { username, appVersion } = useSelector((state: RootState) => state.user);
   const lastSync = useSelector((state: RootState) => state.sync.lastSync);
+  const isConnected = useSelector((state: RootState) => state.network.isConnected);
+  const waiting = useWaitingCounts();
   const { showActionSheetWithOptions } = useActionSheet();
   const [aboutVisible, setAboutVisible] = useState(false);
 
@@ -41,11 +45,22 @@ export function HeaderBar<V = FormValues>({ title, navigation, disableGoBack = f
       },
     ]);
 
-  const _confirmLogout = () =>
-    alert(t('header.alertLogout.logoutTitle'), t('header.alertLogout.logoutContent'), [
+  // Work still waiting is kept for this user's next login (another user's login sends or parks it for this one).
+  const _confirmLogout = () => {
+    const count = waiting.reports + waiting.orders;
+    const warning = count > 0 ? `\n\n${t('header.alertLogout.logoutWaiting', { count, username: username ?? '' })}` : '';
+    alert(t('header.alertLogout.logoutTitle'), `${t('header.alertLogout.logoutContent')}${warning}`, [
       { text: t('header.alertLogout.logoutCancel'), style: 'cancel' },
       { text: t('header.alertLogout.logoutOK'), onPress: () => dispatch(logoutUser()) },
     ]);
+  };
+
+  const _showWaiting = () =>
+    alert(
+      t('header.waitingTitle'),
+      [t('header.waitingReports', { count: waiting.reports }), t('header.waitingOrders', { count: waiting.orders }), '', t('header.waitingBody')].join('\n'),
+      [{ text: 'OK' }],
+    );
 
   const _onMenuChoice = (index?: number) => {
     switch (index) {
@@ -73,6 +88,7 @@ export function HeaderBar<V = FormValues>({ title, navigation, disableGoBack = f
         {showsEraser(resetFormScreen) ? <AppBarAction icon="eraser" label={t('a11y.reset')} onPress={_confirmReset} /> : null}
         <AppBarAction icon="dots-vertical" label={t('a11y.more')} onPress={_openMenu} />
       </AppBar>
+      <WaitingStrip isConnected={isConnected} counts={waiting} onPress={_showWaiting} />
       {aboutVisible ? <AboutBox username={username} appVersion={appVersion} lastSync={lastSync} onClose={() => setAboutVisible(false)} /> : null}
     </>
   );
