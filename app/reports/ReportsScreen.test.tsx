@@ -4,7 +4,6 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { clearAlerts, currentAlert } from '@/controls/dialogs/alert';
 import { clearToasts, currentToast } from '@/controls/feedback/toasts';
-import { connection } from '@/data/connection';
 import { Database } from '@/data/database';
 import { initLocalisation } from '@/i18n';
 import { installPlatform } from '@/platform';
@@ -209,7 +208,12 @@ describe('the dashboard', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const store = configureStore();
     store.dispatch({ type: T.LOGIN_SUCCESS, payload: { username: 'ann.rep' } });
-    connection().driver.exec('ALTER TABLE "Report" RENAME TO "ReportAway"');
+    // The dashboard's selection fails as a broken database would make it; the header's own counts still read.
+    const filter = Database.filter.bind(Database);
+    const failing = jest.spyOn(Database, 'filter').mockImplementation(((table: string, predicate?: string, ...rest: unknown[]) => {
+      if (table === 'Report' && predicate?.includes('creationDate >=')) throw new Error('database unavailable');
+      return (filter as (...args: unknown[]) => unknown)(table, predicate, ...rest);
+    }) as typeof Database.filter);
     const RootNavigator = createRootNavigator(true);
     await render(
       <AppProviders store={store}>
@@ -221,7 +225,7 @@ describe('the dashboard', () => {
     expect(await screen.findByText('The reports could not be loaded from this device.')).toBeTruthy();
     expect(screen.queryByLabelText('Loading reports')).toBeNull();
     expect(errors).toHaveBeenCalled();
-    connection().driver.exec('ALTER TABLE "ReportAway" RENAME TO "Report"');
+    failing.mockRestore();
     await fireEvent.press(screen.getByText('Try again'));
     await waitFor(() => expect(rowIds()).toEqual(['pending', 'sent', 'to-process']));
     expect(screen.queryByText('The reports could not be loaded from this device.')).toBeNull();

@@ -7,11 +7,14 @@ import * as T from '@/store/actionTypes';
 import { installPlatform } from '@/platform';
 import { ManualReachability } from '@/platform/node';
 import { t } from '@/i18n';
+import { freshDatabase } from '../../test-support/database';
 
 const onLogin = () => screen.findByText(t('login.validate'));
 const onReports = () => screen.findByText(t('dashboard.title').toUpperCase());
 
 async function mount(startConnected = true) {
+  // The dashboard and its top bar read and follow the device's database.
+  freshDatabase();
   const store = configureStore();
   const reachability = new ManualReachability(startConnected);
   installPlatform({ reachability });

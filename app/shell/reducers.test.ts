@@ -128,9 +128,9 @@ describe('reducers', () => {
 
   it('reports: in progress, success, and the type change (which may be absent)', () => {
     const loaded = apply(fresh(), { type: T.GET_REPORTS_SUCCESS, payload: { reports: ['r1'] } });
-    expect(loaded.reports).toEqual({ data: ['r1'], loading: false, reportsType: [] });
+    expect(loaded.reports).toEqual({ data: ['r1'], loading: false, failed: false, reportsType: [] });
     const loading = reducers(loaded, { type: T.GET_REPORTS_IN_PROGRESS });
-    expect(loading.reports).toEqual({ data: ['r1'], loading: true, reportsType: [] });
+    expect(loading.reports).toEqual({ data: ['r1'], loading: true, failed: false, reportsType: [] });
     const typed = reducers(loading, { type: T.CHANGE_REPORTS_TYPE, reportsType: ['PROCESSED', 'TO_REPROCESS'] });
     expect(typed.reports.reportsType).toEqual(['PROCESSED', 'TO_REPROCESS']);
     const none = reducers(typed, { type: 'GET_REPORTS_TYPE' });
