@@ -24,7 +24,7 @@ export default function FinalizationScreen(props: ScreenProps<'Finalization'>) {
 }
 
 /** The finalization's view: the client page and the sharing page with the PDF. */
-export function FinalizationView({ navigation, form, readOnly, page, onPageChange, documentReport, representative, invalidClient, submit }: FinalizationViewProps) {
+export function FinalizationView({ navigation, form, readOnly, page, onPageChange, documentReport, representative, invalidClient, clientFaultsShown, submit }: FinalizationViewProps) {
   const { change, blur, untouch } = form;
   const renderPage = (index: number) =>
     index === 0 ? (
@@ -32,7 +32,7 @@ export function FinalizationView({ navigation, form, readOnly, page, onPageChang
     ) : (
       <FinalizationPage title={t('finalization.titles.sharing')} card={false} testID="finalization-sharing">
         <PdfButton report={documentReport} representative={representative} />
-        <SharingForm form={form} submit={submit} readOnly={readOnly} ordersAreInvalid={invalidClient} />
+        <SharingForm form={form} submit={submit} readOnly={readOnly} ordersAreInvalid={invalidClient} otherFaults={clientFaultsShown} />
       </FinalizationPage>
     );
 

@@ -1,6 +1,7 @@
 /** What the finalization screen saves and checks, as plain functions of the form's values. */
 import { Validator } from '@/controls/form/Validator';
 import type { Values } from '@/data/schema';
+import type { TextKey } from '@/i18n';
 
 /** The values with white space taken off both ends of every text. */
 export function trimmedTexts(values: Values): Values {
@@ -18,6 +19,21 @@ export const CLIENT_CHECKS = {
   contactEmail: [Validator.required, Validator.email],
   contactCity: [Validator.required],
 } as const;
+
+/** The labels of the client page's checked fields. */
+export const CLIENT_LABELS: Readonly<Record<keyof typeof CLIENT_CHECKS, TextKey>> = {
+  contactEnterprise: 'finalization.client.business',
+  contactName: 'finalization.client.contact',
+  contactEmail: 'finalization.client.email',
+  contactCity: 'finalization.client.city',
+};
+
+/** The client fields that fail their checks, in the page's order. */
+export function clientFaults(values: Values): (keyof typeof CLIENT_CHECKS)[] {
+  return (Object.keys(CLIENT_CHECKS) as (keyof typeof CLIENT_CHECKS)[]).filter((field) =>
+    CLIENT_CHECKS[field].some((check) => check(values[field]) !== undefined),
+  );
+}
 
 /** Whether a client field fails its check, whichever page is on screen. */
 export function clientInvalid(values: Values): boolean {

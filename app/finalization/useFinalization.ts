@@ -11,7 +11,8 @@ import { logError } from '@/sync/log';
 import { changeWorkingReport } from '@/workingReport/workingReportActions';
 import { draftsWritten, startFinalizationDrafts, stopFinalizationDrafts } from './draftAutosave';
 import { FINALIZATION_FORM, type FinalizationFormValues } from './finalizationForm';
-import { clientInvalid, isEmptyForm, trimmedTexts } from './finalizationValues';
+import { t } from '@/i18n';
+import { CLIENT_LABELS, clientFaults, isEmptyForm, trimmedTexts } from './finalizationValues';
 import { useSubmission } from './useSubmission';
 
 export interface FinalizationViewProps {
@@ -25,6 +26,8 @@ export interface FinalizationViewProps {
   /** The representative's user name, on the PDF. */
   representative: string | null;
   invalidClient: boolean;
+  /** The client fields that keep "Share" disabled, and the way back to them. */
+  clientFaultsShown: { labels: readonly string[]; onShow: () => void } | null;
   submit: (values: Partial<FinalizationFormValues>) => unknown;
 }
 
@@ -75,6 +78,13 @@ export function useFinalization({ navigation, route }: ScreenProps<'Finalization
   const { submit: submitValues } = submission;
   const submit = useCallback((values: Partial<FinalizationFormValues>) => submitValues(trimmedTexts(values as Values)), [submitValues]);
   const formValues = form.values as Values;
+  const faults = clientFaults(formValues);
+  const { touch } = form;
+  // Back to the client page, each refused field saying why.
+  const showClientFaults = () => {
+    onPageChange(0);
+    touch(...faults);
+  };
 
   return {
     navigation,
@@ -84,7 +94,8 @@ export function useFinalization({ navigation, route }: ScreenProps<'Finalization
     onPageChange,
     documentReport: { ...workingReport, ...trimmedTexts(formValues) },
     representative,
-    invalidClient: clientInvalid(formValues),
+    invalidClient: faults.length > 0,
+    clientFaultsShown: faults.length > 0 ? { labels: faults.map((field) => t(CLIENT_LABELS[field])), onShow: showClientFaults } : null,
     submit,
   };
 }

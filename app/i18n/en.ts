@@ -123,6 +123,9 @@ const en = {
       locked: 'submitted, read-only',
     },
   },
+  fields: {
+    required: 'Required',
+  },
   picker: {
     noData: 'No data available',
     createNew: 'Create another {{item}}',
@@ -320,6 +323,8 @@ const en = {
       submit: 'Share',
       addRecipient: 'Add a recipient',
       invalidAddress: 'Enter one address, such as name@company.com, without spaces or accents.',
+      refused: 'To share, complete or correct: {{fields}}.',
+      showFaults: 'Show',
     },
     notConnectedTitle: 'Not connected',
     notConnected: 'Your device is not connected to the network, your submission will be processed when there will be network.',

@@ -123,6 +123,9 @@ const es: Translation = {
       locked: 'enviado, solo lectura',
     },
   },
+  fields: {
+    required: 'Obligatorio',
+  },
   picker: {
     noData: 'No hay datos disponibles',
     createNew: 'Crear uno nuevo {{item}}',
@@ -320,6 +323,8 @@ const es: Translation = {
       submit: 'Compartir',
       addRecipient: 'Agregar un destinatario',
       invalidAddress: 'Escriba una sola dirección, por ejemplo nombre@empresa.com, sin espacios ni acentos.',
+      refused: 'Para compartir, complete o corrija: {{fields}}.',
+      showFaults: 'Mostrar',
     },
     notConnectedTitle: 'Sin conexión',
     notConnected: 'Su dispositivo no está conectado a la red; su envío se procesará cuando haya red.',

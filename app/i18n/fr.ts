@@ -123,6 +123,9 @@ const fr: Translation = {
       locked: 'soumis, en lecture seule',
     },
   },
+  fields: {
+    required: 'Obligatoire',
+  },
   picker: {
     noData: 'Aucune donnée disponible',
     createNew: 'Créer ce/cette {{item}}',
@@ -320,6 +323,8 @@ const fr: Translation = {
       submit: 'Partager',
       addRecipient: 'Ajouter un destinataire',
       invalidAddress: 'Saisissez une seule adresse, par exemple nom@entreprise.com, sans espaces ni accents.',
+      refused: 'Pour partager, complétez ou corrigez : {{fields}}.',
+      showFaults: 'Afficher',
     },
     notConnectedTitle: 'Non connecté',
     notConnected: "Votre appareil n'est pas connecté au réseau, votre envoi sera traité lorsque le réseau sera disponible.",

@@ -123,6 +123,9 @@ const pt: Translation = {
       locked: 'enviado, somente leitura',
     },
   },
+  fields: {
+    required: 'Obrigatório',
+  },
   picker: {
     noData: 'Nenhum dado disponível',
     createNew: 'Criar novo {{item}}',
@@ -320,6 +323,8 @@ const pt: Translation = {
       submit: 'Compartilhar',
       addRecipient: 'Adicionar um destinatário',
       invalidAddress: 'Digite um único endereço, por exemplo nome@empresa.com, sem espaços nem acentos.',
+      refused: 'Para compartilhar, preencha ou corrija: {{fields}}.',
+      showFaults: 'Mostrar',
     },
     notConnectedTitle: 'Sem conexão',
     notConnected: 'Seu dispositivo não está conectado à rede; seu envio será processado quando houver rede.',

@@ -73,7 +73,9 @@ it('uses only the known placeholders', () => {
       // the cost chart's text alternative and the productivity inputs' screen reader names
       'competitorProducts', 'competitorLabour', 'competitorTotal', 'velkorProducts', 'velkorLabour', 'velkorTotal', 'saving', 'label', 'side', 'weight',
       // the dashboard's search without a match and the logout's warning of work waiting
-      'search', 'username'].sort(),
+      'search', 'username',
+      // the fields that keep "Share" disabled
+      'fields'].sort(),
   );
 });
 

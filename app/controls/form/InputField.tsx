@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { FieldLabel } from './FieldLabel';
+import { FieldMessage } from './FieldMessage';
 import type { FieldControlProps } from './formState';
 import { formatInputValue, type KeyboardType } from './inputFormat';
 
@@ -19,6 +20,8 @@ export interface InputFieldProps extends FieldControlProps {
   /** Called on the keyboard's Enter (send) key of a one-line input. */
   onSubmitEditing?: () => void;
   styles?: StyleProp<ViewStyle>;
+  /** Shows the field's message before any submit (an address field once the user has left it). */
+  revealError?: boolean;
 }
 
 const shownText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
@@ -38,6 +41,7 @@ export function InputField({
   handleBlur,
   onSubmitEditing,
   styles: extraStyles,
+  revealError = false,
 }: InputFieldProps) {
   const [text, setText] = useState(() => shownText(formatInputValue(input.value, keyboardType, limitDecimal)));
   useEffect(() => {
@@ -76,6 +80,7 @@ export function InputField({
         accessibilityLabel={label}
         testID={`input-${input.name}`}
       />
+      <FieldMessage name={input.name} error={meta.touched || revealError ? meta.error : null} />
     </View>
   );
 }

@@ -85,7 +85,7 @@ describe('InputField', () => {
     expect(store.getState().form.test.touched).toEqual({});
   });
 
-  it('enters the error state only after a submit, and shows the required star in both states', async () => {
+  it('enters the error state only after a submit, shows the message under the field then, and the required star in both states', async () => {
     const onSubmit = jest.fn();
     await renderWithStore(
       <TestForm onSubmit={onSubmit}>
@@ -102,8 +102,20 @@ describe('InputField', () => {
     expect(onSubmit).not.toHaveBeenCalled();
     expect(labelColour()).not.toBe(before);
     expect(screen.getByText('*')).toBeTruthy();
-    // The message itself is never shown.
-    expect(screen.queryByText('Required')).toBeNull();
+    // Refused, the field says why where it is.
+    expect(screen.getByTestId('refused-name').props.children).toBe('Required');
+  });
+
+  it('shows an e-mail field\'s refusal in the user\'s words', async () => {
+    await renderWithStore(
+      <TestForm onSubmit={jest.fn()}>
+        <Field name="contactEmail" component={InputField} label="Contact email" keyboardType="email-address" validate={[Validator.email]} />
+      </TestForm>,
+    );
+    await act(async () => fireEvent.changeText(input('Contact email'), 'ann@northwind'));
+    expect(screen.queryByTestId('refused-contactEmail')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByLabelText('Submit')));
+    expect(screen.getByTestId('refused-contactEmail').props.children).toBe('Enter one address, such as name@company.com, without spaces or accents.');
   });
 
   it.each([

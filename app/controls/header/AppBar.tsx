@@ -15,14 +15,19 @@ export function AppBarAction({ icon, label, onPress }: { icon: string; label: st
   return <Appbar.Action icon={icon} color={colors.onPrimary} accessibilityLabel={label} onPress={onPress} style={targetStyles.icon} />;
 }
 
+/** Titles longer than this many characters take the smaller title size. */
+const LONG_TITLE = 12;
+
 /** The centred title of the top bar. */
 export function AppBarTitle({ title }: { title: string }) {
   const { colors } = useTheme();
-  // One line, cut with an ellipsis where a language's title outgrows a phone's bar beside its buttons.
+  // One line: a long title takes the smaller size so that it fits a phone's bar beside its buttons, and is cut with an
+  // ellipsis only where even that does not fit.
+  const variant = title.length > LONG_TITLE ? 'titleMedium' : 'titleLarge';
   return (
     <Appbar.Content
       title={
-        <Text variant="titleLarge" role="heading" aria-level={1} numberOfLines={1} ellipsizeMode="tail" style={[styles.title, { color: colors.onPrimary }]}>
+        <Text variant={variant} role="heading" aria-level={1} numberOfLines={1} ellipsizeMode="tail" style={[styles.title, { color: colors.onPrimary }]}>
           {title}
         </Text>
       }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { buttonValue } from './buttonValue';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Entities } from '@contract/trademarks';
+import { FieldMessage } from '../form/FieldMessage';
 import { FieldLabel } from '../form/FieldLabel';
 import { PickerValueBox } from './pickerValueBox';
 import type { FieldControlProps } from '../form/formState';
@@ -61,6 +62,7 @@ export function PickerField({ input, meta, label, required = false, disabled = f
           <MaterialCommunityIcons name="menu-down" size={28} color={onError ? palette.required : palette.ink} testID={`picker-arrow-${input.name}`} />
         </View>
       </Pressable>
+      <FieldMessage name={input.name} error={onError ? meta.error : null} />
     </View>
   );
 }

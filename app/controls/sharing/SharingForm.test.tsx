@@ -98,3 +98,26 @@ describe('SharingForm submit', () => {
     expect(shareDisabled()).toBe(false);
   });
 });
+
+describe('SharingForm refusal', () => {
+  it('names the fields that keep "Share" disabled, and "Show" marks them with their messages', async () => {
+    await renderWithStore(<Host />);
+    expect(shareDisabled()).toBe(true);
+    expect(screen.getByText('To share, complete or correct: Email.')).toBeTruthy();
+    await type('Reseller email address', 'sales at tools');
+    expect(screen.getByText('To share, complete or correct: Email, Reseller email address.')).toBeTruthy();
+    expect(screen.queryByTestId('refused-emailRecipient0')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('share-show-faults')));
+    expect(screen.getByTestId('refused-emailRecipient0').props.children).toBe('Required');
+    expect(screen.getByTestId('refused-resellerContact').props.children).toBe('Enter one address, such as name@company.com, without spaces or accents.');
+    await type('Email', 'ann@northwind.solutions');
+    await type('Reseller email address', 'sales@tools.io');
+    expect(screen.queryByTestId('share-refusal')).toBeNull();
+    expect(shareDisabled()).toBe(false);
+  });
+
+  it('says nothing when read-only', async () => {
+    await renderWithStore(<Host readOnly />);
+    expect(screen.queryByTestId('share-refusal')).toBeNull();
+  });
+});

@@ -4,7 +4,7 @@ import { Button, Card, HelperText } from 'react-native-paper';
 import { t } from '@/i18n';
 import { fieldOf, FormProvider, type FormApi, type SubmitHandler } from '../form/formState';
 import { InputField, type InputFieldProps } from '../form/InputField';
-import { MAX_RECIPIENTS, recipientValidators, resellerContactValidators, SHARING_RECIPIENT_FIELDS, type SharingFormValues } from './sharingFields';
+import { MAX_RECIPIENTS, recipientValidators, resellerContactValidators, SHARING_RECIPIENT_FIELDS, sharingFaults, type SharingFormValues } from './sharingFields';
 
 const SharingField = fieldOf<SharingFormValues>();
 
@@ -15,35 +15,40 @@ const SharingField = fieldOf<SharingFormValues>();
 function AddressField(props: InputFieldProps) {
   const [left, setLeft] = useState(false);
   const filled = props.input.value !== '' && props.input.value !== null && props.input.value !== undefined;
-  const refused = filled && !!props.meta.error && (left || props.meta.touched);
-  return (
-    <View>
-      <InputField {...props} handleBlur={() => setLeft(true)} />
-      {refused ? (
-        <HelperText type="error" visible style={styles.message} accessibilityLiveRegion="polite" testID={`refused-${props.input.name}`}>
-          {t('finalization.sharing.invalidAddress')}
-        </HelperText>
-      ) : null}
-    </View>
-  );
+  return <InputField {...props} handleBlur={() => setLeft(true)} revealError={left && filled} />;
 }
 
 export interface SharingFormProps<V extends SharingFormValues> {
   /** The screen's own form ("order", "finalization", "sharing"); the fields are its fields. */
-  form: Pick<FormApi<V>, 'form' | 'invalid' | 'submitting' | 'handleSubmit'>;
+  form: Pick<FormApi<V>, 'form' | 'values' | 'invalid' | 'submitting' | 'handleSubmit' | 'touch'>;
   /** Called with the form's values when "Share" is pressed. */
   submit: SubmitHandler<V>;
   readOnly?: boolean;
   /** The order screen's product check: disables the button. */
   ordersAreInvalid?: boolean;
+  /** Fields of the screen outside this form that keep "Share" disabled: their labels, and how to show them. */
+  otherFaults?: { labels: readonly string[]; onShow: () => void } | null;
 }
 
 /** Recipients, reseller, subject and body of an e-mail, with the "Share" button. */
-export function SharingForm<V extends SharingFormValues>({ form, submit, readOnly = false, ordersAreInvalid = false }: SharingFormProps<V>) {
+export function SharingForm<V extends SharingFormValues>({ form, submit, readOnly = false, ordersAreInvalid = false, otherFaults = null }: SharingFormProps<V>) {
   // One field at each showing, whatever further recipients the values hold.
   const [shown, setShown] = useState(1);
   const addField = () => setShown((count) => Math.min(count + 1, MAX_RECIPIENTS));
   const recipient = t('finalization.sharing.recipient');
+  const recipientLabel = (index: number) => (index === 0 ? recipient : `${recipient} ${index + 1}`);
+
+  // A disabled "Share" says which fields keep it so, and takes the user to them.
+  const recipientIndex = (field: keyof SharingFormValues) => SHARING_RECIPIENT_FIELDS.indexOf(field as (typeof SHARING_RECIPIENT_FIELDS)[number]);
+  // The fields on screen, as the form checks only those.
+  const own = readOnly ? [] : sharingFaults(form.values as Partial<SharingFormValues>).filter((field) => recipientIndex(field) < shown);
+  const ownLabels = own.map((field) => (field === 'resellerContact' ? t('finalization.sharing.resellerContact') : recipientLabel(recipientIndex(field))));
+  const others = readOnly ? null : otherFaults;
+  const faultLabels = [...(others?.labels ?? []), ...ownLabels];
+  const showFaults = () => {
+    if (own.length > 0) form.touch(...(own as Parameters<typeof form.touch>));
+    others?.onShow();
+  };
 
   return (
     <FormProvider form={form.form}>
@@ -54,7 +59,7 @@ export function SharingForm<V extends SharingFormValues>({ form, submit, readOnl
               key={name}
               name={name}
               component={AddressField}
-              label={index === 0 ? recipient : `${recipient} ${index + 1}`}
+              label={recipientLabel(index)}
               keyboardType="email-address"
               required={index === 0}
               disabled={readOnly}
@@ -93,6 +98,16 @@ export function SharingForm<V extends SharingFormValues>({ form, submit, readOnl
       >
         {t('finalization.sharing.submit')}
       </Button>
+      {faultLabels.length > 0 ? (
+        <View style={styles.refusal} testID="share-refusal">
+          <HelperText type="error" visible style={styles.refusalText} accessibilityLiveRegion="polite">
+            {t('finalization.sharing.refused', { fields: faultLabels.join(', ') })}
+          </HelperText>
+          <Button mode="outlined" onPress={showFaults} contentStyle={styles.target} labelStyle={styles.submitLabel} testID="share-show-faults">
+            {t('finalization.sharing.showFaults')}
+          </Button>
+        </View>
+      ) : null}
     </FormProvider>
   );
 }
@@ -103,6 +118,7 @@ const styles = StyleSheet.create({
   linkLabel: { fontSize: 16 },
   target: { minHeight: 48 },
   submit: { margin: 16 },
+  refusal: { marginHorizontal: 16, marginBottom: 16, alignItems: 'flex-start' },
+  refusalText: { fontSize: 16, paddingHorizontal: 0, marginBottom: 8 },
   submitLabel: { fontSize: 16 },
-  message: { fontSize: 16 },
 });

@@ -1,4 +1,5 @@
 import type { FieldValidator } from '../form/formState';
+import type { FormValues } from '../form/formReducer';
 import { Validator } from '../form/Validator';
 import { isEmptyValue } from '@/data/emptyValue';
 
@@ -40,3 +41,13 @@ export const recipientValidators = (index: number): FieldValidator[] =>
   index === 0 ? [Validator.required, Validator.email, deliverable] : [Validator.email, deliverable];
 
 export const resellerContactValidators: FieldValidator[] = [Validator.email, deliverable];
+
+/** The sharing fields whose addresses are refused (the addressee missing included), in the form's order. */
+export function sharingFaults(values: Partial<Record<keyof SharingFormValues, unknown>>): (keyof SharingFormValues)[] {
+  const faults: (keyof SharingFormValues)[] = [];
+  SHARING_RECIPIENT_FIELDS.forEach((field, index) => {
+    if (recipientValidators(index).some((check) => check(values[field], values as FormValues) !== undefined)) faults.push(field);
+  });
+  if (resellerContactValidators.some((check) => check(values.resellerContact, values as FormValues) !== undefined)) faults.push('resellerContact');
+  return faults;
+}
