@@ -30,8 +30,26 @@ test('offline: the top bar shows the work waiting, and after reconnection the in
   const id = await blendingReportThroughWizard(page, 'Shared offline');
   await expect(strip(page)).toHaveAccessibleName('Offline');
   await page.getByTestId('finalize').click();
+  // "Share" disabled names what keeps it so, and "Show" takes the user back to the client page's refused fields.
+  await page.getByRole('tab', { name: SHARING_TAB }).click();
+  await expect(page.getByText('To share, complete or correct: Company, Contact name, Contact email, City, Email.')).toBeVisible();
+  for (const width of [360, 1280]) {
+    await page.setViewportSize({ width, height: width === 360 ? 780 : 800 });
+    await page.getByRole('tab', { name: SHARING_TAB }).click();
+    await page.getByTestId('share-refusal').filter({ visible: true }).scrollIntoViewIfNeeded();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: path.join(SCREENS, `share-refused-${width}.png`) });
+  }
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.getByTestId('share-show-faults').filter({ visible: true }).click();
+  await expect(page.getByRole('heading', { name: 'CLIENT', exact: true })).toBeVisible();
+  await expect(page.getByTestId('refused-contactCity').filter({ visible: true })).toHaveText('Required');
+  await page.getByTestId('input-contactEmail').fill('ann@northwind');
+  await expect(page.getByTestId('refused-contactEmail').filter({ visible: true })).toHaveText('Enter one address, such as name@company.com, without spaces or accents.');
+  await screenshotsAtBothWidths(page, SCREENS, 'client-refused-fields', { tab: 'Page 1 of 2: Client' });
   await fillClientPage(page, 'ann@northwind.solutions');
   await page.getByRole('tab', { name: SHARING_TAB }).click();
+  await expect(page.getByText('To share, complete or correct: Email.')).toBeVisible();
   await fillRecipients(page, ['orders@northwind.solutions']);
   await page.getByRole('button', { name: 'Share', exact: true }).click();
   await expect(page.getByText('Not connected', { exact: true })).toBeVisible();
