@@ -66,9 +66,12 @@ async function typeReport(visit: Visit) {
     }
     // The demo user works in US English: weights go through the pounds-and-ounces dialog.
     await box.click();
+    // The dialog starts on pounds; Enter takes the weight as OK does (the competitor's by keyboard, Velkor's by OK).
+    await expect(page.getByTestId('weight-pounds')).toBeFocused();
     await page.getByTestId('weight-pounds').fill(weight[1]);
     await page.getByTestId('weight-ounces').fill(weight[2]);
-    await page.getByTestId('weight-dialog-ok').click();
+    if (field.startsWith('competitor')) await page.getByTestId('weight-ounces').press('Enter');
+    else await page.getByTestId('weight-dialog-ok').click();
     await expect(box).toHaveAccessibleName(new RegExp(`: ${text}\\.`));
   }
   await expect(page.getByTestId('result-sections')).toBeVisible();

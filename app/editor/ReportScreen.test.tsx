@@ -227,8 +227,9 @@ describe('saving', () => {
     await goToPage(2);
     const controls = [
       ...screen.queryAllByTestId(/^input-/).map((input) => [input.props.testID, input.props.editable]),
-      ...screen.queryAllByTestId(/^picker-(?!arrow)/).map((picker) => [picker.props.testID, !picker.props.accessibilityState.disabled]),
-      ...screen.queryAllByTestId(/^switch-(?!row)/).map((toggle) => [toggle.props.testID, toggle.props.accessibilityState?.disabled !== true]),
+      // Picker fields and switches read as their values: nothing left to press or toggle.
+      ...screen.queryAllByTestId(/^picker-(?!arrow)/).map((picker) => [picker.props.testID, picker.props.accessibilityRole === 'button' || typeof picker.props.onPress === 'function']),
+      ...screen.queryAllByTestId(/^switch-(?!row)/).map((toggle) => [toggle.props.testID, toggle.props.accessibilityRole === 'switch' || typeof toggle.props.onValueChange === 'function']),
     ];
     expect(controls.length).toBeGreaterThan(20);
     expect(controls.filter(([, editable]) => editable)).toEqual([]);

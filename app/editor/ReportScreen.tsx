@@ -1,5 +1,7 @@
 import React, { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ConsultedNotice } from '@/controls/ConsultedNotice';
+import { ConsultedContext } from '@/controls/form/consulted';
 import { FormProvider } from '@/controls/form/formState';
 import { HeaderBar } from '@/controls/header/HeaderBar';
 import type { ScreenProps } from '@/controls/navigation';
@@ -29,7 +31,7 @@ export default function ReportScreen(props: ScreenProps<'Report'>) {
 }
 
 /** The wizard's view: the header with its eraser, and the pager of the five pages once the report is open. */
-export function ReportWizardView({ navigation, form, readOnly, page, opened, onPageChange, pageProps }: ReportWizardViewProps) {
+export function ReportWizardView({ navigation, form, readOnly, reportId, page, opened, onPageChange, pageProps }: ReportWizardViewProps) {
   const { blur, untouch } = form;
   const renderPage = useCallback((index: number) => {
     const { Page } = PAGES[index];
@@ -48,21 +50,24 @@ export function ReportWizardView({ navigation, form, readOnly, page, opened, onP
         untouch={untouch}
       />
       <FormProvider form={form}>
-        <View style={styles.column} role="main" accessibilityLabel={t(PAGES[page].title)}>
-          {opened ? (
-            <MemoPager
-              count={PAGES.length}
-              current={page}
-              onPageChange={onPageChange}
-              renderPage={renderPage}
-              pageLabel={pageLabel}
-              dotsLabel={t('report.a11y.pages')}
-              placeholderLabel={t('report.a11y.pageLoading')}
-            />
-          ) : (
-            <ActivityIndicator style={styles.opening} accessibilityLabel={t('report.a11y.pageLoading')} testID="report-opening" />
-          )}
-        </View>
+        <ConsultedContext.Provider value={readOnly}>
+          <View style={styles.column} role="main" accessibilityLabel={t(PAGES[page].title)}>
+            {readOnly ? <ConsultedNotice reportId={reportId} /> : null}
+            {opened ? (
+              <MemoPager
+                count={PAGES.length}
+                current={page}
+                onPageChange={onPageChange}
+                renderPage={renderPage}
+                pageLabel={pageLabel}
+                dotsLabel={t('report.a11y.pages')}
+                placeholderLabel={t('report.a11y.pageLoading')}
+              />
+            ) : (
+              <ActivityIndicator style={styles.opening} accessibilityLabel={t('report.a11y.pageLoading')} testID="report-opening" />
+            )}
+          </View>
+        </ConsultedContext.Provider>
       </FormProvider>
     </ScreenFrame>
   );

@@ -16,6 +16,7 @@ export interface ReportWizardViewProps {
   navigation: ScreenProps<'Report'>['navigation'];
   form: FormApi<ReportFormValues>;
   readOnly: boolean;
+  reportId: string | undefined;
   /** The page shown, from 0. */
   page: number;
   /** The pages wait for the report: a value typed, or a page turned, before it is open would be undone by its opening. */
@@ -72,5 +73,5 @@ export function useReportWizard({ navigation, route }: ScreenProps<'Report'>): R
   const wizardForm = useMemo<WizardForm>(() => ({ change, blur, touch, untouch, changeQuietly }), [change, blur, touch, untouch, changeQuietly]);
   const pageProps = useMemo<WizardPageProps>(() => ({ readOnly, navigation, form: wizardForm, submit }), [readOnly, navigation, wizardForm, submit]);
 
-  return { navigation, form, readOnly, page, opened, onPageChange, pageProps };
+  return { navigation, form, readOnly, reportId, page, opened, onPageChange, pageProps };
 }

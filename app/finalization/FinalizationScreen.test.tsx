@@ -75,7 +75,9 @@ describe('opening', () => {
     await pause(50);
     expect(screen.getByLabelText('Company').props.value).toBe('Acme');
     expect(screen.getByLabelText('Company').props.editable).toBe(false);
-    expect(screen.getByRole('button', { name: 'Country' }).props.accessibilityState?.disabled).toBe(true);
+    // The country reads as its value: no picker to open.
+    expect(screen.queryByRole('button', { name: 'Country' })).toBeNull();
+    expect(screen.getByTestId('picker-contactCountry')).toBeTruthy();
     expect(screen.queryByLabelText('Reset')).toBeNull();
     await toPage(1);
     expect(screen.queryByLabelText('Reset')).toBeNull();

@@ -1,5 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { ConsultedNotice } from '@/controls/ConsultedNotice';
+import { ConsultedContext } from '@/controls/form/consulted';
 import { FormProvider } from '@/controls/form/formState';
 import { HeaderBar } from '@/controls/header/HeaderBar';
 import type { ScreenProps } from '@/controls/navigation';
@@ -24,7 +26,7 @@ export default function FinalizationScreen(props: ScreenProps<'Finalization'>) {
 }
 
 /** The finalization's view: the client page and the sharing page with the PDF. */
-export function FinalizationView({ navigation, form, readOnly, page, onPageChange, documentReport, representative, invalidClient, clientFaultsShown, submit }: FinalizationViewProps) {
+export function FinalizationView({ navigation, form, readOnly, reportId, page, onPageChange, documentReport, representative, invalidClient, clientFaultsShown, submit }: FinalizationViewProps) {
   const { change, blur, untouch } = form;
   const renderPage = (index: number) =>
     index === 0 ? (
@@ -49,17 +51,20 @@ export function FinalizationView({ navigation, form, readOnly, page, onPageChang
         untouch={untouch}
       />
       <FormProvider form={form}>
-        <View style={styles.fill} role="main" accessibilityLabel={title}>
-          <Pager
-            count={PAGES.length}
-            current={page}
-            onPageChange={onPageChange}
-            renderPage={renderPage}
-            pageLabel={(index) => t('finalization.a11y.page', { page: index + 1, count: PAGES.length, title: t(PAGES[index].title) })}
-            dotsLabel={t('finalization.a11y.pages')}
-            placeholderLabel={t('finalization.a11y.pageLoading')}
-          />
-        </View>
+        <ConsultedContext.Provider value={readOnly}>
+          <View style={styles.fill} role="main" accessibilityLabel={title}>
+            {readOnly ? <ConsultedNotice reportId={reportId} /> : null}
+            <Pager
+              count={PAGES.length}
+              current={page}
+              onPageChange={onPageChange}
+              renderPage={renderPage}
+              pageLabel={(index) => t('finalization.a11y.page', { page: index + 1, count: PAGES.length, title: t(PAGES[index].title) })}
+              dotsLabel={t('finalization.a11y.pages')}
+              placeholderLabel={t('finalization.a11y.pageLoading')}
+            />
+          </View>
+        </ConsultedContext.Provider>
       </FormProvider>
     </ScreenFrame>
   );

@@ -19,6 +19,7 @@ export interface FinalizationViewProps {
   navigation: ScreenProps<'Finalization'>['navigation'];
   form: FormApi<FinalizationFormValues>;
   readOnly: boolean;
+  reportId: string | undefined;
   page: number;
   onPageChange: (index: number) => void;
   /** The report the PDF shows: the working report with the form's values, trimmed. */
@@ -90,6 +91,7 @@ export function useFinalization({ navigation, route }: ScreenProps<'Finalization
     navigation,
     form,
     readOnly,
+    reportId,
     page,
     onPageChange,
     documentReport: { ...workingReport, ...trimmedTexts(formValues) },

@@ -66,6 +66,13 @@ const en = {
     failedBody: 'Reload the page. If this happens again, check that the browser has free storage space, then reload.',
     reload: 'Reload',
   },
+  consulted: {
+    on: 'Yes',
+    off: 'No',
+    emailed: 'Sent by e-mail on {{date}} to {{recipients}}',
+    waiting: 'Shared on {{date}} with {{recipients}}, waiting to be sent by the server',
+    submitted: 'Submitted on {{date}}',
+  },
   dashboard: {
     title: 'Reports',
     pending: 'Pending',

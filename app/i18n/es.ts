@@ -66,6 +66,13 @@ const es: Translation = {
     failedBody: 'Vuelva a cargar la página. Si vuelve a ocurrir, compruebe que el navegador tiene espacio de almacenamiento libre y vuelva a cargarla.',
     reload: 'Volver a cargar',
   },
+  consulted: {
+    on: 'Sí',
+    off: 'No',
+    emailed: 'Enviado por correo electrónico el {{date}} a {{recipients}}',
+    waiting: 'Compartido el {{date}} con {{recipients}}, en espera de que el servidor lo envíe',
+    submitted: 'Enviado el {{date}}',
+  },
   dashboard: {
     title: 'Informes',
     pending: 'Pendientes',

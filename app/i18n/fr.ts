@@ -66,6 +66,13 @@ const fr: Translation = {
     failedBody: "Rechargez la page. Si cela se reproduit, vérifiez que le navigateur dispose d'espace de stockage libre, puis rechargez.",
     reload: 'Recharger',
   },
+  consulted: {
+    on: 'Oui',
+    off: 'Non',
+    emailed: 'Envoyé par e-mail le {{date}} à {{recipients}}',
+    waiting: "Partagé le {{date}} avec {{recipients}}, en attente d'envoi par le serveur",
+    submitted: 'Soumis le {{date}}',
+  },
   dashboard: {
     title: 'Rapports',
     pending: 'En attente',

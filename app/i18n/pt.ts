@@ -66,6 +66,13 @@ const pt: Translation = {
     failedBody: 'Recarregue a página. Se isso se repetir, verifique se o navegador tem espaço de armazenamento livre e recarregue.',
     reload: 'Recarregar',
   },
+  consulted: {
+    on: 'Sim',
+    off: 'Não',
+    emailed: 'Enviado por e-mail em {{date}} para {{recipients}}',
+    waiting: 'Compartilhado em {{date}} com {{recipients}}, aguardando o envio pelo servidor',
+    submitted: 'Enviado em {{date}}',
+  },
   dashboard: {
     title: 'Relatórios',
     pending: 'Pendentes',

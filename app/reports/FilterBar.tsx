@@ -24,7 +24,7 @@ export function FilterBar({ lastTwoMonths, sortBy, onToggleLastTwoMonths, onOpen
     <Card mode="outlined" style={styles.card}>
       <View style={styles.inside}>
         {/* The whole line toggles, so the target is the line, not the switch's 40 by 20 alone; the switch stays its one Tab stop. */}
-        <Pressable onPress={(event) => !pressedTheSwitch(event) && onToggleLastTwoMonths()} accessible={false} focusable={false} style={styles.line} testID="switch-row-lastTwoMonths">
+        <Pressable onPress={(event) => !pressedTheSwitch(event) && onToggleLastTwoMonths()} accessible={false} focusable={false} tabIndex={-1} style={styles.line} testID="switch-row-lastTwoMonths">
           <Text variant="bodyLarge" style={styles.grow}>
             {t('dashboard.filters.months')}
           </Text>

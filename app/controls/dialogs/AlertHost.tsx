@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { dialogStyles } from './dialogStyles';
+import { FocusTrap } from './FocusTrap';
 import { useEscapeKey } from './escapeKey';
 import { currentAlert, pressAlertButton, subscribeAlerts, type AlertRequest } from './alert';
 
@@ -21,19 +22,28 @@ export function AlertHost() {
   return (
     <Portal>
       <Dialog visible onDismiss={dismiss} dismissable={request.options.cancelable === true} style={dialogStyles.frame} testID="alert">
-        <Dialog.Title accessibilityRole="header">{request.title}</Dialog.Title>
-        {request.message ? (
-          <Dialog.Content>
-            <Text variant="bodyMedium">{request.message}</Text>
-          </Dialog.Content>
-        ) : null}
-        <Dialog.Actions>
-          {request.buttons.map((button, index) => (
-            <Button key={`${index}-${button.text}`} onPress={() => pressAlertButton(request.id, button)} accessibilityLabel={button.text} contentStyle={dialogStyles.button}>
-              {button.text}
-            </Button>
-          ))}
-        </Dialog.Actions>
+        {/* The last button is the dialog's answer: the focus starts there, so Enter gives it. */}
+        <FocusTrap key={request.id} initialFocus={`alert-button-${request.buttons.length - 1}`}>
+          <Dialog.Title accessibilityRole="header">{request.title}</Dialog.Title>
+          {request.message ? (
+            <Dialog.Content>
+              <Text variant="bodyMedium">{request.message}</Text>
+            </Dialog.Content>
+          ) : null}
+          <Dialog.Actions>
+            {request.buttons.map((button, index) => (
+              <Button
+                key={`${index}-${button.text}`}
+                onPress={() => pressAlertButton(request.id, button)}
+                accessibilityLabel={button.text}
+                contentStyle={dialogStyles.button}
+                testID={`alert-button-${index}`}
+              >
+                {button.text}
+              </Button>
+            ))}
+          </Dialog.Actions>
+        </FocusTrap>
       </Dialog>
     </Portal>
   );

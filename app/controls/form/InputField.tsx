@@ -3,6 +3,9 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { FieldLabel } from './FieldLabel';
 import { FieldMessage } from './FieldMessage';
+import { useConsulted } from './consulted';
+import { ENTER_MOVES_ON, focusNextField } from './nextField';
+import { ReadOnlyValue } from './ReadOnlyValue';
 import type { FieldControlProps } from './formState';
 import { formatInputValue, type KeyboardType } from './inputFormat';
 
@@ -48,6 +51,7 @@ export function InputField({
     setText(shownText(formatInputValue(input.value, keyboardType, limitDecimal)));
   }, [input.value, keyboardType, limitDecimal]);
 
+  const consulted = useConsulted();
   const onError = meta.touched && !!meta.error;
   const email = keyboardType === 'email-address';
 
@@ -57,6 +61,7 @@ export function InputField({
     input.onChange(formatted);
   };
 
+  if (consulted) return <ReadOnlyValue label={label} value={secureTextEntry ? '' : text} asTextBox multiline={multiline} testID={`input-${input.name}`} />;
   return (
     <View style={[styles.field, extraStyles]}>
       <FieldLabel label={label} required={required} onError={onError} />
@@ -67,7 +72,8 @@ export function InputField({
         onChangeText={onChangeText}
         // Leaving a field does not touch it: only a submit shows the error state.
         onBlur={() => handleBlur?.(text)}
-        onSubmitEditing={onSubmitEditing}
+        // Enter in the browser moves on to the next field, as desktop forms do, unless the field submits its form.
+        onSubmitEditing={onSubmitEditing ?? (ENTER_MOVES_ON && !multiline ? focusNextField : undefined)}
         error={onError}
         disabled={disabled}
         editable={!disabled}

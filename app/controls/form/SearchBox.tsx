@@ -13,10 +13,11 @@ export interface SearchBoxProps {
   keyboardType?: KeyboardTypeOptions;
   /** When given, a button with this name empties the box while it holds a text. */
   clearLabel?: string;
+  testID?: string;
 }
 
 /** A search input with its magnifier, in the theme's surface colours. */
-export function SearchBox({ value, onChangeText, label, placeholder, keyboardType = 'default', clearLabel }: SearchBoxProps) {
+export function SearchBox({ value, onChangeText, label, placeholder, keyboardType = 'default', clearLabel, testID }: SearchBoxProps) {
   const { colors } = useTheme();
   return (
     <View style={[styles.box, { backgroundColor: colors.surfaceVariant }]}>
@@ -33,6 +34,7 @@ export function SearchBox({ value, onChangeText, label, placeholder, keyboardTyp
         autoCapitalize="none"
         returnKeyType="search"
         style={[styles.input, { color: colors.onSurface }]}
+        testID={testID}
       />
       {clearLabel && value !== '' ? <IconButton icon="close" accessibilityLabel={clearLabel} onPress={() => onChangeText('')} style={targetStyles.icon} /> : null}
     </View>

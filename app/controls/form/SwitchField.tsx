@@ -1,7 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Switch, Text, useTheme } from 'react-native-paper';
+import { t } from '@/i18n';
+import { useConsulted } from './consulted';
 import type { FieldControlProps } from './formState';
+import { ReadOnlyValue } from './ReadOnlyValue';
 
 export interface SwitchFieldProps extends FieldControlProps {
   label: string;
@@ -16,13 +19,15 @@ export function isSwitchedOn(value: unknown): boolean {
 /** A labelled on/off field; toggling reports true or false to the form. */
 export function SwitchField({ input, label, disabled = false }: SwitchFieldProps) {
   const { colors } = useTheme();
+  const consulted = useConsulted();
   const on = isSwitchedOn(input.value);
   const toggle = () => {
     if (!disabled) input.onChange(!on);
   };
+  if (consulted) return <ReadOnlyValue label={label} value={t(on ? 'consulted.on' : 'consulted.off')} testID={`switch-${input.name}`} />;
   return (
     // The whole row toggles, so the target is the row's height and width, not the switch's alone.
-    <Pressable onPress={toggle} disabled={disabled} style={styles.row} accessible={false} focusable={false} testID={`switch-row-${input.name}`}>
+    <Pressable onPress={toggle} disabled={disabled} style={styles.row} accessible={false} focusable={false} tabIndex={-1} testID={`switch-row-${input.name}`}>
       <View style={styles.label}>
         <Text variant="bodyLarge" style={disabled ? { color: colors.onSurfaceDisabled } : undefined}>
           {label}

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Modal, Portal, Text, useTheme } from 'react-native-paper';
 import { t } from '@/i18n';
 import { dialogStyles } from '../dialogs/dialogStyles';
+import { FocusTrap } from '../dialogs/FocusTrap';
 import { useEscapeKey } from '../dialogs/escapeKey';
 import { DateDisplay, type StoredTime } from './dateDisplay';
 
@@ -30,28 +31,31 @@ export function AboutBox({ username, appVersion, lastSync, onClose }: AboutBoxPr
   return (
     <Portal>
       <Modal visible onDismiss={onClose} contentContainerStyle={[styles.box, dialogStyles.frame, { backgroundColor: colors.surface }]} testID="about-box">
-        <IconButton icon="close-circle" accessibilityLabel={t('a11y.close')} onPress={onClose} style={[dialogStyles.close, styles.close]} />
-        <View testID="about-box-content">
-          <Entry label={t('header.about.user')}>
-            <Text variant="bodyMedium">{username ?? ''}</Text>
-          </Entry>
-          <Entry label={t('header.about.version')}>
-            <Text variant="bodyMedium">{appVersion ?? ''}</Text>
-          </Entry>
-          <Entry label={t('header.about.lastSync')}>
-            <DateDisplay variant="bodyMedium" date={lastSync} withTime testID="about-last-sync" />
-          </Entry>
-          <Button mode="contained" style={styles.ok} contentStyle={dialogStyles.button} onPress={onClose}>
-            {t('header.about.aboutOK')}
-          </Button>
-        </View>
+        <FocusTrap initialFocus="about-ok" style={styles.content}>
+          <IconButton icon="close-circle" accessibilityLabel={t('a11y.close')} onPress={onClose} style={[dialogStyles.close, styles.close]} />
+          <View testID="about-box-content">
+            <Entry label={t('header.about.user')}>
+              <Text variant="bodyMedium">{username ?? ''}</Text>
+            </Entry>
+            <Entry label={t('header.about.version')}>
+              <Text variant="bodyMedium">{appVersion ?? ''}</Text>
+            </Entry>
+            <Entry label={t('header.about.lastSync')}>
+              <DateDisplay variant="bodyMedium" date={lastSync} withTime testID="about-last-sync" />
+            </Entry>
+            <Button mode="contained" style={styles.ok} contentStyle={dialogStyles.button} onPress={onClose} testID="about-ok">
+              {t('header.about.aboutOK')}
+            </Button>
+          </View>
+        </FocusTrap>
       </Modal>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { margin: 24, padding: 24, paddingTop: 40, borderRadius: 8 },
+  box: { margin: 24, padding: 24, paddingTop: 8, borderRadius: 8 },
+  content: { paddingTop: 40 },
   close: { position: 'absolute', top: 4, right: 4 },
   entry: { marginBottom: 12 },
   ok: { marginTop: 8, borderRadius: 24, alignSelf: 'flex-end', minWidth: 120 },

@@ -4,6 +4,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { AppBar, AppBarAction, AppBarTitle } from '../header/AppBar';
 import { t } from '@/i18n';
 import { useEscapeKey } from '../dialogs/escapeKey';
+import { FocusTrap } from '../dialogs/FocusTrap';
 import { Entities } from '@contract/trademarks';
 import type { PickerElement, ScreenProps } from '../navigation';
 import { filterElements, showsCreateElement } from './pickerFilter';
@@ -84,7 +85,8 @@ export default function ModalPicker({ navigation, route }: ScreenProps<'ModalPic
   ) : undefined;
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+    // The picker covers the page that opened it: Tab stays in the picker, and typing goes to its search box.
+    <FocusTrap style={[styles.screen, { backgroundColor: colors.background }]} initialFocus="picker-search" testID="modal-picker">
       <AppBar>
         <AppBarAction icon="arrow-left" label={t('a11y.back')} onPress={() => navigation.goBack()} />
         <AppBarTitle title={title ?? ''} />
@@ -92,7 +94,7 @@ export default function ModalPicker({ navigation, route }: ScreenProps<'ModalPic
       </AppBar>
       <View style={styles.column}>
         {hideSearchBar ? null : (
-          <SearchBox value={text} onChangeText={onChangeText} keyboardType={keyboardType} label={t('picker.search')} />
+          <SearchBox value={text} onChangeText={onChangeText} keyboardType={keyboardType} label={t('picker.search')} testID="picker-search" />
         )}
         <FlatList
           data={shown}
@@ -107,7 +109,7 @@ export default function ModalPicker({ navigation, route }: ScreenProps<'ModalPic
           accessibilityLabel={title}
         />
       </View>
-    </View>
+    </FocusTrap>
   );
 }
 

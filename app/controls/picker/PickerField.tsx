@@ -5,6 +5,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Entities } from '@contract/trademarks';
 import { FieldMessage } from '../form/FieldMessage';
 import { FieldLabel } from '../form/FieldLabel';
+import { useConsulted } from '../form/consulted';
+import { ReadOnlyValue } from '../form/ReadOnlyValue';
 import { PickerValueBox } from './pickerValueBox';
 import type { FieldControlProps } from '../form/formState';
 import { palette } from '../theme';
@@ -30,6 +32,7 @@ export function PickerField({ input, meta, label, required = false, disabled = f
     [],
   );
 
+  const consulted = useConsulted();
   const onError = meta.touched && !!meta.error;
   const shown = Entities.decode(String(input.value ?? ''));
 
@@ -43,6 +46,7 @@ export function PickerField({ input, meta, label, required = false, disabled = f
     }, PRESS_LOCK_MS);
   };
 
+  if (consulted) return <ReadOnlyValue label={label} value={secureTextEntry ? '' : shown} testID={`picker-${input.name}`} />;
   return (
     <View style={styles.field}>
       <FieldLabel label={label} required={required} onError={onError} starOnError={false} />

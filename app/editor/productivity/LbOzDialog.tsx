@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, IconButton, Portal, Text, TextInput } from 'react-native-paper';
 import { useEscapeKey } from '@/controls/dialogs/escapeKey';
 import { dialogStyles } from '@/controls/dialogs/dialogStyles';
+import { FocusTrap } from '@/controls/dialogs/FocusTrap';
 import { t } from '@/i18n';
 import { dialogEntries, entryProblem, typedEntry, weightFromEntries, type EntryProblem } from './weightEntry';
 
@@ -23,7 +24,7 @@ const PROBLEM_TEXT: Record<EntryProblem, 'report.productivity.weightDialog.negat
   notANumber: 'report.productivity.weightDialog.notANumber',
 };
 
-function Entry({ label, value, onChange, testID }: { label: string; value: string; onChange: (text: string) => void; testID: string }) {
+function Entry({ label, value, onChange, onSubmit, testID }: { label: string; value: string; onChange: (text: string) => void; onSubmit: () => void; testID: string }) {
   const problem = entryProblem(value);
   return (
     <View style={styles.entry}>
@@ -37,6 +38,7 @@ function Entry({ label, value, onChange, testID }: { label: string; value: strin
         error={problem !== undefined}
         accessibilityLabel={label}
         contentStyle={styles.number}
+        onSubmitEditing={onSubmit}
         testID={testID}
       />
       <HelperText type="error" visible={problem !== undefined} testID={`${testID}-problem`}>
@@ -67,26 +69,29 @@ export function LbOzDialog({ editing, onSubmit, onClose }: LbOzDialogProps) {
   return (
     <Portal>
       <Dialog visible={editing !== null} onDismiss={submit} style={styles.dialog} testID="weight-dialog">
-        <View style={styles.head}>
-          <Dialog.Title style={styles.title} accessibilityRole="header">
-            {title}
-          </Dialog.Title>
-          <IconButton icon="close" onPress={onClose} accessibilityLabel={t('report.productivity.weightDialog.close')} style={dialogStyles.close} testID="weight-dialog-close" />
-        </View>
-        <Dialog.Content>
-          <View style={styles.entries}>
-            <Entry label={t('report.productivity.weightDialog.pounds')} value={pounds} onChange={setPounds} testID="weight-pounds" />
-            <Entry label={t('report.productivity.weightDialog.ounces')} value={ounces} onChange={setOunces} testID="weight-ounces" />
+        {/* Pounds first; Enter in either entry takes the weight, as OK does. */}
+        <FocusTrap initialFocus="weight-pounds">
+          <View style={styles.head}>
+            <Dialog.Title style={styles.title} accessibilityRole="header">
+              {title}
+            </Dialog.Title>
+            <IconButton icon="close" onPress={onClose} accessibilityLabel={t('report.productivity.weightDialog.close')} style={dialogStyles.close} testID="weight-dialog-close" />
           </View>
-          <Text variant="bodyMedium" style={styles.preview} accessibilityLiveRegion="polite">
-            {acceptable ? weightFromEntries(pounds, ounces) : ''}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="contained" onPress={submit} disabled={!acceptable} style={styles.ok} contentStyle={styles.okContent} testID="weight-dialog-ok">
-            {t('report.productivity.weightDialog.ok')}
-          </Button>
-        </Dialog.Actions>
+          <Dialog.Content>
+            <View style={styles.entries}>
+              <Entry label={t('report.productivity.weightDialog.pounds')} value={pounds} onChange={setPounds} onSubmit={submit} testID="weight-pounds" />
+              <Entry label={t('report.productivity.weightDialog.ounces')} value={ounces} onChange={setOunces} onSubmit={submit} testID="weight-ounces" />
+            </View>
+            <Text variant="bodyMedium" style={styles.preview} accessibilityLiveRegion="polite">
+              {acceptable ? weightFromEntries(pounds, ounces) : ''}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button mode="contained" onPress={submit} disabled={!acceptable} style={styles.ok} contentStyle={styles.okContent} testID="weight-dialog-ok">
+              {t('report.productivity.weightDialog.ok')}
+            </Button>
+          </Dialog.Actions>
+        </FocusTrap>
       </Dialog>
     </Portal>
   );
