@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Response } from '@playwright/test';
+import { addOfficeAccount, officeSignIn } from './officeSupport';
 import { firstLogin, storeState } from './support';
 import { REST_PREFIX as API } from '../contract/restPrefix';
 
@@ -52,4 +53,15 @@ test('the page, its bundle and the API answer with the security headers, and the
 
   expect(await violations()).toEqual([]);
   expect(errors).toEqual([]);
+});
+
+test('the back-office runs under the same policy', async ({ page }) => {
+  const { violations, errors } = watchViolations(page);
+  addOfficeAccount('csp-manager', 'manager');
+  const officePage = page.waitForResponse((response) => new URL(response.url()).pathname === '/office/');
+  await officeSignIn(page, 'csp-manager');
+  expectSecurityHeaders(await officePage, /./);
+  expect(await violations()).toEqual([]);
+  // Its probe of a session before the sign-in is answered 401, which the console lists as a failed load.
+  expect(errors.filter((text) => !/status of 401/.test(text))).toEqual([]);
 });
