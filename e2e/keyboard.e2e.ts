@@ -1,5 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { firstLogin, goToPagerPage, openMenu, pressSheetEntry, reportsHeader } from './support';
+import path from 'node:path';
+import { firstLogin, goToPagerPage, openMenu, pressSheetEntry, reportsHeader, screenshotsAtBothWidths } from './support';
+
+const SCREENS = process.env.E2E_SCREENS ?? path.join(__dirname, '..', 'test-results', 'keyboard-screens');
 
 test.describe.configure({ mode: 'serial' });
 
@@ -27,6 +30,8 @@ test('the about box takes the focus to its OK, keeps Tab inside, closes on Escap
   await pressSheetEntry(page, 'About');
   await expect(page.getByTestId('about-ok')).toBeFocused();
   await tabWalkStaysInside(page.getByTestId('about-box'));
+  await screenshotsAtBothWidths(page, SCREENS, 'about-box');
+  await page.setViewportSize({ width: 1280, height: 800 });
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('about-box')).toHaveCount(0);
   await expect(reportsHeader(page)).toBeVisible();
@@ -38,6 +43,19 @@ test('a confirmation starts on its answer, keeps Tab inside, and Escape answers 
   const dialog = page.getByTestId('alert');
   await expect(dialog.getByRole('button', { name: 'OK' })).toBeFocused();
   await tabWalkStaysInside(dialog, 4);
+  // The dialog's box: the widest of the OK button's containers that is narrower than the window.
+  const box = await page.getByRole('button', { name: 'OK' }).evaluate((button) => {
+    let widest = 0;
+    for (let node = button.parentElement; node; node = node.parentElement) {
+      const { width } = node.getBoundingClientRect();
+      if (width < innerWidth) widest = Math.max(widest, width);
+    }
+    return widest;
+  });
+  expect(box).toBeGreaterThan(0);
+  expect(box).toBeLessThanOrEqual(560);
+  await screenshotsAtBothWidths(page, SCREENS, 'confirmation');
+  await page.setViewportSize({ width: 1280, height: 800 });
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
   await expect(reportsHeader(page)).toBeVisible();
