@@ -35,11 +35,6 @@ export function clientFaults(values: Values): (keyof typeof CLIENT_CHECKS)[] {
   );
 }
 
-/** Whether a client field fails its check, whichever page is on screen. */
-export function clientInvalid(values: Values): boolean {
-  return Object.entries(CLIENT_CHECKS).some(([field, checks]) => checks.some((check) => check(values[field]) !== undefined));
-}
-
 /** The sharing screen's first values: the working report without the split recipient fields. */
 export function sharingValues(workingReport: Values): Values {
   const values: Values = { ...workingReport };

@@ -12,7 +12,7 @@ export interface WaitingStripProps {
 }
 
 /** The strip's text: offline, and how much waits to be sent; nothing when online with nothing waiting. */
-export function waitingStripText(isConnected: boolean, counts: WaitingCounts): string | null {
+function waitingStripText(isConnected: boolean, counts: WaitingCounts): string | null {
   const waiting = counts.reports + counts.orders;
   const parts = [isConnected ? null : t('header.offline'), waiting > 0 ? t('header.waiting', { count: waiting }) : null].filter(Boolean);
   return parts.length > 0 ? parts.join(' · ') : null;
