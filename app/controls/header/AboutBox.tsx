@@ -54,7 +54,7 @@ export function AboutBox({ username, appVersion, lastSync, onClose }: AboutBoxPr
 }
 
 const styles = StyleSheet.create({
-  box: { margin: 24, padding: 24, paddingTop: 8, borderRadius: 8 },
+  box: { padding: 24, paddingTop: 8, borderRadius: 8 },
   content: { paddingTop: 40 },
   close: { position: 'absolute', top: 4, right: 4 },
   entry: { marginBottom: 12 },
