@@ -75,7 +75,9 @@ it('uses only the known placeholders', () => {
       // the dashboard's search without a match and the logout's warning of work waiting
       'search', 'username',
       // the fields that keep "Share" disabled
-      'fields'].sort(),
+      'fields',
+      // a consulted report's line of when and to whom it was sent
+      'date', 'recipients'].sort(),
   );
 });
 
