@@ -3,18 +3,18 @@ import { StyleSheet } from 'react-native';
 import { Provider as ReduxProvider } from 'react-redux';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { AlertHost } from '@/controls/dialogs/AlertHost';
 import { ToastHost } from '@/controls/feedback/ToastHost';
 import type { AppStore } from '@/store/types';
+import { GestureRoot } from './GestureRoot';
 import { paperSettings } from './paperSettings';
 import { theme } from '../controls/theme';
 
 /** Every host a screen relies on (store, theme, safe areas, gestures, action sheets), with the alert and toast hosts above it. */
 export function AppProviders({ store, children }: { store: AppStore; children: React.ReactNode }) {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <ReduxProvider store={store}>
         <SafeAreaProvider>
           <PaperProvider theme={theme} settings={paperSettings}>
@@ -28,7 +28,7 @@ export function AppProviders({ store, children }: { store: AppStore; children: R
           </PaperProvider>
         </SafeAreaProvider>
       </ReduxProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
