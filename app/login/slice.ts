@@ -1,14 +1,14 @@
-import type { Reducer } from '@reduxjs/toolkit';
+import { createSlice } from '@reduxjs/toolkit';
 import {
   FETCH_KEYCHAIN_USER,
   LOGIN_ERROR,
   LOGIN_REQUEST,
   LOGIN_SUCCESS,
-  LOGOUT,
   SET_APP_VERSION,
   SET_TIMEZONE,
 } from '@/store/actionTypes';
-import type { logoutRequest } from '@/store/session';
+import { fieldAction } from '@/store/fieldAction';
+import { logoutRequest } from '@/store/session';
 
 export type LoginErrorType = 'CREDENTIALS' | 'SERVER_NOT_RESPONDING' | 'CREDENTIALS_AND_OFFLINE' | 'OFFLINE';
 
@@ -48,48 +48,40 @@ export const initialUser: UserState = {
   appVersion: null,
 };
 
-export const loginRequest = () => ({ type: LOGIN_REQUEST }) as const;
-export const loginSuccess = (username: string) => ({ type: LOGIN_SUCCESS, payload: { username } }) as const;
-export const loginError = (payload: LoginErrorPayload) => ({ type: LOGIN_ERROR, payload }) as const;
-export const setTimezone = (timezone: string) => ({ type: SET_TIMEZONE, payload: { timezone } }) as const;
-export const setAppVersion = (appVersion: string | null) => ({ type: SET_APP_VERSION, payload: { appVersion } }) as const;
-export const fetchKeychainUser = (username: string) => ({ type: FETCH_KEYCHAIN_USER, payload: { username } }) as const;
+export const loginRequest = fieldAction(LOGIN_REQUEST, () => ({}));
+export const loginSuccess = fieldAction(LOGIN_SUCCESS, (username: string) => ({ payload: { username } }));
+export const loginError = fieldAction(LOGIN_ERROR, (payload: LoginErrorPayload) => ({ payload }));
+export const setTimezone = fieldAction(SET_TIMEZONE, (timezone: string) => ({ payload: { timezone } }));
+export const setAppVersion = fieldAction(SET_APP_VERSION, (appVersion: string | null) => ({ payload: { appVersion } }));
+export const fetchKeychainUser = fieldAction(FETCH_KEYCHAIN_USER, (username: string) => ({ payload: { username } }));
 
-type UserAction = ReturnType<
-  | typeof loginRequest
-  | typeof loginSuccess
-  | typeof loginError
-  | typeof logoutRequest
-  | typeof setTimezone
-  | typeof setAppVersion
-  | typeof fetchKeychainUser
->;
-
-export const user: Reducer<UserState> = (state = initialUser, unknownAction) => {
-  const action = unknownAction as UserAction;
-  switch (action.type) {
-    case FETCH_KEYCHAIN_USER:
-      return { ...state, username: action.payload.username };
-    case SET_TIMEZONE:
-      return { ...state, timezone: action.payload.timezone };
-    case SET_APP_VERSION:
-      return { ...state, appVersion: action.payload.appVersion };
-    case LOGIN_REQUEST:
-      return { ...state, isFetching: true, isAuthenticated: false, isOnError: false };
-    case LOGIN_SUCCESS:
-      return { ...state, isFetching: false, isAuthenticated: true, isOnError: false, username: action.payload.username };
-    case LOGIN_ERROR:
-      return {
+// Each case returns a new value, so that the observers of the slice draw again even when no field changed.
+const userSlice = createSlice({
+  name: 'user',
+  initialState: initialUser,
+  reducers: {},
+  extraReducers: (builder) =>
+    builder
+      .addCase(fetchKeychainUser, (state, action) => ({ ...state, username: action.payload.username }))
+      .addCase(setTimezone, (state, action) => ({ ...state, timezone: action.payload.timezone }))
+      .addCase(setAppVersion, (state, action) => ({ ...state, appVersion: action.payload.appVersion }))
+      .addCase(loginRequest, (state) => ({ ...state, isFetching: true, isAuthenticated: false, isOnError: false }))
+      .addCase(loginSuccess, (state, action) => ({
+        ...state,
+        isFetching: false,
+        isAuthenticated: true,
+        isOnError: false,
+        username: action.payload.username,
+      }))
+      .addCase(loginError, (state, action) => ({
         ...state,
         isFetching: false,
         isAuthenticated: false,
         isOnError: true,
         errorType: action.payload.errorType,
         typedUsername: action.payload.username ?? null,
-      };
-    case LOGOUT:
-      return { ...initialUser, appVersion: state.appVersion };
-    default:
-      return state;
-  }
-};
+      }))
+      .addCase(logoutRequest, (state) => ({ ...initialUser, appVersion: state.appVersion })),
+});
+
+export const user = userSlice.reducer;

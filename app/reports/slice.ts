@@ -1,6 +1,7 @@
-import type { Reducer } from '@reduxjs/toolkit';
-import type { Report } from '../data/schema';
-import { CHANGE_REPORTS_TYPE, GET_REPORTS_IN_PROGRESS, GET_REPORTS_SUCCESS } from '../store/actionTypes';
+import { createSlice } from '@reduxjs/toolkit';
+import type { Report } from '@/data/schema';
+import { CHANGE_REPORTS_TYPE, GET_REPORTS_IN_PROGRESS, GET_REPORTS_SUCCESS } from '@/store/actionTypes';
+import { fieldAction } from '@/store/fieldAction';
 
 export interface ReportsState {
   data: readonly Report[];
@@ -18,27 +19,24 @@ declare module '../store/types' {
 
 export const initialReports: ReportsState = { data: [], loading: true, reportsType: [] };
 
-export const getReportsInProgress = () => ({ type: GET_REPORTS_IN_PROGRESS }) as const;
-export const getReportsSuccess = (reports: readonly Report[]) => ({ type: GET_REPORTS_SUCCESS, payload: { reports } }) as const;
+export const getReportsInProgress = fieldAction(GET_REPORTS_IN_PROGRESS, () => ({}));
+export const getReportsSuccess = fieldAction(GET_REPORTS_SUCCESS, (reports: readonly Report[]) => ({ payload: { reports } }));
 /** A load that could not read the database. */
 export const REPORTS_LOAD_FAILED = 'REPORTS_LOAD_FAILED';
-export const reportsLoadFailed = () => ({ type: REPORTS_LOAD_FAILED }) as const;
-export const changeReportsTypeAction = (reportsType: string[] | undefined) => ({ type: CHANGE_REPORTS_TYPE, reportsType }) as const;
+export const reportsLoadFailed = fieldAction(REPORTS_LOAD_FAILED, () => ({}));
+export const changeReportsTypeAction = fieldAction(CHANGE_REPORTS_TYPE, (reportsType: string[] | undefined) => ({ reportsType }));
 
-type ReportsAction = ReturnType<typeof getReportsInProgress | typeof getReportsSuccess | typeof changeReportsTypeAction | typeof reportsLoadFailed>;
+// Each case returns a new value, so that the observers of the slice draw again even when no field changed.
+const reportsSlice = createSlice({
+  name: 'reports',
+  initialState: initialReports,
+  reducers: {},
+  extraReducers: (builder) =>
+    builder
+      .addCase(getReportsInProgress, (state) => ({ ...state, loading: true, failed: false }))
+      .addCase(getReportsSuccess, (state, action) => ({ ...state, loading: false, failed: false, data: action.payload.reports }))
+      .addCase(reportsLoadFailed, (state) => ({ ...state, loading: false, failed: true }))
+      .addCase(changeReportsTypeAction, (state, action) => ({ ...state, reportsType: action.reportsType })),
+});
 
-export const reports: Reducer<ReportsState> = (state = initialReports, unknownAction) => {
-  const action = unknownAction as ReportsAction;
-  switch (action.type) {
-    case GET_REPORTS_IN_PROGRESS:
-      return { ...state, loading: true, failed: false };
-    case GET_REPORTS_SUCCESS:
-      return { ...state, loading: false, failed: false, data: action.payload.reports };
-    case REPORTS_LOAD_FAILED:
-      return { ...state, loading: false, failed: true };
-    case CHANGE_REPORTS_TYPE:
-      return { ...state, reportsType: action.reportsType };
-    default:
-      return state;
-  }
-};
+export const reports = reportsSlice.reducer;

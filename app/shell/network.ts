@@ -1,4 +1,5 @@
-import type { Reducer } from '@reduxjs/toolkit';
+import { createSlice } from '@reduxjs/toolkit';
+import { fieldAction } from '@/store/fieldAction';
 
 export interface NetworkState {
   isConnected: boolean;
@@ -10,18 +11,16 @@ declare module '../store/types' {
   }
 }
 
-const SET_IS_CONNECTED = 'SET_IS_CONNECTED';
-
 export const initialNetwork: NetworkState = { isConnected: false };
 
 /** The action that records the device's connectivity flag in the `network` slice. */
-export function setIsConnected(isConnected: boolean) {
-  return { type: SET_IS_CONNECTED, isConnected };
-}
+export const setIsConnected = fieldAction('SET_IS_CONNECTED', (isConnected: boolean) => ({ isConnected }));
 
-type NetworkAction = ReturnType<typeof setIsConnected>;
+const networkSlice = createSlice({
+  name: 'network',
+  initialState: initialNetwork,
+  reducers: {},
+  extraReducers: (builder) => builder.addCase(setIsConnected, (_state, action) => ({ isConnected: action.isConnected === true })),
+});
 
-export const network: Reducer<NetworkState> = (state = initialNetwork, action) => {
-  if (action.type === SET_IS_CONNECTED) return { isConnected: (action as NetworkAction).isConnected === true };
-  return state;
-};
+export const network = networkSlice.reducer;

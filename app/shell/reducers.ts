@@ -1,5 +1,5 @@
 import { combineReducers, type Reducer } from '@reduxjs/toolkit';
-import { formReducer } from '@/controls/form/formReducer';
+import { form } from '@/controls/form/formReducer';
 import { applications, competitors, countries, materials, powerTools, products, workingReport } from '@/workingReport/slice';
 import { user } from '@/login/slice';
 import { reports } from '@/reports/slice';
@@ -20,5 +20,5 @@ export const reducers: Reducer<RootState> = combineReducers({
   powerTools,
   reports,
   workingReport,
-  form: formReducer,
+  form,
 });

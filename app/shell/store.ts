@@ -4,14 +4,19 @@ import { reportAutosave } from '@/editor/reportAutosave';
 import { finalizationDrafts } from '@/finalization/draftAutosave';
 import { reducers } from './reducers';
 
+/**
+ * The store holds plain data, checked on every dispatch in development, but for the dashboard's list: it holds the
+ * live records of the selection it shows.
+ */
+const SERIALIZABLE_CHECK = { ignoredPaths: ['reports.data'], ignoredActionPaths: ['payload.reports'] };
+
 /** A new store from the combined reducer, with deferred actions (thunks). */
 export function configureStore(initialState?: Partial<RootState>): AppStore {
   return makeStore({
     reducer: reducers,
     preloadedState: initialState as RootState | undefined,
     middleware: (getDefault) =>
-      // The reference slices hold live database collections, which are not plain data.
-      getDefault({ serializableCheck: false, immutableCheck: false }).prepend(reportAutosave.middleware, finalizationDrafts.middleware),
+      getDefault({ serializableCheck: SERIALIZABLE_CHECK, immutableCheck: false }).prepend(reportAutosave.middleware, finalizationDrafts.middleware),
   });
 }
 

@@ -1,4 +1,5 @@
-import type { Reducer } from '@reduxjs/toolkit';
+import { createSlice } from '@reduxjs/toolkit';
+import { fieldAction } from '@/store/fieldAction';
 import { SYNC_ERROR, SYNC_PROGRESS, SYNC_REQUEST, SYNC_SUCCESS } from '../store/actionTypes';
 
 export interface SyncState {
@@ -25,25 +26,22 @@ export const initialSync: SyncState = {
   lastSync: '',
 };
 
-export const syncRequest = () => ({ type: SYNC_REQUEST }) as const;
-export const syncProgress = (progression: number) => ({ type: SYNC_PROGRESS, payload: { progression } }) as const;
-export const syncSuccess = (payload?: unknown) => ({ type: SYNC_SUCCESS, payload }) as const;
-export const syncError = (payload?: unknown) => ({ type: SYNC_ERROR, payload }) as const;
+export const syncRequest = fieldAction(SYNC_REQUEST, () => ({}));
+export const syncProgress = fieldAction(SYNC_PROGRESS, (progression: number) => ({ payload: { progression } }));
+export const syncSuccess = fieldAction(SYNC_SUCCESS, (payload?: unknown) => ({ payload }));
+export const syncError = fieldAction(SYNC_ERROR, (payload?: unknown) => ({ payload }));
 
-type SyncAction = ReturnType<typeof syncRequest | typeof syncProgress | typeof syncSuccess | typeof syncError>;
+// Each case returns a new value, so that the observers of the slice draw again even when no field changed.
+const syncSlice = createSlice({
+  name: 'sync',
+  initialState: initialSync,
+  reducers: {},
+  extraReducers: (builder) =>
+    builder
+      .addCase(syncRequest, (state) => ({ ...state, isSyncing: true, syncIsOnError: false }))
+      .addCase(syncProgress, (state, action) => ({ ...state, isSynced: false, isSyncing: true, syncIsOnError: false, progression: action.payload.progression }))
+      .addCase(syncSuccess, (state) => ({ ...state, isSynced: true, isSyncing: false, syncIsOnError: false, lastSync: Date.now() }))
+      .addCase(syncError, (state) => ({ ...state, isSynced: false, isSyncing: false, syncIsOnError: true, errorMessage: 'Sync error' })),
+});
 
-export const sync: Reducer<SyncState> = (state = initialSync, unknownAction) => {
-  const action = unknownAction as SyncAction;
-  switch (action.type) {
-    case SYNC_REQUEST:
-      return { ...state, isSyncing: true, syncIsOnError: false };
-    case SYNC_PROGRESS:
-      return { ...state, isSynced: false, isSyncing: true, syncIsOnError: false, progression: action.payload.progression };
-    case SYNC_SUCCESS:
-      return { ...state, isSynced: true, isSyncing: false, syncIsOnError: false, lastSync: Date.now() };
-    case SYNC_ERROR:
-      return { ...state, isSynced: false, isSyncing: false, syncIsOnError: true, errorMessage: 'Sync error' };
-    default:
-      return state;
-  }
-};
+export const sync = syncSlice.reducer;

@@ -2,7 +2,6 @@
  * Loaders of the reference lists the editor's pickers offer. The five record lists are live collections, read once
  * per run and then following their table; the product names and numbers are fixed lists made at each load.
  */
-import type { Collection } from '@/data/collection';
 import { Database } from '@/data/database';
 import { SETTINGS } from '@/data/methods';
 import type { TableName } from '@/data/schema';
@@ -21,11 +20,11 @@ import {
   type ReferenceList,
 } from './slice';
 
-/** Reads the table sorted by name when its slice holds no record yet. */
-function loadOnce<T>(table: TableName, slice: (state: RootState) => ReferenceList<T>, send: (list: Collection<T>) => { type: string }): () => Thunk {
+/** Names the table's list in its slice when the slice holds no record yet. */
+function loadOnce<T>(table: TableName, slice: (state: RootState) => ReferenceList<T>, send: (list: ReferenceList<T>) => { type: string }): () => Thunk {
   return () => async (dispatch, getState) => {
     if (entriesOf<T>(slice(getState())).length > 0) return;
-    dispatch(send(Database.get(table, 'name') as unknown as Collection<T>));
+    dispatch(send({ table }));
   };
 }
 

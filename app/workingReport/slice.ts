@@ -1,6 +1,9 @@
-import type { Reducer } from '@reduxjs/toolkit';
-import type { Collection } from '../data/collection';
-import type { Application, Competitor, Country, Material, PowerTool, Values } from '../data/schema';
+import { createSlice } from '@reduxjs/toolkit';
+import { recordHandle } from '@/data/records';
+import { fieldAction } from '@/store/fieldAction';
+import { toPlainValues } from '@/sync/plainValues';
+import type { Application, Competitor, Country, Material, PowerTool, TableName, Values } from '../data/schema';
+import { liveReferenceList } from './referenceLists';
 import {
   CLEAR_WORKING_REPORT,
   GET_APPLICATIONS,
@@ -13,8 +16,12 @@ import {
   GET_WORKING_REPORT,
 } from '../store/actionTypes';
 
-/** A reference list as loaded: a live collection, or the empty object before the first load. */
-export type ReferenceList<T> = Collection<T> | Record<string, never>;
+/**
+ * A reference list as the store holds it: the table it lists, by name, or the empty object before the first load. The
+ * records come from that table's live collection, so the list follows later writes without being loaded again.
+ */
+// eslint-disable-next-line @typescript-eslint/no-unused-vars -- T names the records the list gives
+export type ReferenceList<T> = { table: TableName } | Record<string, never>;
 
 /** A product name offered by the pickers. */
 export interface ProductNameEntry {
@@ -49,59 +56,87 @@ declare module '../store/types' {
 
 export const initialProducts: ProductsState = { productsName: {}, productsId: {} };
 
-export const sendMaterialsToState = (materials: ReferenceList<Material>) => ({ type: GET_MATERIALS, materials }) as const;
-export const sendCountriesToState = (countries: ReferenceList<Country>) => ({ type: GET_COUNTRIES, countries }) as const;
-export const sendApplicationsToState = (applications: ReferenceList<Application>) => ({ type: GET_APPLICATIONS, applications }) as const;
-export const sendCompetitorsToState = (competitors: ReferenceList<Competitor>) => ({ type: GET_COMPETITORS, competitors }) as const;
-export const sendPowerToolsToState = (powerTools: ReferenceList<PowerTool>) => ({ type: GET_POWERTOOLS, powerTools }) as const;
-export const sendProductsNameToState = (productsName: readonly ProductNameEntry[]) => ({ type: GET_PRODUCTS_NAME, productsName }) as const;
-export const sendProductsIdToState = (productsId: readonly ProductNumberEntry[]) => ({ type: GET_PRODUCTS_ID, productsId }) as const;
-export const getWorkingReport = (report: Values) => ({ type: GET_WORKING_REPORT, report }) as const;
-export const clearWorkingReportAction = () => ({ type: CLEAR_WORKING_REPORT }) as const;
+export const sendMaterialsToState = fieldAction(GET_MATERIALS, (materials: ReferenceList<Material>) => ({ materials }));
+export const sendCountriesToState = fieldAction(GET_COUNTRIES, (countries: ReferenceList<Country>) => ({ countries }));
+export const sendApplicationsToState = fieldAction(GET_APPLICATIONS, (applications: ReferenceList<Application>) => ({ applications }));
+export const sendCompetitorsToState = fieldAction(GET_COMPETITORS, (competitors: ReferenceList<Competitor>) => ({ competitors }));
+export const sendPowerToolsToState = fieldAction(GET_POWERTOOLS, (powerTools: ReferenceList<PowerTool>) => ({ powerTools }));
+export const sendProductsNameToState = fieldAction(GET_PRODUCTS_NAME, (productsName: readonly ProductNameEntry[]) => ({ productsName }));
+export const sendProductsIdToState = fieldAction(GET_PRODUCTS_ID, (productsId: readonly ProductNumberEntry[]) => ({ productsId }));
+/** The report with each linked record as a plain copy of its values: the store holds plain data, not live records. */
+function withPlainLinks(report: Values): Values {
+  let copy: Values | null = null;
+  for (const [field, value] of Object.entries(report)) {
+    if (!recordHandle(value)) continue;
+    copy ??= { ...report };
+    copy[field] = toPlainValues(value);
+  }
+  return copy ?? report;
+}
+
+export const getWorkingReport = fieldAction(GET_WORKING_REPORT, (report: Values) => ({ report: withPlainLinks(report) }));
+export const clearWorkingReportAction = fieldAction(CLEAR_WORKING_REPORT, () => ({}));
 
 /** The entries of a loaded list, or none before the first load. */
-export function entriesOf<E>(list: readonly E[] | Collection<E> | Record<string, never> | null | undefined): readonly E[] {
+export function entriesOf<E>(list: readonly E[] | ReferenceList<E> | null | undefined): readonly E[] {
   if (!list) return [];
   if (Array.isArray(list)) return list;
-  const collection = list as Collection<E>;
-  return typeof collection.snapshot === 'function' ? collection.snapshot() : [];
+  return 'table' in list && typeof list.table === 'string' ? liveReferenceList<E>(list.table).snapshot() : [];
 }
 
-/** A reference slice that one action type replaces with the list it carries. */
-function listReducer<F extends string, T>(type: string, field: F): Reducer<ReferenceList<T>> {
-  return (state = {}, action) => (action.type === type ? (action as unknown as Record<F, ReferenceList<T>>)[field] : state);
-}
+const notLoaded = <T>(): ReferenceList<T> => ({});
 
-export const materials = listReducer<'materials', Material>(GET_MATERIALS, 'materials');
-export const countries = listReducer<'countries', Country>(GET_COUNTRIES, 'countries');
-export const applications = listReducer<'applications', Application>(GET_APPLICATIONS, 'applications');
-export const competitors = listReducer<'competitors', Competitor>(GET_COMPETITORS, 'competitors');
-export const powerTools = listReducer<'powerTools', PowerTool>(GET_POWERTOOLS, 'powerTools');
+// Each reference slice is replaced by the list its one action carries.
+export const materials = createSlice({
+  name: 'materials',
+  initialState: notLoaded<Material>(),
+  reducers: {},
+  extraReducers: (builder) => builder.addCase(sendMaterialsToState, (_state, action) => action.materials),
+}).reducer;
 
-type ProductsAction = ReturnType<typeof sendProductsNameToState | typeof sendProductsIdToState>;
+export const countries = createSlice({
+  name: 'countries',
+  initialState: notLoaded<Country>(),
+  reducers: {},
+  extraReducers: (builder) => builder.addCase(sendCountriesToState, (_state, action) => action.countries),
+}).reducer;
 
-export const products: Reducer<ProductsState> = (state = initialProducts, unknownAction) => {
-  const action = unknownAction as ProductsAction;
-  switch (action.type) {
-    case GET_PRODUCTS_NAME:
-      return { productsId: state.productsId ?? {}, productsName: action.productsName };
-    case GET_PRODUCTS_ID:
-      return { productsName: state.productsName ?? {}, productsId: action.productsId };
-    default:
-      return state;
-  }
-};
+export const applications = createSlice({
+  name: 'applications',
+  initialState: notLoaded<Application>(),
+  reducers: {},
+  extraReducers: (builder) => builder.addCase(sendApplicationsToState, (_state, action) => action.applications),
+}).reducer;
 
-type WorkingReportAction = ReturnType<typeof getWorkingReport | typeof clearWorkingReportAction>;
+export const competitors = createSlice({
+  name: 'competitors',
+  initialState: notLoaded<Competitor>(),
+  reducers: {},
+  extraReducers: (builder) => builder.addCase(sendCompetitorsToState, (_state, action) => action.competitors),
+}).reducer;
 
-export const workingReport: Reducer<Values> = (state = {}, unknownAction) => {
-  const action = unknownAction as WorkingReportAction;
-  switch (action.type) {
-    case GET_WORKING_REPORT:
-      return action.report;
-    case CLEAR_WORKING_REPORT:
-      return {};
-    default:
-      return state;
-  }
-};
+export const powerTools = createSlice({
+  name: 'powerTools',
+  initialState: notLoaded<PowerTool>(),
+  reducers: {},
+  extraReducers: (builder) => builder.addCase(sendPowerToolsToState, (_state, action) => action.powerTools),
+}).reducer;
+
+// Each product action keeps the other list, the empty record when there was none.
+export const products = createSlice({
+  name: 'products',
+  initialState: initialProducts,
+  reducers: {},
+  extraReducers: (builder) =>
+    builder
+      .addCase(sendProductsNameToState, (state, action) => ({ productsId: state.productsId ?? {}, productsName: action.productsName }))
+      .addCase(sendProductsIdToState, (state, action) => ({ productsName: state.productsName ?? {}, productsId: action.productsId })),
+}).reducer;
+
+export const workingReport = createSlice({
+  name: 'workingReport',
+  initialState: {} as Values,
+  reducers: {},
+  extraReducers: (builder) =>
+    builder.addCase(getWorkingReport, (_state, action) => action.report).addCase(clearWorkingReportAction, () => ({})),
+}).reducer;

@@ -1,4 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { createSlice, original, type UnknownAction } from '@reduxjs/toolkit';
 import { getIn, setIn } from './formPaths';
 
 export type FormValues = Record<string, unknown>;
@@ -274,7 +274,7 @@ function reduceEntry(entry: FormEntry, action: FormAction): FormEntry {
   }
 }
 
-const isFormAction = (action: UnknownAction): action is FormAction =>
+export const isFormAction = (action: UnknownAction): action is FormAction =>
   typeof action.type === 'string' && action.type.startsWith('@@form/') && typeof (action as FormAction).meta?.form === 'string';
 
 export function formReducer(state: FormSlice = {}, action: UnknownAction): FormSlice {
@@ -288,6 +288,14 @@ export function formReducer(state: FormSlice = {}, action: UnknownAction): FormS
   const next = reduceEntry(entry ?? emptyForm(), action);
   return next === entry ? state : { ...state, [form]: next };
 }
+
+/** The `form` slice: the reducer above, given the plain state rather than a draft (it never writes into its input). */
+export const form = createSlice({
+  name: 'form',
+  initialState: {} as FormSlice,
+  reducers: {},
+  extraReducers: (builder) => builder.addMatcher(isFormAction, (state, action) => formReducer(original(state) ?? state, action)),
+}).reducer;
 
 export const formSelectors = {
   values: (state: { form: FormSlice }, form: string): FormValues => state.form[form]?.values ?? {},
