@@ -9,6 +9,7 @@ import { SUB_RECORDS } from '@/data/schema';
 import { REPORT_STATUS, statusPredicate, type ReportStatus } from '@/data/statuses';
 import { platform } from '@/platform';
 import { logError } from '@/sync/log';
+import { ephemeral } from '@/store/ephemeral';
 import type { Thunk } from '@/store/types';
 import { duplicateValues } from './duplicateValues';
 import { sortByProductNumber } from './productSort';
@@ -18,7 +19,7 @@ import { twoMonthsBefore } from './twoMonthWindow';
 export type SortKey = 'creationDate' | 'productNumber' | 'contactEnterprise';
 
 /** Tells loads apart: a load that a later one has overtaken delivers nothing, so no list of other statuses shows. */
-let latestLoad = 0;
+const loads = ephemeral('dashboardLoads', () => ({ latest: 0 }));
 
 /** The predicate of a selection: the statuses, and the window's start when it is asked for. */
 export function reportsPredicate(statuses: readonly ReportStatus[], lastTwoMonths: boolean, now: number): string {
@@ -35,17 +36,17 @@ function selectReports(statuses: readonly ReportStatus[], sortBy: string, lastTw
 /** Loads every report, whatever its status, sorted by the field (by `name` when none is given). */
 export function getAllReports(sortField?: string, descending = false): Thunk {
   return async (dispatch) => {
-    const load = ++latestLoad;
+    const load = ++loads.get().latest;
     dispatch(getReportsInProgress());
     try {
       await platform().nextFrame();
       const reports = Database.get('Report', sortField ?? 'name', sortField ? descending : false).toArray();
       await platform().nextFrame();
-      if (load === latestLoad) dispatch(getReportsSuccess(reports));
+      if (load === loads.get().latest) dispatch(getReportsSuccess(reports));
     } catch (error) {
       // The log names the failure, never a report's contents; the dashboard offers to try again.
       logError('getAllReports', error);
-      if (load === latestLoad) dispatch(reportsLoadFailed());
+      if (load === loads.get().latest) dispatch(reportsLoadFailed());
     }
   };
 }
@@ -61,16 +62,16 @@ export function getReportsByType(statuses: readonly string[] = [], sortBy: strin
       await dispatch(getAllReports());
       return;
     }
-    const load = ++latestLoad;
+    const load = ++loads.get().latest;
     // A quiet load keeps the list on screen until the new one replaces it.
     if (!quiet) dispatch(getReportsInProgress());
     try {
       await platform().nextFrame();
       const reports = selectReports(statuses as readonly ReportStatus[], sortBy, lastTwoMonths);
-      if (load === latestLoad) dispatch(getReportsSuccess(reports));
+      if (load === loads.get().latest) dispatch(getReportsSuccess(reports));
     } catch (error) {
       logError('getReportsByType', error);
-      if (load === latestLoad) dispatch(reportsLoadFailed());
+      if (load === loads.get().latest) dispatch(reportsLoadFailed());
     }
   };
 }

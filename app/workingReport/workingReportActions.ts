@@ -8,6 +8,7 @@ import { Database } from '@/data/database';
 import type { Values } from '@/data/schema';
 import { REPORT_STATUS } from '@/data/statuses';
 import { platform } from '@/platform';
+import { ephemeral } from '@/store/ephemeral';
 import type { AppDispatch, GetState, Thunk } from '@/store/types';
 import { toPlainValues } from '@/sync/plainValues';
 import { clearWorkingReportAction, getWorkingReport } from './slice';
@@ -39,10 +40,14 @@ export function changeWorkingReport(reportId: string): Thunk<Promise<Values>> {
 }
 
 /** The saves started, and the newest one written: a save overtaken by a newer write has nothing left to say. */
-let started = 0;
-let written = 0;
-let lastAction: WorkingReportAction | null = null;
-let queue: Promise<unknown> = Promise.resolve();
+interface SaveTurns {
+  started: number;
+  written: number;
+  lastAction: WorkingReportAction | null;
+  queue: Promise<unknown>;
+}
+
+const saves = ephemeral<SaveTurns>('workingReportSaves', () => ({ started: 0, written: 0, lastAction: null, queue: Promise.resolve() }));
 
 function write(dispatch: AppDispatch, getState: GetState, values: Values, status: string, turn: number): Promise<WorkingReportAction> {
   const key = getState().workingReport.id;
@@ -50,8 +55,9 @@ function write(dispatch: AppDispatch, getState: GetState, values: Values, status
   // editReport writes before its first wait, so a caller that cannot wait (a page being closed) still gets its write.
   return Database.editReport(key, values, status).then((saved) => {
     const action = getWorkingReport(saved ?? {});
-    written = Math.max(written, turn);
-    lastAction = action;
+    const turns = saves.get();
+    turns.written = Math.max(turns.written, turn);
+    turns.lastAction = action;
     dispatch(action);
     return action;
   });
@@ -69,18 +75,19 @@ export function editWorkingReport(values: Values, status: string = REPORT_STATUS
     } catch (error) {
       return Promise.reject(error);
     }
-    const turn = ++started;
+    const turns = saves.get();
+    const turn = ++turns.started;
     const frame = platform().nextFrame();
-    const previous = queue;
+    const previous = turns.queue;
     const job = (async () => {
       await frame;
       await previous;
       // A save started after this one holds these values too and writes them: edits of one frame make one write.
-      if (turn < started) return lastAction ?? getWorkingReport(getState().workingReport);
-      if (turn <= written && lastAction) return lastAction;
+      if (turn < turns.started) return turns.lastAction ?? getWorkingReport(getState().workingReport);
+      if (turn <= turns.written && turns.lastAction) return turns.lastAction;
       return write(dispatch, getState, prepared, status, turn);
     })();
-    queue = job.catch(() => undefined);
+    turns.queue = job.catch(() => undefined);
     return job;
   };
 }
@@ -92,7 +99,7 @@ export function editWorkingReport(values: Values, status: string = REPORT_STATUS
 export function saveWorkingReportNow(values: Values, status: string = REPORT_STATUS.PENDING): Thunk<Promise<WorkingReportAction>> {
   return (dispatch, getState) => {
     try {
-      return write(dispatch, getState, valuesForSave(values), status, ++started);
+      return write(dispatch, getState, valuesForSave(values), status, ++saves.get().started);
     } catch (error) {
       return Promise.reject(error);
     }

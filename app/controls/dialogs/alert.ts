@@ -2,6 +2,8 @@
  * App-wide dialogs with the shape of React Native's Alert.alert. React Native Web's Alert does
  * nothing, so every platform draws them with the same host (AlertHost) mounted at the root.
  */
+import { ephemeral } from '@/store/ephemeral';
+
 export interface AlertButton {
   text: string;
   style?: 'cancel' | 'default' | 'destructive';
@@ -23,8 +25,7 @@ export interface AlertRequest {
 
 type Listener = (current: AlertRequest | null) => void;
 
-let queue: AlertRequest[] = [];
-let nextId = 1;
+const alerts = ephemeral('alerts', () => ({ queue: [] as AlertRequest[], nextId: 1 }));
 const listeners = new Set<Listener>();
 
 function notify(): void {
@@ -34,19 +35,21 @@ function notify(): void {
 
 /** Shows a dialog; dialogs asked for while one is shown wait their turn. */
 export function alert(title: string, message?: string, buttons?: AlertButton[], options: AlertOptions = {}): void {
-  queue = [...queue, { id: nextId++, title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }], options }];
+  const held = alerts.get();
+  held.queue = [...held.queue, { id: held.nextId++, title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }], options }];
   notify();
 }
 
 /** The dialog on screen, if any. */
 export function currentAlert(): AlertRequest | null {
-  return queue[0] ?? null;
+  return alerts.get().queue[0] ?? null;
 }
 
 /** Closes the dialog on screen with one of its buttons (or none, for a dismissal) and runs its handler. */
 export function pressAlertButton(id: number, button?: AlertButton): void {
-  if (queue[0]?.id !== id) return;
-  queue = queue.slice(1);
+  const held = alerts.get();
+  if (held.queue[0]?.id !== id) return;
+  held.queue = held.queue.slice(1);
   notify();
   button?.onPress?.();
 }
@@ -58,6 +61,6 @@ export function subscribeAlerts(listener: Listener): () => void {
 
 /** Drops every pending dialog without running a handler (tests, restarts). */
 export function clearAlerts(): void {
-  queue = [];
+  alerts.get().queue = [];
   notify();
 }

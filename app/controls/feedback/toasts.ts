@@ -1,3 +1,5 @@
+import { ephemeral } from '@/store/ephemeral';
+
 export type ToastType = 'danger' | 'warning' | 'success';
 
 export interface ToastOptions {
@@ -31,12 +33,11 @@ interface Entry {
 
 type Listener = (toast: Toast | null) => void;
 
-let current: Entry | null = null;
-let nextId = 1;
+const toasts = ephemeral<{ current: Entry | null; nextId: number }>('toasts', () => ({ current: null, nextId: 1 }));
 const listeners = new Set<Listener>();
 
 function publish(): void {
-  const toast = current?.toast ?? null;
+  const toast = toasts.get().current?.toast ?? null;
   for (const listener of listeners) listener(toast);
 }
 
@@ -45,8 +46,9 @@ function startClosing(entry: Entry): void {
   if (entry.timer) clearTimeout(entry.timer);
   entry.toast = { ...entry.toast, phase: 'closing' };
   entry.timer = setTimeout(() => {
-    if (current === entry) {
-      current = null;
+    const held = toasts.get();
+    if (held.current === entry) {
+      held.current = null;
       publish();
     }
   }, TOAST_REMOVAL_MS);
@@ -56,10 +58,11 @@ function startClosing(entry: Entry): void {
 /** Shows a toast in place of any other; the root's toast layer draws it. */
 export function showToast(type: ToastType | null, options: ToastOptions): void {
   if (!options || typeof options.text !== 'string') throw new Error('text param is missing for showToast function.');
-  if (current?.timer) clearTimeout(current.timer);
+  const held = toasts.get();
+  if (held.current?.timer) clearTimeout(held.current.timer);
   const entry: Entry = {
     toast: {
-      id: nextId++,
+      id: held.nextId++,
       type,
       text: options.text,
       buttonText: options.buttonText,
@@ -70,20 +73,20 @@ export function showToast(type: ToastType | null, options: ToastOptions): void {
     timer: null,
   };
   entry.timer = setTimeout(() => startClosing(entry), options.duration ?? TOAST_DURATION_MS);
-  current = entry;
+  held.current = entry;
   publish();
 }
 
 /** The toast's button: its `onClick` runs at once, then the toast closes. */
 export function pressToastButton(id: number): void {
-  const entry = current;
+  const entry = toasts.get().current;
   if (!entry || entry.toast.id !== id || entry.toast.phase === 'closing') return;
   entry.onClick();
   startClosing(entry);
 }
 
 export function currentToast(): Toast | null {
-  return current?.toast ?? null;
+  return toasts.get().current?.toast ?? null;
 }
 
 export function subscribeToasts(listener: Listener): () => void {
@@ -95,7 +98,8 @@ export function subscribeToasts(listener: Listener): () => void {
 
 /** Drops the shown toast at once (tests). */
 export function clearToasts(): void {
-  if (current?.timer) clearTimeout(current.timer);
-  current = null;
+  const held = toasts.get();
+  if (held.current?.timer) clearTimeout(held.current.timer);
+  held.current = null;
   publish();
 }
