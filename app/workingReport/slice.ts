@@ -18,10 +18,9 @@ import {
 
 /**
  * A reference list as the store holds it: the table it lists, by name, or the empty object before the first load. The
- * records come from that table's live collection, so the list follows later writes without being loaded again.
+ * records (of type `_T`) come from that table's live collection, so the list follows later writes without a reload.
  */
-// eslint-disable-next-line @typescript-eslint/no-unused-vars -- T names the records the list gives
-export type ReferenceList<T> = { table: TableName } | Record<string, never>;
+export type ReferenceList<_T> = { table: TableName } | Record<string, never>;
 
 /** A product name offered by the pickers. */
 export interface ProductNameEntry {
