@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 import { fieldOf } from '@/controls/form/formState';
 import { InputField } from '@/controls/form/InputField';
 import { Modal } from '@/controls/picker/Modal';
@@ -15,7 +15,7 @@ import { getCompetitors } from '@/workingReport/referenceLoaders';
 import type { ReportField, ReportFormValues } from './reportForm';
 import { entriesOf } from '@/workingReport/slice';
 import { useNumberCheckOnBlur } from './useNumberCheckOnBlur';
-import { asChoices, reportValues, type WizardPageProps } from './wizardForm';
+import { asChoices, readReportValues, type WizardPageProps } from './wizardForm';
 import { WizardPage } from './WizardPage';
 
 const FormField = fieldOf<ReportFormValues>();
@@ -26,7 +26,7 @@ const REQUIRED_WHOLE = [Validator.required, wholeNumber];
 /** Page 2: the competitor's disc, its consumption and price, the power tools, and for sanding the backing pads. */
 export const CompetitorStep = React.memo(function CompetitorStep({ readOnly, navigation, form }: WizardPageProps) {
   const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
+  const formNow = useCallback(() => dispatch(readReportValues()), [dispatch]);
   const competitors = useSelector((state: RootState) => state.competitors);
   const powerTools = useSelector((state: RootState) => state.powerTools);
   const workingApplication = useSelector((state: RootState) => state.workingReport.applicationId);
@@ -40,21 +40,21 @@ export const CompetitorStep = React.memo(function CompetitorStep({ readOnly, nav
   const _getItem = useCallback(
     (field: ReportField, element: PickerElement) => {
       form.change(field, element.name);
-      if (field === 'competitorPowerTools' && isEmptyValue(reportValues(store.getState()).velkorPowerTools)) form.change('velkorPowerTools', element.name);
+      if (field === 'competitorPowerTools' && isEmptyValue(formNow().velkorPowerTools)) form.change('velkorPowerTools', element.name);
     },
-    [form, store],
+    [form, formNow],
   );
 
   const copyOtherPowerTools = useCallback(
     (text: string) => {
-      if (text !== '' && isEmptyValue(reportValues(store.getState()).velkorOtherPowerTools)) form.change('velkorOtherPowerTools', text);
+      if (text !== '' && isEmptyValue(formNow().velkorOtherPowerTools)) form.change('velkorOtherPowerTools', text);
     },
-    [form, store],
+    [form, formNow],
   );
 
   // Open lists: a competitor or power tool that is not in the list can be typed and taken.
   const open = (field: 'competitor' | 'competitorPowerTools', title: string, data: readonly { name: string }[]) =>
-    Modal.open(navigation, { title }, { data: asChoices(data), getItem: _getItem, field, currentValue: String(reportValues(store.getState())[field] ?? '') });
+    Modal.open(navigation, { title }, { data: asChoices(data), getItem: _getItem, field, currentValue: String(formNow()[field] ?? '') });
 
   const competitorLabel = t('report.competitor.competitor');
   const powerToolLabel = t('report.competitor.powertool');

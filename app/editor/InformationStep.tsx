@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 import { fieldOf } from '@/controls/form/formState';
 import { InputField } from '@/controls/form/InputField';
 import { Modal } from '@/controls/picker/Modal';
@@ -14,7 +14,7 @@ import { decimalNumber } from './numberEntry';
 import { getApplications, getMaterials } from '@/workingReport/referenceLoaders';
 import type { ReportField, ReportFormValues } from './reportForm';
 import { entriesOf } from '@/workingReport/slice';
-import { asChoices, reportValues, useReportLoaded, useReportValue, type WizardPageProps } from './wizardForm';
+import { asChoices, readReportValues, useReportLoaded, useReportValue, type WizardPageProps } from './wizardForm';
 import { WizardPage } from './WizardPage';
 import { useNumberCheckOnBlur } from './useNumberCheckOnBlur';
 
@@ -25,7 +25,7 @@ const REQUIRED_NUMBER = [Validator.required, decimalNumber];
 /** Page 1: title, application, method, material, shop rate and changeover time. */
 export const InformationStep = React.memo(function InformationStep({ readOnly, navigation, form }: WizardPageProps) {
   const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
+  const formNow = () => dispatch(readReportValues());
   const applications = useSelector((state: RootState) => state.applications);
   const materials = useSelector((state: RootState) => state.materials);
   const [methods, setMethods] = useState<MethodChoice[]>([]);
@@ -68,7 +68,7 @@ export const InformationStep = React.memo(function InformationStep({ readOnly, n
   );
 
   const open = (field: ReportField, title: string, data: readonly { name: string }[]) =>
-    Modal.open(navigation, { title }, { data: asChoices(data), getItem: _getItem, field, currentValue: String(reportValues(store.getState())[field as keyof ReportFormValues] ?? ''), isReadOnly: true });
+    Modal.open(navigation, { title }, { data: asChoices(data), getItem: _getItem, field, currentValue: String(formNow()[field as keyof ReportFormValues] ?? ''), isReadOnly: true });
 
   const openApplications = () => open('applicationId', t('report.titles.modals.application'), applicationChoices(entriesOf(applications)));
   const openMethods = () => open('methodId', t('report.titles.modals.method'), methods);

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 import { fieldOf } from '@/controls/form/formState';
 import { InputField } from '@/controls/form/InputField';
 import { Modal } from '@/controls/picker/Modal';
@@ -16,7 +16,7 @@ import { getPowerTools, getProductivityProductsName, getProductsId } from '@/wor
 import type { ReportField, ReportFormValues } from './reportForm';
 import { entriesOf } from '@/workingReport/slice';
 import { useNumberCheckOnBlur } from './useNumberCheckOnBlur';
-import { asChoices, reportValues, useReportValue, type WizardPageProps } from './wizardForm';
+import { asChoices, readReportValues, useReportValue, type WizardPageProps } from './wizardForm';
 import { WizardPage } from './WizardPage';
 
 const FormField = fieldOf<ReportFormValues>();
@@ -26,7 +26,7 @@ const REQUIRED_DECIMAL = [Validator.required, decimalNumber];
 /** Page 3: the Velkor disc from the product list, its price and the power tools; diameter and grit follow the product. */
 export const OwnProductStep = React.memo(function OwnProductStep({ readOnly, navigation, form }: WizardPageProps) {
   const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
+  const formNow = () => dispatch(readReportValues());
   const { productsName, productsId } = useSelector((state: RootState) => state.products);
   const powerTools = useSelector((state: RootState) => state.powerTools);
   const workingProduct = useSelector((state: RootState) => state.workingReport.velkorProduct);
@@ -56,7 +56,7 @@ export const OwnProductStep = React.memo(function OwnProductStep({ readOnly, nav
     Modal.open(
       navigation,
       { title },
-      { data: asChoices(data), getItem: _getItem, field, currentValue: String(reportValues(store.getState())[field] ?? ''), ...(closed ? { isReadOnly: true } : {}) },
+      { data: asChoices(data), getItem: _getItem, field, currentValue: String(formNow()[field] ?? ''), ...(closed ? { isReadOnly: true } : {}) },
     );
 
   const productLabel = t('report.velkor.product');

@@ -4,7 +4,7 @@ import type { PickerNavigation } from '@/controls/picker/Modal';
 import type { PickerElement } from '@/controls/navigation';
 import { getIn } from '@/controls/form/formPaths';
 import type { Values } from '@/data/schema';
-import type { RootState } from '@/store/types';
+import type { RootState, Thunk } from '@/store/types';
 import { REPORT_FORM, type ReportField, type ReportFormValues } from './reportForm';
 
 /** The form's operations the pages use; all keep their identity while the wizard is open. */
@@ -27,6 +27,12 @@ export interface WizardPageProps {
 
 /** The report form's values, or none before the wizard has loaded them. */
 export const reportValues = (state: RootState): Partial<ReportFormValues> => (state.form[REPORT_FORM]?.values ?? {}) as Partial<ReportFormValues>;
+
+/** The report form's values at the moment a handler runs. */
+export const readReportValues =
+  (): Thunk<Partial<ReportFormValues>> =>
+  (_dispatch, getState) =>
+    reportValues(getState());
 
 /** One field of the report form; the page draws again only when it changes. */
 export function useReportValue(field: ReportField): unknown {

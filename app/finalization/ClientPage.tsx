@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
+import { readFormValues } from '@/controls/form/formReducer';
 import { fieldOf } from '@/controls/form/formState';
 import { InputField } from '@/controls/form/InputField';
 import { Modal, type PickerNavigation } from '@/controls/picker/Modal';
@@ -24,7 +25,6 @@ export interface ClientPageProps {
 /** Page 0: the customer's company, contact, address and country. */
 export function ClientPage({ readOnly, navigation, change }: ClientPageProps) {
   const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
   const countries = useSelector((state: RootState) => state.countries);
 
   useEffect(() => {
@@ -41,7 +41,7 @@ export function ClientPage({ readOnly, navigation, change }: ClientPageProps) {
         data: entriesOf(countries) as unknown as readonly PickerElement[],
         getItem: _getItem,
         field: 'contactCountry' as FinalizationField,
-        currentValue: String(store.getState().form[FINALIZATION_FORM]?.values.contactCountry ?? ''),
+        currentValue: String(dispatch(readFormValues(FINALIZATION_FORM)).contactCountry ?? ''),
         isReadOnly: true,
         eraseOption: true,
         hideSearchBar: false,

@@ -1,6 +1,6 @@
 import React, { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 import { FormProvider, useForm } from '@/controls/form/formState';
 import { HeaderBar } from '@/controls/header/HeaderBar';
 import type { ScreenProps } from '@/controls/navigation';
@@ -9,7 +9,7 @@ import { ScreenFrame } from '@/controls/ScreenFrame';
 import { SharingForm } from '@/controls/sharing/SharingForm';
 import type { Values } from '@/data/schema';
 import { REPORT_STATUS } from '@/data/statuses';
-import { changeWorkingReport, clearWorkingReport } from '@/workingReport/workingReportActions';
+import { changeWorkingReport, clearWorkingReport, readWorkingReport } from '@/workingReport/workingReportActions';
 import { t } from '@/i18n';
 import type { AppDispatch, RootState } from '@/store/types';
 import { logError } from '@/sync/log';
@@ -24,7 +24,6 @@ export const SHARING_FORM = 'sharing';
 /** The `Sharing` route: new recipients for a processed report, which the server then sends again. Nothing is saved before "Share". */
 export default function SharingScreen({ navigation, route }: ScreenProps<'Sharing'>) {
   const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
   const reportId = route.params?.reportId;
   const form = useForm<FinalizationFormValues>(SHARING_FORM);
   const { blur, untouch, initialize } = form;
@@ -46,11 +45,11 @@ export default function SharingScreen({ navigation, route }: ScreenProps<'Sharin
 
   // Filled once, when the loaded report arrives (read from the store: the render's copy may predate the clearing).
   useLayoutEffect(() => {
-    const loaded = store.getState().workingReport;
+    const loaded = dispatch(readWorkingReport());
     if (filled.current || isEmptyForm(loaded) || (reportId && loaded.id !== reportId)) return;
     filled.current = true;
     initialize(sharingValues(loaded as Values) as Partial<FinalizationFormValues>);
-  }, [store, initialize, workingReport, reportId]);
+  }, [dispatch, initialize, workingReport, reportId]);
 
   const title = t('dashboard.actionSheet.email');
   return (

@@ -106,6 +106,12 @@ export function saveWorkingReportNow(values: Values, status: string = REPORT_STA
   };
 }
 
+/** The working report at the moment a handler runs. */
+export const readWorkingReport =
+  (): Thunk<Values> =>
+  (_dispatch, getState) =>
+    getState().workingReport;
+
 export function clearWorkingReport(): Thunk<void> {
   return (dispatch) => {
     dispatch(clearWorkingReportAction());

@@ -1,4 +1,5 @@
 import { createSlice, original, type UnknownAction } from '@reduxjs/toolkit';
+import type { Thunk } from '@/store/types';
 import { getIn, setIn } from './formPaths';
 
 export type FormValues = Record<string, unknown>;
@@ -302,3 +303,9 @@ export const formSelectors = {
   valid: (state: { form: FormSlice }, form: string): boolean => Object.keys(state.form[form]?.errors ?? {}).length === 0,
   submitting: (state: { form: FormSlice }, form: string): boolean => state.form[form]?.submitting === true,
 };
+
+/** A form's current values as a deferred action, for a handler that needs them at the moment it runs. */
+export const readFormValues =
+  (form: string): Thunk<FormValues> =>
+  (_dispatch, getState) =>
+    formSelectors.values(getState(), form);
