@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import path from 'node:path';
 import { REST_PREFIX } from '../contract/restPrefix';
-import { SHARING_TAB, blendingReportThroughWizard, fillClientPage, fillRecipients, firstLogin, openMenu, pressSheetEntry, reportsHeader, screenshotsAtBothWidths, storeState } from './support';
+import { SHARING_TAB, USER_PASSWORD, addUser, blendingReportThroughWizard, fillClientPage, fillRecipients, firstLoginAs, openMenu, pressSheetEntry, reportsHeader, screenshotsAtBothWidths, storeState } from './support';
 
 // Another run on the machine empties test-results when it starts: E2E_SCREENS may put the screenshots elsewhere.
 const SCREENS = process.env.E2E_SCREENS ?? path.join(__dirname, '..', 'test-results', 'status-screens');
@@ -15,7 +15,10 @@ const localStatus = (page: Page, id: string) =>
 
 test('offline: the top bar shows the work waiting, and after reconnection the indicator goes and the report reaches the done tab by itself', async ({ page, context }) => {
   test.setTimeout(120_000);
-  await firstLogin(page);
+  // A user of their own, whose dashboard starts empty whatever the other tests of the run left to the demo user.
+  const name = `offline.${Date.now().toString(36)}`;
+  addUser(name, 'en', 'US');
+  await firstLoginAs(page, name, USER_PASSWORD, 'en');
   await expect(page.getByText('Write your first report')).toBeVisible();
   await screenshotsAtBothWidths(page, SCREENS, 'dashboard-empty');
   await page.getByLabel('Search by client, product or competitor').fill('Nowhere Ltd');
@@ -72,7 +75,7 @@ test('offline: the top bar shows the work waiting, and after reconnection the in
 
   await openMenu(page);
   await pressSheetEntry(page, 'Logout');
-  await expect(page.getByText('Waiting to be sent: 1. They stay on this device and are sent at the next login of demo.')).toBeVisible();
+  await expect(page.getByText(`Waiting to be sent: 1. They stay on this device and are sent at the next login of ${name}.`)).toBeVisible();
   await screenshotsAtBothWidths(page, SCREENS, 'logout-waiting');
   await page.getByRole('button', { name: 'Cancel' }).click();
 
