@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { REST_PREFIX } from '@contract/restPrefix';
 import { HEALTH_PATH } from './health';
 
-// The web build: its own scripts, the SQLite engine compiled from wasm, a database worker (made from a blob: URL) and the service worker
-// from its own origin; React Native Web and the page's reset write inline styles.
+// The web build: its own scripts, the SQLite engine compiled from wasm, a database worker (made from a blob: URL)
+// and the service worker from its own origin; React Native Web and the page's reset write inline styles.
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval'",
@@ -33,7 +33,7 @@ const EVERY_ANSWER: Record<string, string> = {
 const UNCACHED = [REST_PREFIX, '/office/api', HEALTH_PATH];
 
 /** Paths whose answers no cache may keep. */
-export function isUncachedPath(url: string): boolean {
+function isUncachedPath(url: string): boolean {
   const path = url.split('?')[0];
   return UNCACHED.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
 }
