@@ -82,6 +82,7 @@ test('a manager signs in, filters one representative, opens a report with the sa
 
   await page.getByRole('link', { name: T.nav.orders }).click();
   await expect(page.getByRole('cell', { name: formatCurrency('en', 86.65) })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
   await shoot(page, 'orders-en');
 
   await page.getByRole('link', { name: T.nav.pipeline }).click();
