@@ -6,7 +6,7 @@ import { palette } from '@/controls/theme';
 import { t } from '@/i18n';
 import { amountOf } from '@/productivity/display';
 import { costChartGeometry } from './costChartGeometry';
-import { money } from './resultTexts';
+import { chartBand, money } from './resultTexts';
 
 const HEIGHT = 220;
 const FRAME = { height: HEIGHT, top: 28, bottom: 28 };
@@ -15,7 +15,10 @@ export interface CostChartProps {
   values: Readonly<Record<string, unknown>>;
 }
 
-/** The yearly operation cost of both sides, products below labour, with the saving marked between the totals. */
+/**
+ * The yearly operation cost of both sides, products below labour, and a band between the two totals labelled with
+ * the saving (or the extra cost) and its percentage.
+ */
 export function CostChart({ values }: CostChartProps) {
   const { colors } = useTheme();
   const [width, setWidth] = useState(0);
@@ -38,6 +41,9 @@ export function CostChart({ values }: CostChartProps) {
   const onLayout = (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width));
   const geometry = width > 0 ? costChartGeometry(competitor, velkor, { ...FRAME, width }) : null;
   const label = { fill: colors.onSurface, fontSize: 14, fontFamily: 'sans-serif', textAnchor: 'middle' as const };
+  const band = chartBand(values);
+  const span = geometry?.saving;
+  const labelWidth = Math.max(64, 8 * Math.max(band.amount.length, band.percentage.length) + 20);
   return (
     <View style={styles.box} testID="cost-chart">
       <Text variant="titleSmall" style={styles.title}>
@@ -46,6 +52,7 @@ export function CostChart({ values }: CostChartProps) {
       <View onLayout={onLayout} role="img" accessibilityLabel={description} testID="cost-chart-figure" style={styles.figure}>
         {geometry ? (
           <Svg width={width} height={HEIGHT} aria-hidden>
+            {span ? <Rect x={span.left} y={span.top} width={span.x - span.left} height={Math.max(span.bottom - span.top, 1)} fill={colors.secondary} fillOpacity={0.18} /> : null}
             {[geometry.competitor, geometry.velkor].map((bar, index) => (
               <React.Fragment key={index}>
                 <Rect {...bar.products} fill={colors.primary} />
@@ -59,11 +66,18 @@ export function CostChart({ values }: CostChartProps) {
               </React.Fragment>
             ))}
             <Line x1={0} x2={width} y1={geometry.baseY} y2={geometry.baseY} stroke={colors.outline} strokeWidth={1} />
-            {geometry.saving ? (
+            {span ? (
               <>
-                <Line x1={geometry.saving.x} x2={geometry.saving.x} y1={geometry.saving.top} y2={geometry.saving.bottom} stroke={colors.secondary} strokeWidth={3} />
-                <Line x1={geometry.saving.x - 6} x2={geometry.saving.x + 6} y1={geometry.saving.top} y2={geometry.saving.top} stroke={colors.secondary} strokeWidth={3} />
-                <Line x1={geometry.saving.x - 6} x2={geometry.saving.x + 6} y1={geometry.saving.bottom} y2={geometry.saving.bottom} stroke={colors.secondary} strokeWidth={3} />
+                <Line x1={span.x} x2={span.x} y1={span.top} y2={span.bottom} stroke={colors.secondary} strokeWidth={2} />
+                <Line x1={span.left} x2={span.x + 6} y1={span.top} y2={span.top} stroke={colors.secondary} strokeWidth={2} />
+                <Line x1={span.left} x2={span.x + 6} y1={span.bottom} y2={span.bottom} stroke={colors.secondary} strokeWidth={2} />
+                <Rect x={span.labelX - labelWidth / 2} y={span.labelY - 20} width={labelWidth} height={40} rx={6} fill={colors.surface} stroke={colors.secondary} />
+                <SvgText x={span.labelX} y={span.labelY - 3} fontWeight="bold" {...label}>
+                  {band.amount}
+                </SvgText>
+                <SvgText x={span.labelX} y={span.labelY + 14} {...label}>
+                  {band.percentage}
+                </SvgText>
               </>
             ) : null}
           </Svg>
@@ -72,7 +86,7 @@ export function CostChart({ values }: CostChartProps) {
       <View style={styles.legend} aria-hidden importantForAccessibility="no-hide-descendants">
         <Legend color={colors.primary} text={t('report.productivity.chart.products')} />
         <Legend color={palette.orange} text={t('report.productivity.chart.labour')} />
-        <Legend color={colors.secondary} text={`${t('report.productivity.chart.saving')} ${money(values.totalCostSaving, 0)}`} />
+        <Legend color={colors.secondary} text={`${band.title} ${band.amount} (${band.percentage})`} />
       </View>
     </View>
   );

@@ -1,8 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Divider, Text } from 'react-native-paper';
-import { ColumnHeads, FigurePair, QuantityLabel } from './Comparison';
+import { Card, Divider, Text, useTheme } from 'react-native-paper';
+import { t } from '@/i18n';
+import { FigurePair } from './Comparison';
 import type { ResultSection, SavingSentence } from './resultTexts';
+import { SectionTitle } from './SectionTitle';
 
 /** The savings sentence, its two figures set larger; `large` for the operation cost, the saving of the whole report. */
 export function SavingLine({ saving, large = false, testID }: { saving: SavingSentence; large?: boolean; testID?: string }) {
@@ -21,25 +23,47 @@ export function SavingLine({ saving, large = false, testID }: { saving: SavingSe
   );
 }
 
-/** A result section: groups of rows, each a quantity with both sides' figures, and the savings sentence. */
+/** "Competitor" and "Velkor" once, over the figure columns of a compact table. */
+function TableHead() {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.line} importantForAccessibility="no-hide-descendants" aria-hidden>
+      <View style={styles.label} />
+      <View style={styles.figures}>
+        <Text variant="labelLarge" style={[styles.head, { color: colors.onSurfaceVariant }]}>
+          {t('report.productivity.other')}
+        </Text>
+        <Text variant="labelLarge" style={[styles.head, { color: colors.onSurfaceVariant }]}>
+          {t('report.productivity.velkor')}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** A result section as one compact table: a single column head, a line per quantity with both sides' figures, and the savings sentence. */
 export function ResultCard({ section, testID, large = false, children }: { section: ResultSection; testID: string; large?: boolean; children?: React.ReactNode }) {
+  const { colors } = useTheme();
   return (
     <Card mode="outlined" style={styles.card} testID={testID}>
-      <Card.Title title={section.title} titleVariant="titleMedium" titleStyle={styles.title} accessibilityRole="header" />
-      {section.groups.map((group, index) => (
-        <View key={index}>
-          {index > 0 ? <Divider style={styles.divider} /> : null}
-          <Card.Content>
+      <Card.Content>
+        <SectionTitle title={section.title} />
+        <TableHead />
+        {section.groups.map((group, index) => (
+          <View key={index} style={index > 0 && styles.group}>
             {group.map((row) => (
-              <View key={row.label} style={styles.row}>
-                <QuantityLabel label={row.label} bold={row.bold} />
-                <ColumnHeads />
-                <FigurePair label={row.label} competitor={row.competitor} velkor={row.velkor} bold={row.bold} testID={`${testID}-${row.label}`} />
+              <View key={row.label} style={[styles.line, styles.row, { borderTopColor: colors.outlineVariant }]}>
+                <Text variant="bodyLarge" style={[styles.label, { color: colors.primary }, row.bold && styles.bold]} aria-hidden>
+                  {row.label}
+                </Text>
+                <View style={styles.figures}>
+                  <FigurePair label={row.label} competitor={row.competitor} velkor={row.velkor} bold={row.bold} testID={`${testID}-${row.label}`} />
+                </View>
               </View>
             ))}
-          </Card.Content>
-        </View>
-      ))}
+          </View>
+        ))}
+      </Card.Content>
       {children}
       <Divider style={styles.divider} />
       <Card.Content>
@@ -51,8 +75,14 @@ export function ResultCard({ section, testID, large = false, children }: { secti
 
 const styles = StyleSheet.create({
   card: { marginBottom: 16 },
-  title: { fontWeight: '600' },
-  row: { marginBottom: 4 },
+  // The quantity's name beside its two figures; the name wraps between words, the figures keep their width.
+  line: { flexDirection: 'row', gap: 12, alignItems: 'baseline' },
+  row: { borderTopWidth: StyleSheet.hairlineWidth, paddingVertical: 8 },
+  group: { marginTop: 12 },
+  label: { flex: 5, flexBasis: 0 },
+  figures: { flex: 6, flexBasis: 0 },
+  head: { flex: 1, flexBasis: 0, textAlign: 'right' },
+  bold: { fontWeight: '700' },
   divider: { marginVertical: 12 },
   saving: { fontWeight: '700', paddingBottom: 8 },
   figure: { fontWeight: '700' },

@@ -2,9 +2,9 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 import { t } from '@/i18n';
-import { CostChart } from './CostChart';
 import { useSectionValues } from './pageContext';
 import { ResultCard } from './ResultCard';
+import { SectionTitle } from './SectionTitle';
 import {
   LABOUR_FIELDS,
   LOST_SAVINGS_FIELDS,
@@ -35,20 +35,15 @@ const Labour = React.memo(function Labour() {
 });
 
 const Operation = React.memo(function Operation() {
-  const values = useSectionValues(OPERATION_FIELDS);
-  return (
-    <ResultCard section={operationCost(values)} testID="operation-cost" large>
-      <CostChart values={values} />
-    </ResultCard>
-  );
+  return <ResultCard section={operationCost(useSectionValues(OPERATION_FIELDS))} testID="operation-cost" large />;
 });
 
 const Refund = React.memo(function Refund({ withPads }: { withPads: boolean }) {
   const { layout, lines } = refundLines(useSectionValues(REFUND_FIELDS), withPads);
   return (
     <Card mode="outlined" style={styles.card} testID={`refund-${layout}`}>
-      <Card.Title title={t('report.productivity.refund.title')} titleVariant="titleMedium" titleStyle={styles.bold} accessibilityRole="header" />
       <Card.Content>
+        <SectionTitle title={t('report.productivity.refund.title')} />
         {lines.map((line, index) =>
           line.across ? (
             <Text key={index} variant="titleMedium" style={[line.bold && styles.bold, styles.line]}>
@@ -77,8 +72,8 @@ const LostSavings = React.memo(function LostSavings() {
   const text = lostSavingsText(useSectionValues(LOST_SAVINGS_FIELDS));
   return (
     <Card mode="outlined" style={styles.card} testID="lost-savings">
-      <Card.Title title={t('report.productivity.lostSavings.title')} titleVariant="titleMedium" titleStyle={styles.bold} accessibilityRole="header" />
       <Card.Content>
+        <SectionTitle title={t('report.productivity.lostSavings.title')} />
         <Text variant="titleMedium" style={styles.bold}>
           {text}
         </Text>

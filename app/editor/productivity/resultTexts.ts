@@ -224,7 +224,8 @@ export const LOST_SAVINGS_FIELDS = { form: [], lostSavingsReport: ['saving'] } a
 /** The next three years' line; a negative saving is said as what Velkor will cost more. */
 export const lostSavingsText = (v: Inputs): string => threeYearsLine(language(), t('report.productivity.lostSavings.velkor', { savings: '{{savings}}' }), v.saving).text;
 
-export const SUMMARY_FIELDS = { form: [], productivityReport: ['totalCostSaving', 'totalCostSavingPercentage'], lostSavingsReport: ['saving'] } as const;
+/** The summary's figures: the operation costs behind its chart, the total saving and the future savings. */
+export const SUMMARY_FIELDS = { form: [], productivityReport: OPERATION_FIELDS.productivityReport, lostSavingsReport: ['saving'] } as const;
 
 /** The report at a glance: the yearly saving (or extra cost), its share, and the next three years when that option is on. */
 export const summaryText = (v: Inputs, threeYears: boolean): Summary =>
