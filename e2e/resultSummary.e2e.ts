@@ -150,6 +150,9 @@ for (const locale of ['en', 'fr', 'es', 'pt'] as Locale[]) {
         await page.getByTestId('finalize').click();
         await expect(page.getByRole('heading', { name: T.finalization.titles.client.toUpperCase(), exact: true })).toBeVisible();
         await page.getByTestId('input-contactEnterprise').fill('Northwind Abrasives');
+        const sharingTab = fill(T.finalization.a11y.page, { page: 2, count: 2, title: T.finalization.titles.sharing });
+        await page.getByRole('tab', { name: sharingTab }).click();
+        await page.getByLabel(T.finalization.sharing.recipient, { exact: true }).fill('orders@northwind.com');
         await watchPrintFrame(page);
         await page.getByRole('button', { name: T.finalization.a11y.pdf }).click();
         await expect.poll(async () => (await printed(page)).length).toBe(1);
@@ -157,9 +160,6 @@ for (const locale of ['en', 'fr', 'es', 'pt'] as Locale[]) {
         expectLossSaid(pdf, locale);
         expect(oneLine(pdf)).toContain(name);
 
-        const sharingTab = fill(T.finalization.a11y.page, { page: 2, count: 2, title: T.finalization.titles.sharing });
-        await page.getByRole('tab', { name: sharingTab }).click();
-        await page.getByLabel(T.finalization.sharing.recipient, { exact: true }).fill('orders@northwind.com');
         await page.getByRole('button', { name: T.finalization.sharing.submit, exact: true }).click();
         await expect(page.getByText(T.finalization.submissionValid)).toBeVisible({ timeout: 30_000 });
         await page.getByRole('button', { name: 'OK' }).click();

@@ -95,6 +95,11 @@ describe('the productivity page in English, metric', () => {
     expect(screen.getByTestId('labour-cost-saving').props.accessibilityLabel).toBe('You would save with Velkor $80 or 22%');
     expect(pair('operation-cost', 'Annual operation cost')).toEqual(['$810', '$674']);
     expect(screen.getByTestId('operation-cost-saving').props.accessibilityLabel).toBe('You would save with Velkor $136 or 17%');
+    // The summary above the measurements tells the same saving, with its share and the next three years.
+    expect(screen.getByTestId('summary-headline').props.accessibilityLabel).toBe('You save $136 per year');
+    expect(screen.getByTestId('summary-amount').props.children).toBe('$136');
+    expect(screen.getByTestId('summary-share').props.children).toBe('17% less than the yearly operation cost today');
+    expect(screen.getByTestId('summary-three-years').props.accessibilityLabel).toBe('Over the next 3\u00a0years you will save $408');
     expect(screen.getByTestId('refund-sell')).toBeTruthy();
     expect(textsOf('refund-sell')).toEqual(expect.arrayContaining(['The competitor should SELL you:', '100\u00a0discs', 'at $3.14\u00a0/\u00a0disc']));
     expect(textsOf('lost-savings')).toContain("Switch to Velkor's product for the next 3\u00a0years and you will save $408");
