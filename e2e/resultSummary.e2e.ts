@@ -108,7 +108,7 @@ function expectLossSaid(text: string, locale: Locale) {
 
 for (const locale of ['en', 'fr', 'es', 'pt'] as Locale[]) {
   test(`in ${locale} at 360 wide: the yearly saving, then a loss, first and largest on the page; the loss said as such in the PDF and the e-mail`, async ({ browser }) => {
-    test.setTimeout(300_000);
+    test.setTimeout(600_000);
     mkdirSync(SCREENS, { recursive: true });
     const T = TEXTS[locale];
     const words = REPORT_WORDS[locale];
@@ -141,7 +141,12 @@ for (const locale of ['en', 'fr', 'es', 'pt'] as Locale[]) {
       }
       // A resize may turn the pager: the productivity page is brought back by its tab.
       const productivityTab = fill(T.report.a11y.page, { page: 5, count: 5, title: T.report.titles.productivity });
-      if (locale === 'en' || locale === 'fr') await screenshotsAtBothWidths(page, SCREENS, `summary-${outcome}-${locale}`, { tab: productivityTab });
+      if (locale === 'en' || locale === 'fr') {
+        await page.getByTestId('products-cost').scrollIntoViewIfNeeded();
+        await page.screenshot({ path: path.join(SCREENS, `sections-${outcome}-${locale}-360.png`) });
+        await page.getByTestId('step-report-4').evaluate((scroller) => scroller.scrollTo(0, 0));
+        await screenshotsAtBothWidths(page, SCREENS, `summary-${outcome}-${locale}`, { tab: productivityTab });
+      }
       await page.setViewportSize(VIEWPORT);
       await page.waitForTimeout(400);
       await page.getByRole('tab', { name: productivityTab }).click();
@@ -150,6 +155,8 @@ for (const locale of ['en', 'fr', 'es', 'pt'] as Locale[]) {
         await page.getByTestId('finalize').click();
         await expect(page.getByRole('heading', { name: T.finalization.titles.client.toUpperCase(), exact: true })).toBeVisible();
         await page.getByTestId('input-contactEnterprise').fill('Northwind Abrasives');
+        await page.getByTestId('input-contactName').fill('Ann Buyer');
+        await page.getByTestId('input-contactEmail').fill('ann@northwind.com');
         const sharingTab = fill(T.finalization.a11y.page, { page: 2, count: 2, title: T.finalization.titles.sharing });
         await page.getByRole('tab', { name: sharingTab }).click();
         await page.getByLabel(T.finalization.sharing.recipient, { exact: true }).fill('orders@northwind.com');
