@@ -157,6 +157,7 @@ for (const locale of ['en', 'fr', 'es', 'pt'] as Locale[]) {
         await page.getByTestId('input-contactEnterprise').fill('Northwind Abrasives');
         await page.getByTestId('input-contactName').fill('Ann Buyer');
         await page.getByTestId('input-contactEmail').fill('ann@northwind.com');
+        await page.getByTestId('input-contactCity').fill('Montreal');
         const sharingTab = fill(T.finalization.a11y.page, { page: 2, count: 2, title: T.finalization.titles.sharing });
         await page.getByRole('tab', { name: sharingTab }).click();
         await page.getByLabel(T.finalization.sharing.recipient, { exact: true }).fill('orders@northwind.com');

@@ -29,7 +29,7 @@ function TableHead() {
   return (
     <View style={styles.line} importantForAccessibility="no-hide-descendants" aria-hidden>
       <View style={styles.label} />
-      <View style={styles.figures}>
+      <View style={[styles.figures, styles.heads]}>
         <Text variant="labelLarge" style={[styles.head, { color: colors.onSurfaceVariant }]}>
           {t('report.productivity.other')}
         </Text>
@@ -81,6 +81,7 @@ const styles = StyleSheet.create({
   group: { marginTop: 12 },
   label: { flex: 5, flexBasis: 0 },
   figures: { flex: 6, flexBasis: 0 },
+  heads: { flexDirection: 'row', gap: 16 },
   head: { flex: 1, flexBasis: 0, textAlign: 'right' },
   bold: { fontWeight: '700' },
   divider: { marginVertical: 12 },
