@@ -133,7 +133,8 @@ test('grinding by total removal, imperial: weights through the pounds-and-ounces
   const chart = page.getByTestId('cost-chart-figure');
   await chart.scrollIntoViewIfNeeded();
   await expect(chart).toBeVisible();
-  await expect(chart.locator('svg rect')).toHaveCount(4);
+  // Four bar parts, then the band between the totals and its label's box.
+  await expect(chart.locator('svg rect')).toHaveCount(6);
   await expect(chart).toHaveAccessibleName(
     `Yearly operation cost. Competitor: products ${money(p.competitorAnnualTotalProductsCost)}, labor ${money(p.competitorAnnualLaborCost)}, total ${money(p.competitorAnnualOperationCost)}. ` +
       `Velkor: products ${money(p.velkorAnnualTotalProductsCost)}, labor ${money(p.velkorAnnualLaborCost)}, total ${money(p.velkorAnnualOperationCost)}. Saving with Velkor: ${money(p.totalCostSaving)}.`,
