@@ -2,14 +2,6 @@ import React from 'react';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 import type { ProtectedCardParamList, ProtectedParamList, PublicParamList, RootParamList } from '@/controls/navigation';
 import LoginScreen from '@/login/LoginScreen';
-import {
-  getFinalizationScreen,
-  getModalPicker,
-  getOrderScreen,
-  getReportScreen,
-  getReportsScreen,
-  getSharingScreen,
-} from './protectedScreens';
 
 const Root = createStackNavigator<RootParamList>();
 const ProtectedModal = createStackNavigator<ProtectedParamList>();
@@ -18,6 +10,19 @@ const Public = createStackNavigator<PublicParamList>();
 
 /** The report wizard's route key. */
 const REPORT_ROUTE_KEY = 'report';
+
+/*
+ * The protected side's screens are evaluated when first shown, not while the app starts: the login screen, which is
+ * all a start draws, comes up sooner. A require inside getComponent defers the module; an import would not.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports */
+const getReportsScreen = () => require('@/reports/ReportsScreen').default;
+const getReportScreen = () => require('@/editor/ReportScreen').default;
+const getOrderScreen = () => require('@/orders/OrderScreen').default;
+const getFinalizationScreen = () => require('@/finalization/FinalizationScreen').default;
+const getSharingScreen = () => require('@/finalization/SharingScreen').default;
+const getModalPicker = () => require('@/controls/picker/ModalPicker').default;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const modal = { headerShown: false, ...TransitionPresets.ModalSlideFromBottomIOS };
 
