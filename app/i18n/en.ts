@@ -74,6 +74,7 @@ const en = {
     submitted: 'Submitted on {{date}}',
   },
   dashboard: {
+    pickReport: 'Pick a report in the list, or create one with the + button.',
     title: 'Reports',
     pending: 'Pending',
     done: 'Done',

@@ -74,6 +74,7 @@ const es: Translation = {
     submitted: 'Enviado el {{date}}',
   },
   dashboard: {
+    pickReport: 'Elija un informe de la lista, o cree uno con el botón +.',
     title: 'Informes',
     pending: 'Pendientes',
     done: 'Terminados',

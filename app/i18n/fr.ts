@@ -74,6 +74,7 @@ const fr: Translation = {
     submitted: 'Soumis le {{date}}',
   },
   dashboard: {
+    pickReport: 'Choisissez un rapport dans la liste, ou créez-en un avec le bouton +.',
     title: 'Rapports',
     pending: 'En attente',
     done: 'Terminés',

@@ -74,6 +74,7 @@ const pt: Translation = {
     submitted: 'Enviado em {{date}}',
   },
   dashboard: {
+    pickReport: 'Escolha um relatório na lista, ou crie um com o botão +.',
     title: 'Relatórios',
     pending: 'Pendentes',
     done: 'Concluídos',

@@ -18,6 +18,8 @@ export interface ReportRowProps {
   onOpen: (report: Report) => void;
   onMore: (report: Report) => void;
   onDelete: (report: Report) => void;
+  /** The report's last save: a row of a live list draws again when it changes (the record itself stays the same). */
+  revision?: number;
 }
 
 /** The competitor, with its product number in brackets when there is one. */

@@ -1,4 +1,4 @@
-import React, { useCallback, useRef } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Button, IconButton, SegmentedButtons, Text } from 'react-native-paper';
 import { HeaderBar } from '@/controls/header/HeaderBar';
@@ -6,6 +6,7 @@ import type { ScreenProps } from '@/controls/navigation';
 import { ScreenFrame } from '@/controls/ScreenFrame';
 import { targetStyles } from '@/controls/theme';
 import { SearchBox } from '@/controls/form/SearchBox';
+import { useWideWindow } from '@/controls/wideWindow';
 import type { Report } from '@/data/schema';
 import { t } from '@/i18n';
 import { emptyList, TAB_TEXT, type Tab } from './dashboardQuery';
@@ -15,16 +16,56 @@ import { PullToRefresh } from './PullToRefresh';
 import { ReportRow } from './ReportRow';
 import { useDashboard, type DashboardViewProps } from './useDashboard';
 
-/** The `Reports` route: the dashboard of the user's reports. */
+/** The `Reports` route: the dashboard of the user's reports; on a wide window, the invitation beside the list pane. */
 export default function ReportsScreen({ navigation }: ScreenProps<'Reports'>) {
-  return <ReportsView {...useDashboard(navigation)} navigation={navigation} />;
+  // The screen's own dashboard outlives a resize, so its query and search are still there when the window narrows.
+  const dashboard = useDashboard(navigation);
+  const wide = useWideWindow();
+  const { onShownAgain } = dashboard;
+  const wasWide = useRef(wide);
+  useEffect(() => {
+    // The pane beside a report loaded its own query meanwhile: the list again as this screen shows it.
+    if (wasWide.current && !wide) onShownAgain();
+    wasWide.current = wide;
+  }, [wide, onShownAgain]);
+  return wide ? <NoReportOpen navigation={navigation} /> : <ReportsView {...dashboard} navigation={navigation} />;
+}
+
+/** The detail pane while no report is open: the list pane beside it holds the reports. */
+function NoReportOpen({ navigation }: { navigation: { goBack(): void } }) {
+  return (
+    <ScreenFrame>
+      <HeaderBar title={t('dashboard.title').toUpperCase()} navigation={navigation} disableGoBack />
+      <View style={styles.invitation} role="main" accessibilityLabel={t('dashboard.title')}>
+        <Text variant="titleMedium" style={styles.emptyText} testID="no-report-open">
+          {t('dashboard.pickReport')}
+        </Text>
+      </View>
+    </ScreenFrame>
+  );
 }
 
 /** The dashboard's view: tabs, filters, search, the list and the floating button. */
 export function ReportsView(props: DashboardViewProps & { navigation: { goBack(): void } }) {
-  const { reports: shown, loading, failed, tab, query, search, refreshing, rowHandlers, onTab, onToggleLastTwoMonths, onOpenSort, onSearch, onRefresh, onRetry, onAddReport, onAddOrder, navigation } = props;
+  const { navigation, ...list } = props;
+  return (
+    <ScreenFrame>
+      <HeaderBar title={t('dashboard.title').toUpperCase()} navigation={navigation} disableGoBack />
+      <View style={styles.column} role="main" accessibilityLabel={t('dashboard.title')}>
+        <DashboardList {...list} />
+      </View>
+    </ScreenFrame>
+  );
+}
+
+/** The list and its controls, as the dashboard shows them and as the pane beside an open report does. */
+export function DashboardList(props: DashboardViewProps) {
+  const { reports: shown, loading, failed, tab, query, search, refreshing, rowHandlers, onTab, onToggleLastTwoMonths, onOpenSort, onSearch, onRefresh, onRetry, onAddReport, onAddOrder } = props;
   const atTop = useRef(true);
-  const renderItem: ListRenderItem<Report> = useCallback(({ item }) => <ReportRow report={item} tab={tab} {...rowHandlers} />, [tab, rowHandlers]);
+  const renderItem: ListRenderItem<Report> = useCallback(
+    ({ item }) => <ReportRow report={item} tab={tab} revision={item.updateDate} {...rowHandlers} />,
+    [tab, rowHandlers],
+  );
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     atTop.current = event.nativeEvent.contentOffset.y <= 0;
   };
@@ -69,47 +110,45 @@ export function ReportsView(props: DashboardViewProps & { navigation: { goBack()
   );
 
   return (
-    <ScreenFrame>
-      <HeaderBar title={t('dashboard.title').toUpperCase()} navigation={navigation} disableGoBack />
-      <View style={styles.column} role="main" accessibilityLabel={t('dashboard.title')}>
-        <SegmentedButtons
-          value={tab}
-          onValueChange={(value) => onTab(value as Tab)}
-          buttons={(['pending', 'done'] as const).map((value) => ({ value, label: t(TAB_TEXT[value]), style: styles.tab, labelStyle: styles.tabLabel }))}
-          style={styles.tabs}
-        />
-        <View style={styles.filters}>
-          <FilterBar lastTwoMonths={query.lastTwoMonths} sortBy={query.sortBy} onToggleLastTwoMonths={onToggleLastTwoMonths} onOpenSort={onOpenSort} />
-        </View>
-        <View style={styles.listArea}>
-          <View style={styles.searchRow}>
-            <View style={styles.grow}>
-              <SearchBox value={search} onChangeText={onSearch} label={t('dashboard.search')} placeholder={t('picker.search')} clearLabel={t('dashboard.a11y.clearSearch')} />
-            </View>
-            <IconButton icon="refresh" accessibilityLabel={t('dashboard.a11y.refresh')} onPress={onRefresh} disabled={refreshing} style={targetStyles.icon} />
-          </View>
-          {Platform.OS === 'web' ? (
-            <PullToRefresh atTop={() => atTop.current} refreshing={refreshing} onRefresh={onRefresh} refreshingLabel={t('dashboard.a11y.loading')}>
-              {list}
-            </PullToRefresh>
-          ) : (
-            list
-          )}
-        </View>
-        <FloatingActions
-          label={t('dashboard.a11y.create')}
-          actions={[
-            { icon: 'calculator', label: t('dashboard.newOrder'), onPress: onAddOrder, testID: 'new-order' },
-            { icon: 'book-open-variant', label: t('dashboard.newReport'), onPress: onAddReport, testID: 'new-report' },
-          ]}
-        />
+    <>
+      <SegmentedButtons
+        value={tab}
+        onValueChange={(value) => onTab(value as Tab)}
+        buttons={(['pending', 'done'] as const).map((value) => ({ value, label: t(TAB_TEXT[value]), style: styles.tab, labelStyle: styles.tabLabel }))}
+        style={styles.tabs}
+      />
+      <View style={styles.filters}>
+        <FilterBar lastTwoMonths={query.lastTwoMonths} sortBy={query.sortBy} onToggleLastTwoMonths={onToggleLastTwoMonths} onOpenSort={onOpenSort} />
       </View>
-    </ScreenFrame>
+      <View style={styles.listArea}>
+        <View style={styles.searchRow}>
+          <View style={styles.grow}>
+            <SearchBox value={search} onChangeText={onSearch} label={t('dashboard.search')} placeholder={t('picker.search')} clearLabel={t('dashboard.a11y.clearSearch')} />
+          </View>
+          <IconButton icon="refresh" accessibilityLabel={t('dashboard.a11y.refresh')} onPress={onRefresh} disabled={refreshing} style={targetStyles.icon} />
+        </View>
+        {Platform.OS === 'web' ? (
+          <PullToRefresh atTop={() => atTop.current} refreshing={refreshing} onRefresh={onRefresh} refreshingLabel={t('dashboard.a11y.loading')}>
+            {list}
+          </PullToRefresh>
+        ) : (
+          list
+        )}
+      </View>
+      <FloatingActions
+        label={t('dashboard.a11y.create')}
+        actions={[
+          { icon: 'calculator', label: t('dashboard.newOrder'), onPress: onAddOrder, testID: 'new-order' },
+          { icon: 'book-open-variant', label: t('dashboard.newReport'), onPress: onAddReport, testID: 'new-report' },
+        ]}
+      />
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  invitation: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
   tabs: { marginHorizontal: 8, marginTop: 8 },
   tab: { minHeight: 48, justifyContent: 'center' },
   // The kit pads its segment's label by 9 units: a line of 30 makes the segment itself 48 tall.

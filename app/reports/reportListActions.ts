@@ -2,6 +2,7 @@
  * The deferred actions behind the report list: selections by status, date window and sort key into the `reports`
  * slice, and the changes made to one report from the list. The changes dispatch nothing: the dashboard reloads.
  */
+import type { Collection } from '@/data/collection';
 import { reportFormattingFromDatabase } from '@/data/conversions';
 import { Database } from '@/data/database';
 import type { Report, Values } from '@/data/schema';
@@ -27,10 +28,20 @@ export function reportsPredicate(statuses: readonly ReportStatus[], lastTwoMonth
   return lastTwoMonths ? `${byStatus} && creationDate >= ${twoMonthsBefore(now)}` : byStatus;
 }
 
-function selectReports(statuses: readonly ReportStatus[], sortBy: string, lastTwoMonths: boolean): Report[] {
-  const predicate = reportsPredicate(statuses, lastTwoMonths, Date.now());
-  if (sortBy === 'productNumber') return sortByProductNumber(Database.filter('Report', predicate).toArray());
-  return Database.filter('Report', predicate, sortBy, sortBy === 'creationDate').toArray();
+/** The selection as a live collection, stored in order except by product number, which `inListOrder` sorts. */
+export function reportsSelection(statuses: readonly ReportStatus[], sortBy: string, lastTwoMonths: boolean, now: number): Collection<Report> {
+  const predicate = reportsPredicate(statuses, lastTwoMonths, now);
+  if (sortBy === 'productNumber') return Database.filter('Report', predicate);
+  return Database.filter('Report', predicate, sortBy, sortBy === 'creationDate');
+}
+
+/** The records of a selection in the list's order. */
+export function inListOrder(records: readonly Report[], sortBy: string): readonly Report[] {
+  return sortBy === 'productNumber' ? sortByProductNumber(records) : records;
+}
+
+function selectReports(statuses: readonly ReportStatus[], sortBy: string, lastTwoMonths: boolean): readonly Report[] {
+  return inListOrder(reportsSelection(statuses, sortBy, lastTwoMonths, Date.now()).toArray(), sortBy);
 }
 
 /** Loads every report, whatever its status, sorted by the field (by `name` when none is given). */

@@ -5,14 +5,15 @@ import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useDispatch, useSelector } from 'react-redux';
 import { alert } from '@/controls/dialogs/alert';
 import { Modal } from '@/controls/picker/Modal';
-import type { ScreenProps } from '@/controls/navigation';
+import type { ProtectedCardParamList, ScreenProps } from '@/controls/navigation';
+import { useCollection } from '@/data/useCollection';
 import type { Report } from '@/data/schema';
 import { t } from '@/i18n';
 import type { AppDispatch, RootState } from '@/store/types';
 import { deleteFromDashboard, duplicateFromDashboard, loadDashboard, markSale, refreshDashboard, refreshDashboardQuietly, reloadDashboardList } from './dashboardActions';
 import { INITIAL_QUERY, rowBehaviour, SORT_OPTIONS, TAB_STATUSES, type DashboardQuery, type Tab } from './dashboardQuery';
 import { dashboardQuery } from './dashboardReload';
-import type { SortKey } from './reportListActions';
+import { inListOrder, reportsSelection, type SortKey } from './reportListActions';
 import { narrowReports } from './reportSearch';
 import { useReportWrites } from './useReportWrites';
 
@@ -52,11 +53,33 @@ export interface DashboardViewProps {
   onRetry: () => void;
   onAddReport: () => void;
   onAddOrder: () => void;
+  /** Loads the list again with the query this dashboard shows. */
+  onShownAgain: () => void;
 }
 
-export function useDashboard(navigation: ScreenProps<'Reports'>['navigation']): DashboardViewProps {
+type ReportParams = ProtectedCardParamList['Report'];
+
+/** What the dashboard needs of a navigation: the dashboard screen's own, or the list pane's (which has no focus). */
+export type DashboardNavigation = Pick<ScreenProps<'Reports'>['navigation'], 'navigate'> & Partial<Pick<ScreenProps<'Reports'>['navigation'], 'addListener' | 'isFocused'>>;
+
+export interface DashboardOptions {
+  /** The list follows every write of a report, rather than reloading on a return: the list beside an open report. */
+  live?: boolean;
+  /** Opens the wizard; by default the navigation goes to it. */
+  openReport?: (params: ReportParams) => void;
+}
+
+/** The reports of the query, following each write: the stored order, or the product sort over it. */
+function useLiveReports(enabled: boolean, query: DashboardQuery): readonly Report[] | null {
+  const { statuses, sortBy, lastTwoMonths } = query;
+  const collection = useMemo(() => (enabled ? reportsSelection(statuses, sortBy, lastTwoMonths, Date.now()) : null), [enabled, statuses, sortBy, lastTwoMonths]);
+  const records = useCollection(collection);
+  return useMemo(() => (collection ? inListOrder(records, sortBy) : null), [collection, records, sortBy]);
+}
+
+export function useDashboard(navigation: DashboardNavigation, { live = false, openReport }: DashboardOptions = {}): DashboardViewProps {
   const dispatch = useDispatch<AppDispatch>();
-  const { data, loading, failed = false } = useSelector((state: RootState) => state.reports);
+  const stored = useSelector((state: RootState) => state.reports);
   const { showActionSheetWithOptions } = useActionSheet();
   const [query, setQuery] = useState<DashboardQuery>(INITIAL_QUERY);
   const [tab, setTab] = useState<Tab>('pending');
@@ -74,6 +97,7 @@ export function useDashboard(navigation: ScreenProps<'Reports'>['navigation']): 
 
   useEffect(() => {
     void load(INITIAL_QUERY);
+    if (live || !navigation.addListener) return undefined;
     // Reload on every return to the dashboard, not on its first showing.
     let away = false;
     const offBlur = navigation.addListener('blur', () => {
@@ -86,11 +110,11 @@ export function useDashboard(navigation: ScreenProps<'Reports'>['navigation']): 
       offBlur();
       offFocus();
     };
-  }, [navigation, dispatch, load]);
+  }, [navigation, dispatch, load, live]);
 
   // A sent report turns "SENT", then arrives processed, without the user: the list follows.
   useReportWrites(
-    navigation,
+    live || !navigation.addListener || !navigation.isFocused ? null : (navigation as Parameters<typeof useReportWrites>[0]),
     useCallback(() => void dispatch(refreshDashboardQuietly()), [dispatch]),
   );
 
@@ -124,10 +148,10 @@ export function useDashboard(navigation: ScreenProps<'Reports'>['navigation']): 
 
   // The wizard's route has one identity ("report"), so the stack never holds two wizards; coming back reloads the
   // list through the focus subscription.
-  const onAddReport = () => navigation.navigate('Report');
+  const open = openReport ?? ((params: ReportParams) => navigation.navigate('Report', params));
+  const onAddReport = () => open(undefined);
   const onAddOrder = () => navigation.navigate('Order');
-  const onOpen = (report: Report) =>
-    navigation.navigate('Report', rowBehaviour(tab, report).tap === 'edit' ? { reportId: report.id } : { reportId: report.id, readOnly: true });
+  const onOpen = (report: Report) => open(rowBehaviour(tab, report).tap === 'edit' ? { reportId: report.id } : { reportId: report.id, readOnly: true });
 
   const onSheetChoice = (report: Report, index?: number) => {
     switch (index) {
@@ -173,9 +197,15 @@ export function useDashboard(navigation: ScreenProps<'Reports'>['navigation']): 
     [],
   );
 
+  const onShownAgain = useCallback(() => void load(query), [load, query]);
+
+  const liveReports = useLiveReports(live, query);
+  const data = liveReports ?? stored.data;
+  const loading = liveReports ? false : stored.loading;
+  const failed = liveReports ? false : (stored.failed ?? false);
   const reports = useMemo(() => narrowReports(data, search), [data, search]);
 
   const onRetry = () => void dispatch(reloadDashboardList());
 
-  return { reports, loading, failed, tab, query, search, refreshing, rowHandlers, onTab, onToggleLastTwoMonths, onOpenSort, onSearch: setSearch, onRefresh, onRetry, onAddReport, onAddOrder };
+  return { reports, loading, failed, tab, query, search, refreshing, rowHandlers, onTab, onToggleLastTwoMonths, onOpenSort, onSearch: setSearch, onRefresh, onRetry, onAddReport, onAddOrder, onShownAgain };
 }

@@ -13,8 +13,10 @@ interface Focusable {
  * Calls `onWrites` after reports were written while the screen is in front: a send that became "SENT", a processed
  * copy that a quiet run brought. Behind another screen the writes are the editor's own saves, and coming back reloads.
  */
-export function useReportWrites(navigation: Focusable, onWrites: () => void): void {
+export function useReportWrites(navigation: Focusable | null, onWrites: () => void): void {
   useEffect(() => {
+    // A list without a screen of its own (the pane beside a report) follows the writes itself.
+    if (!navigation) return undefined;
     let timer: ReturnType<typeof setTimeout> | null = null;
     const settle = () => {
       if (!navigation.isFocused()) return;

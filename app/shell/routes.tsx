@@ -1,6 +1,9 @@
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { NavigationHelpers, NavigationState } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 import type { ProtectedCardParamList, ProtectedParamList, PublicParamList, RootParamList } from '@/controls/navigation';
+import { useWideWindow } from '@/controls/wideWindow';
 import LoginScreen from '@/login/LoginScreen';
 
 const Root = createStackNavigator<RootParamList>();
@@ -22,13 +25,38 @@ const getOrderScreen = () => require('@/orders/OrderScreen').default;
 const getFinalizationScreen = () => require('@/finalization/FinalizationScreen').default;
 const getSharingScreen = () => require('@/finalization/SharingScreen').default;
 const getModalPicker = () => require('@/controls/picker/ModalPicker').default;
+const getReportListPane = () => require('@/reports/ReportListPane').default;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const modal = { headerShown: false, ...TransitionPresets.ModalSlideFromBottomIOS };
 
-function ProtectedRoutesCardNavigator() {
+/** The screens drawn beside the report list on a wide window. */
+const BESIDE_LIST = new Set(['Reports', 'Report', 'Finalization']);
+
+type CardLayoutProps = { state: NavigationState; navigation: NavigationHelpers<ProtectedCardParamList>; children: React.ReactNode };
+
+/** On a wide window, the report list on the left of the dashboard, the wizard and the finalization. */
+function ListBesideDetail({ state, navigation, children }: CardLayoutProps) {
+  const wide = useWideWindow();
+  const ReportListPane = wide && BESIDE_LIST.has(state.routes[state.index].name) ? (getReportListPane() as React.ComponentType<Omit<CardLayoutProps, 'children'>>) : null;
+  // One tree whatever the width: the stack inside keeps its screens across a resize.
   return (
-    <ProtectedCard.Navigator initialRouteName="Reports" screenOptions={{ headerShown: false, ...TransitionPresets.SlideFromRightIOS }}>
+    <View style={styles.split}>
+      {ReportListPane ? <ReportListPane navigation={navigation} state={state} /> : null}
+      <View style={styles.detail}>{children}</View>
+    </View>
+  );
+}
+
+function ProtectedRoutesCardNavigator() {
+  // Beside the list, a screen takes the detail pane's place at once: a sliding card would carry the list along.
+  const transition = useWideWindow() ? { animation: 'none' as const } : TransitionPresets.SlideFromRightIOS;
+  return (
+    <ProtectedCard.Navigator
+      initialRouteName="Reports"
+      screenOptions={{ headerShown: false, ...transition }}
+      layout={(props) => <ListBesideDetail {...(props as unknown as CardLayoutProps)} />}
+    >
       <ProtectedCard.Screen name="Reports" getComponent={getReportsScreen} />
       {/* One identity for the report wizard: opening it again reuses the route, so the stack holds at most one. */}
       <ProtectedCard.Screen name="Report" getComponent={getReportScreen} getId={() => REPORT_ROUTE_KEY} />
@@ -69,3 +97,8 @@ export function createRootNavigator(isAuthenticated = false) {
   }
   return RootNavigator;
 }
+
+const styles = StyleSheet.create({
+  split: { flex: 1, flexDirection: 'row' },
+  detail: { flex: 1, minWidth: 0 },
+});

@@ -1,0 +1,66 @@
+import { expect, test, type Page } from '@playwright/test';
+import path from 'node:path';
+import { firstLogin, openMenu, screenshotsAtBothWidths, seriousViolations, TEXTS } from './support';
+
+const SCREENS = process.env.E2E_SCREENS ?? path.join(__dirname, '..', 'test-results', 'wide-screens');
+const T = TEXTS.en;
+const WIDE = { width: 1280, height: 800 };
+
+const pane = (page: Page) => page.getByTestId('report-list-pane');
+const reportIdInAddress = (page: Page) => new URL(page.url()).pathname.match(/^\/report\/([^/]+)$/)?.[1];
+
+/** A new report from the pane's floating button; its id once the wizard has stored it. */
+async function newReportBeside(page: Page): Promise<string> {
+  const before = page.url();
+  await pane(page).getByRole('button', { name: T.dashboard.a11y.create }).click();
+  await pane(page).getByRole('button', { name: T.dashboard.newReport }).click();
+  await expect.poll(() => page.url() !== before && reportIdInAddress(page) !== undefined).toBe(true);
+  return reportIdInAddress(page)!;
+}
+
+test('at 1,280 wide the list stands beside the open report, follows its edits and opens another row in place', async ({ page }) => {
+  await firstLogin(page);
+  await page.setViewportSize(WIDE);
+  await expect(page.getByTestId('no-report-open')).toHaveText(T.dashboard.pickReport);
+
+  const first = await newReportBeside(page);
+  const detail = page.getByRole('main', { name: T.report.titles.options });
+  await expect(detail).toBeVisible();
+  const list = (await pane(page).boundingBox())!;
+  const open = (await detail.boundingBox())!;
+  expect(list.width).toBeGreaterThan(0);
+  expect(open.width).toBeGreaterThan(0);
+  expect(list.x + list.width <= open.x || open.x + open.width <= list.x, 'list and report side by side').toBe(true);
+
+  // An edit in the wizard shows in its row without a reload.
+  const row = pane(page).getByTestId(`report-row-${first}`);
+  await expect(row).toBeVisible();
+  await page.getByTestId('pager-dot-2').click();
+  await page.getByTestId('input-competitorProductNumber').fill('WIDE-7');
+  await expect(row).toContainText('(WIDE-7)');
+
+  expect(await seriousViolations(page)).toEqual([]);
+  await screenshotsAtBothWidths(page, SCREENS, 'report-open');
+  await page.setViewportSize(WIDE);
+
+  // Another row opens in the pane, and the first one comes back with its value.
+  const second = await newReportBeside(page);
+  expect(second).not.toBe(first);
+  await expect(page.getByTestId('input-competitorProductNumber')).toHaveCount(0);
+  await row.click();
+  await expect.poll(() => reportIdInAddress(page)).toBe(first);
+  await page.getByTestId('pager-dot-2').click();
+  await expect(page.getByTestId('input-competitorProductNumber')).toHaveValue('WIDE-7');
+  await expect(pane(page).getByTestId(`report-row-${second}`)).toBeVisible();
+
+  await openMenu(page);
+  await expect(page.getByText(T.header.logout, { exact: true })).toBeVisible();
+  await screenshotsAtBothWidths(page, SCREENS, 'menu-open');
+});
+
+test('below 1,024 wide the dashboard is the phone card stack', async ({ page }) => {
+  await firstLogin(page);
+  await page.setViewportSize({ width: 1000, height: 800 });
+  await expect(pane(page)).toHaveCount(0);
+  await expect(page.getByRole('searchbox', { name: T.dashboard.search })).toBeVisible();
+});
