@@ -31,6 +31,19 @@ async function expectCentredColumn(control: Locator) {
   expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThanOrEqual(24);
 }
 
+/** At 1,280 wide the control stays in its pane, beside the other, and is centred in it: never stretched over the window. */
+async function expectCentredInPane(control: Locator, pane: Locator) {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.waitForTimeout(400);
+  const box = (await control.boundingBox())!;
+  const area = (await pane.boundingBox())!;
+  expect(area.width).toBeLessThan(1280);
+  expect(box.width).toBeLessThanOrEqual(Math.min(760, area.width));
+  expect(box.x).toBeGreaterThanOrEqual(area.x);
+  expect(box.x + box.width).toBeLessThanOrEqual(area.x + area.width);
+  expect(Math.abs(box.x + box.width / 2 - (area.x + area.width / 2))).toBeLessThanOrEqual(24);
+}
+
 // The action sheet takes no answer, Escape included, while it is still rising.
 const sheetSettles = () => page.waitForTimeout(300);
 
@@ -98,8 +111,8 @@ test('the login screen: a centred column on a wide window, every control by Tab,
   await expect(page.getByRole('heading', { name: T.dashboard.title.toUpperCase() })).toBeVisible({ timeout: 30_000 });
 });
 
-test('the dashboard: a centred column, every control by Tab, Escape closes the menu, the about box, the sort picker and the logout confirmation', async () => {
-  await expectCentredColumn(page.getByRole('searchbox', { name: T.dashboard.search }));
+test('the dashboard: the list in its pane, every control by Tab, Escape closes the menu, the about box, the sort picker and the logout confirmation', async () => {
+  await expectCentredInPane(page.getByRole('searchbox', { name: T.dashboard.search }), page.getByTestId('report-list-pane'));
   await screenshots('reports');
   await expectTabReachesEveryControl();
 
@@ -129,12 +142,12 @@ test('the dashboard: a centred column, every control by Tab, Escape closes the m
   await expect(page.getByRole('heading', { name: T.dashboard.title.toUpperCase() })).toBeVisible();
 });
 
-test('the wizard: a centred column, every control of the page on screen by Tab, the modal picker by keyboard and closed by Escape', async () => {
+test('the wizard: a centred column beside the list, every control of the page on screen by Tab, the modal picker by keyboard and closed by Escape', async () => {
   await page.getByRole('button', { name: T.dashboard.a11y.create }).click();
   await page.getByRole('button', { name: T.dashboard.newReport }).click();
   await expect(page.getByTestId('pager-dot-1')).toBeVisible();
   await page.getByTestId('pager-dot-1').click();
-  await expectCentredColumn(page.getByTestId('input-name'));
+  await expectCentredInPane(page.getByTestId('input-name'), page.getByRole('main', { name: T.report.titles.informations }));
   await screenshots('wizard-information');
 
   await page.getByTestId('picker-applicationId').focus();

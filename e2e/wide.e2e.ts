@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
-import { firstLogin, openMenu, screenshotsAtBothWidths, seriousViolations, TEXTS } from './support';
+import { firstLogin, screenshotsAtBothWidths, seriousViolations, TEXTS } from './support';
 
 const SCREENS = process.env.E2E_SCREENS ?? path.join(__dirname, '..', 'test-results', 'wide-screens');
 const T = TEXTS.en;
@@ -46,17 +46,63 @@ test('at 1,280 wide the list stands beside the open report, follows its edits an
   // Another row opens in the pane, and the first one comes back with its value.
   const second = await newReportBeside(page);
   expect(second).not.toBe(first);
-  await expect(page.getByTestId('input-competitorProductNumber')).toHaveCount(0);
+  await page.getByTestId('pager-dot-2').click();
+  await expect(page.getByTestId('input-competitorProductNumber')).toHaveValue('');
   await row.click();
   await expect.poll(() => reportIdInAddress(page)).toBe(first);
   await page.getByTestId('pager-dot-2').click();
   await expect(page.getByTestId('input-competitorProductNumber')).toHaveValue('WIDE-7');
   await expect(pane(page).getByTestId(`report-row-${second}`)).toBeVisible();
 
-  await openMenu(page);
+  await page.getByRole('button', { name: T.a11y.more, exact: true }).filter({ visible: true }).click();
   await expect(page.getByText(T.header.logout, { exact: true })).toBeVisible();
   await screenshotsAtBothWidths(page, SCREENS, 'menu-open');
 });
+
+/** The pager's page on screen, from its selected dot. */
+const pageShown = (page: Page) => page.getByRole('tab', { selected: true });
+
+test('the step list moves the wizard on a wide window; Previous and Next move it at 360 and at 1,280', async ({ page }) => {
+  await firstLogin(page);
+  const size = { 360: { width: 360, height: 780 }, 1280: WIDE };
+  await page.setViewportSize(size[1280]);
+  await newReportBeside(page);
+  const steps = page.getByTestId('wizard-steps');
+  await expect(steps.getByRole('button')).toHaveText(['1. Options', '2. Information', '3. Competitor', '4. Velkor', '5. Productivity']);
+  await expect(steps.getByRole('button', { name: '1. Options' })).toHaveAttribute('aria-current', 'step');
+  await steps.getByRole('button', { name: '4. Velkor' }).click();
+  await expect(pageShown(page)).toHaveAccessibleName(/^Page 4 of 5/);
+  await expect(steps.getByRole('button', { name: '4. Velkor' })).toHaveAttribute('aria-current', 'step');
+  await expect(steps.getByRole('button', { name: '1. Options' })).not.toHaveAttribute('aria-current', 'step');
+  await expect(page.getByRole('main', { name: T.report.titles.velkor })).toBeVisible();
+  await steps.getByRole('button', { name: '1. Options' }).click();
+  await expect(pageShown(page)).toHaveAccessibleName(/^Page 1 of 5/);
+
+  for (const width of [360, 1280] as const) {
+    await page.setViewportSize(size[width]);
+    await expect(steps).toHaveCount(width === 360 ? 0 : 1);
+    const previous = page.getByRole('button', { name: T.report.previousPage });
+    const next = page.getByRole('button', { name: T.report.nextPage });
+    await goToFirstPage(page);
+    await expect(previous).toHaveCount(0);
+    for (const shown of [2, 3, 4, 5]) {
+      await next.click();
+      await expect(pageShown(page)).toHaveAccessibleName(new RegExp(`^Page ${shown} of 5`));
+    }
+    // The last page's own Finalize leads on; there is no Next there.
+    await expect(next).toHaveCount(0);
+    await previous.click();
+    await expect(pageShown(page)).toHaveAccessibleName(/^Page 4 of 5/);
+    // The pager's dots still turn it.
+    await page.getByTestId('pager-dot-1').click();
+    await expect(pageShown(page)).toHaveAccessibleName(/^Page 2 of 5/);
+  }
+});
+
+async function goToFirstPage(page: Page) {
+  await page.getByTestId('pager-dot-0').click();
+  await expect(pageShown(page)).toHaveAccessibleName(/^Page 1 of 5/);
+}
 
 test('below 1,024 wide the dashboard is the phone card stack', async ({ page }) => {
   await firstLogin(page);

@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { ConsultedNotice } from '@/controls/ConsultedNotice';
 import { ConsultedContext } from '@/controls/form/consulted';
@@ -7,6 +7,7 @@ import { HeaderBar } from '@/controls/header/HeaderBar';
 import type { ScreenProps } from '@/controls/navigation';
 import { Pager } from '@/controls/pager/Pager';
 import { ScreenFrame } from '@/controls/ScreenFrame';
+import { useWideWindow } from '@/controls/wideWindow';
 import { t, type TextKey } from '@/i18n';
 import { CompetitorStep } from './CompetitorStep';
 import { InformationStep } from './InformationStep';
@@ -16,6 +17,7 @@ import { ProductivityStep } from './ProductivityStep';
 import { REPORT_RESET_FIELDS, reportStep, type ReportFormValues } from './reportForm';
 import { useReportWizard, type ReportWizardViewProps } from './useReportWizard';
 import type { WizardPageProps } from './wizardForm';
+import { WizardPageButtons, WizardStepList } from './WizardSteps';
 
 const PAGES: readonly { title: TextKey; Page: React.ComponentType<WizardPageProps> }[] = [
   { title: 'report.titles.options', Page: OptionsStep },
@@ -37,6 +39,8 @@ export function ReportWizardView({ navigation, form, readOnly, reportId, page, o
     const { Page } = PAGES[index];
     return <Page {...pageProps} />;
   }, [pageProps]);
+  const wide = useWideWindow();
+  const titles = useMemo(() => PAGES.map((entry) => t(entry.title)), []);
   const pageLabel = useCallback((index: number) => t('report.a11y.page', { page: index + 1, count: PAGES.length, title: t(PAGES[index].title) }), []);
 
   return (
@@ -51,21 +55,27 @@ export function ReportWizardView({ navigation, form, readOnly, reportId, page, o
       />
       <FormProvider form={form}>
         <ConsultedContext.Provider value={readOnly}>
-          <View style={styles.column} role="main" accessibilityLabel={t(PAGES[page].title)}>
-            {readOnly ? <ConsultedNotice reportId={reportId} /> : null}
-            {opened ? (
-              <MemoPager
-                count={PAGES.length}
-                current={page}
-                onPageChange={onPageChange}
-                renderPage={renderPage}
-                pageLabel={pageLabel}
-                dotsLabel={t('report.a11y.pages')}
-                placeholderLabel={t('report.a11y.pageLoading')}
-              />
-            ) : (
-              <ActivityIndicator style={styles.opening} accessibilityLabel={t('report.a11y.pageLoading')} testID="report-opening" />
-            )}
+          <View style={styles.beside}>
+            {wide && opened ? <WizardStepList titles={titles} current={page} onGo={onPageChange} /> : null}
+            <View style={styles.column} role="main" accessibilityLabel={t(PAGES[page].title)}>
+              {readOnly ? <ConsultedNotice reportId={reportId} /> : null}
+              {opened ? (
+                <>
+                  <MemoPager
+                    count={PAGES.length}
+                    current={page}
+                    onPageChange={onPageChange}
+                    renderPage={renderPage}
+                    pageLabel={pageLabel}
+                    dotsLabel={t('report.a11y.pages')}
+                    placeholderLabel={t('report.a11y.pageLoading')}
+                  />
+                  <WizardPageButtons count={PAGES.length} current={page} onGo={onPageChange} />
+                </>
+              ) : (
+                <ActivityIndicator style={styles.opening} accessibilityLabel={t('report.a11y.pageLoading')} testID="report-opening" />
+              )}
+            </View>
           </View>
         </ConsultedContext.Provider>
       </FormProvider>
@@ -76,6 +86,8 @@ export function ReportWizardView({ navigation, form, readOnly, reportId, page, o
 const MemoPager = React.memo(Pager);
 
 const styles = StyleSheet.create({
-  column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  // The step list and the page, centred together; the page column takes the height.
+  beside: { flex: 1, flexDirection: 'row', justifyContent: 'center' },
+  column: { flex: 1, maxWidth: 720 },
   opening: { marginTop: 48 },
 });

@@ -154,6 +154,9 @@ const en = {
       },
     },
     saveFailed: 'Not saved yet. Your entries are kept and will be saved with your next change.',
+    previousPage: 'Previous page',
+    nextPage: 'Next page',
+    steps: 'Report steps',
     a11y: {
       pages: 'Report pages',
       page: 'Page {{page}} of {{count}}: {{title}}',

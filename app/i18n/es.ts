@@ -154,6 +154,9 @@ const es: Translation = {
       },
     },
     saveFailed: 'Aún no guardado. Sus datos se conservan y se guardarán con su próximo cambio.',
+    previousPage: 'Página anterior',
+    nextPage: 'Página siguiente',
+    steps: 'Pasos del informe',
     a11y: {
       pages: 'Páginas del informe',
       page: 'Página {{page}} de {{count}}: {{title}}',

@@ -154,6 +154,9 @@ const fr: Translation = {
       },
     },
     saveFailed: 'Pas encore enregistré. Vos saisies sont conservées et seront enregistrées à la prochaine modification.',
+    previousPage: 'Page précédente',
+    nextPage: 'Page suivante',
+    steps: 'Étapes du rapport',
     a11y: {
       pages: 'Pages du rapport',
       page: 'Page {{page}} sur {{count}} : {{title}}',

@@ -154,6 +154,9 @@ const pt: Translation = {
       },
     },
     saveFailed: 'Ainda não guardado. Os seus dados são mantidos e serão guardados na próxima alteração.',
+    previousPage: 'Página anterior',
+    nextPage: 'Página seguinte',
+    steps: 'Etapas do relatório',
     a11y: {
       pages: 'Páginas do relatório',
       page: 'Página {{page}} de {{count}}: {{title}}',

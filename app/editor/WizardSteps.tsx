@@ -1,0 +1,64 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+import { t } from '@/i18n';
+
+export interface WizardStepsProps {
+  titles: readonly string[];
+  current: number;
+  onGo: (index: number) => void;
+}
+
+/** The pages by name beside the pager on a wide window: the current one marked, each a button to it. */
+export function WizardStepList({ titles, current, onGo }: WizardStepsProps) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.list} role="navigation" aria-label={t('report.steps')} testID="wizard-steps">
+      {titles.map((title, index) => {
+        const here = index === current;
+        return (
+          <Button
+              key={title}
+              mode={here ? 'contained-tonal' : 'text'}
+              onPress={() => onGo(index)}
+              aria-current={here ? 'step' : undefined}
+              contentStyle={styles.step}
+              labelStyle={[styles.label, here && { color: colors.onSecondaryContainer, fontWeight: 'bold' }]}
+              testID={`wizard-step-${index}`}
+            >
+              {`${index + 1}. ${title}`}
+            </Button>
+        );
+      })}
+    </View>
+  );
+}
+
+/** Previous and Next under the page, on every width; the last page has its own Finalize, the first no way back. */
+export function WizardPageButtons({ count, current, onGo }: { count: number; current: number; onGo: (index: number) => void }) {
+  return (
+    <View style={styles.buttons}>
+      {current > 0 ? (
+        <Button mode="outlined" icon="chevron-left" onPress={() => onGo(current - 1)} contentStyle={styles.button} testID="wizard-previous">
+          {t('report.previousPage')}
+        </Button>
+      ) : (
+        <View />
+      )}
+      {current < count - 1 ? (
+        <Button mode="contained" icon="chevron-right" onPress={() => onGo(current + 1)} contentStyle={[styles.button, styles.next]} testID="wizard-next">
+          {t('report.nextPage')}
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { width: 220, paddingVertical: 16, paddingHorizontal: 8, gap: 4 },
+  step: { minHeight: 48, justifyContent: 'flex-start' },
+  label: { fontSize: 16, textAlign: 'left' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, paddingBottom: 8 },
+  button: { minHeight: 48 },
+  next: { flexDirection: 'row-reverse' },
+});
