@@ -143,9 +143,12 @@ export async function untilSettled(locator: Locator): Promise<void> {
     .toBe(true);
 }
 
-/** Presses an entry of an action sheet (the header menu, a row's actions) once the sheet is in place. */
+/**
+ * Presses an entry of an action sheet (the header menu, a row's actions) once the sheet is in place; on a wide window
+ * the same entries are those of the menu beside the button.
+ */
 export async function pressSheetEntry(page: Page, text: string): Promise<void> {
-  const entry = page.getByText(text, { exact: true });
+  const entry = page.getByRole('menuitem', { name: text, exact: true }).or(page.getByText(text, { exact: true })).first();
   await untilSettled(entry);
   await entry.click();
 }

@@ -1,6 +1,6 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
 import { t } from '@/i18n';
 
 export interface WizardStepsProps {
@@ -17,17 +17,21 @@ export function WizardStepList({ titles, current, onGo }: WizardStepsProps) {
       {titles.map((title, index) => {
         const here = index === current;
         return (
-          <Button
-              key={title}
-              mode={here ? 'contained-tonal' : 'text'}
-              onPress={() => onGo(index)}
-              aria-current={here ? 'step' : undefined}
-              contentStyle={styles.step}
-              labelStyle={[styles.label, here && { color: colors.onSecondaryContainer, fontWeight: 'bold' }]}
-              testID={`wizard-step-${index}`}
-            >
+          <Pressable
+            key={title}
+            role="button"
+            aria-current={here ? 'step' : undefined}
+            onPress={() => onGo(index)}
+            style={({ hovered, focused }: { hovered?: boolean; focused?: boolean }) => [
+              styles.step,
+              { backgroundColor: here ? colors.secondaryContainer : hovered || focused ? colors.surfaceVariant : 'transparent' },
+            ]}
+            testID={`wizard-step-${index}`}
+          >
+            <Text variant="bodyLarge" style={[{ color: here ? colors.onSecondaryContainer : colors.onSurface }, here && styles.here]}>
               {`${index + 1}. ${title}`}
-            </Button>
+            </Text>
+          </Pressable>
         );
       })}
     </View>
@@ -56,8 +60,8 @@ export function WizardPageButtons({ count, current, onGo }: { count: number; cur
 
 const styles = StyleSheet.create({
   list: { width: 220, paddingVertical: 16, paddingHorizontal: 8, gap: 4 },
-  step: { minHeight: 48, justifyContent: 'flex-start' },
-  label: { fontSize: 16, textAlign: 'left' },
+  step: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, borderRadius: 24 },
+  here: { fontWeight: 'bold' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, paddingBottom: 8 },
   button: { minHeight: 48 },
   next: { flexDirection: 'row-reverse' },

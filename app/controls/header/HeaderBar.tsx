@@ -7,6 +7,8 @@ import { t } from '@/i18n';
 import { platform } from '@/platform';
 import { logoutUser } from '@/store/session';
 import type { AppDispatch, RootState } from '@/store/types';
+import { AnchoredMenu } from '../menu/AnchoredMenu';
+import { useWideWindow } from '../wideWindow';
 import { AboutBox } from './AboutBox';
 import { MENU_ABOUT, MENU_CANCEL, MENU_LOGOUT, MENU_OPTIONS, MENU_PARTIAL_SYNC, MENU_SYNC, synchronizeDatabase, synchronizeReports } from './headerMenu';
 import type { FormValues } from '../form/formReducer';
@@ -33,6 +35,7 @@ export function HeaderBar<V = FormValues>({ title, navigation, disableGoBack = f
   const waiting = useWaitingCounts();
   const { showActionSheetWithOptions } = useActionSheet();
   const [aboutVisible, setAboutVisible] = useState(false);
+  const wide = useWideWindow();
 
   const _goBack = () => navigation.goBack();
 
@@ -80,13 +83,19 @@ export function HeaderBar<V = FormValues>({ title, navigation, disableGoBack = f
   const _openMenu = () =>
     showActionSheetWithOptions({ options: MENU_OPTIONS.map((key) => t(key)), cancelButtonIndex: MENU_CANCEL }, _onMenuChoice);
 
+  const moreButton = (onPress: () => void) => <AppBarAction icon="dots-vertical" label={t('a11y.more')} onPress={onPress} />;
+
   return (
     <>
       <AppBar>
         {disableGoBack ? null : <AppBarAction icon="arrow-left" label={t('a11y.back')} onPress={_goBack} />}
         <AppBarTitle title={title} />
         {showsEraser(resetFormScreen) ? <AppBarAction icon="eraser" label={t('a11y.reset')} onPress={_confirmReset} /> : null}
-        <AppBarAction icon="dots-vertical" label={t('a11y.more')} onPress={_openMenu} />
+        {wide ? (
+          <AnchoredMenu anchor={moreButton} entries={MENU_OPTIONS.slice(0, MENU_CANCEL).map((key) => ({ title: t(key) }))} onChoice={_onMenuChoice} />
+        ) : (
+          moreButton(_openMenu)
+        )}
       </AppBar>
       <WaitingStrip isConnected={isConnected} counts={waiting} onPress={_showWaiting} />
       {aboutVisible ? <AboutBox username={username} appVersion={appVersion} lastSync={lastSync} onClose={() => setAboutVisible(false)} /> : null}
