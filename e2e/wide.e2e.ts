@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
-import { REST_PREFIX as API } from '../contract/restPrefix';
-import { DEMO_PASSWORD, DEMO_USER, firstLogin, pressSheetEntry, screenshotsAtBothWidths, seriousViolations, TEXTS } from './support';
+import { firstLogin, pressSheetEntry, screenshotsAtBothWidths, seriousViolations, TEXTS } from './support';
 
 const SCREENS = process.env.E2E_SCREENS ?? path.join(__dirname, '..', 'test-results', 'wide-screens');
 const T = TEXTS.en;
@@ -84,27 +83,6 @@ test('at 1,280 wide the list stands beside the open report, follows its edits an
   await expect(page.getByRole('menuitem')).toHaveCount(0);
   await page.waitForTimeout(400);
   await page.screenshot({ path: path.join(SCREENS, 'menu-open-360.png') });
-});
-
-test('a row menu of the done tab opens beside its button on a wide window', async ({ page, request }) => {
-  const now = Date.now();
-  const processed = { id: `wide-${now.toString(36)}`, deviceId: 'seeding-device', name: 'Done beside', creationDate: now, updateDate: now, status: 'PROCESSED', saleGenerated: false, contactEnterprise: 'Wide Works' };
-  const auth = { Authorization: `Basic ${Buffer.from(`${DEMO_USER}:${DEMO_PASSWORD}`).toString('base64')}` };
-  expect((await request.post(`${API}/reports`, { headers: auth, data: [processed] })).status()).toBe(200);
-  await firstLogin(page);
-  await page.setViewportSize(WIDE);
-  await pane(page).getByRole('button', { name: T.dashboard.done, exact: true }).click();
-  const more = pane(page).getByTestId(`report-row-${processed.id}`).getByRole('button', { name: T.dashboard.a11y.more, exact: true });
-  await expect(more).toBeVisible();
-  await more.click();
-  const duplicate = page.getByRole('menuitem', { name: T.dashboard.actionSheet.duplicate });
-  await expect(duplicate).toBeVisible();
-  const button = (await more.boundingBox())!;
-  const entry = (await duplicate.boundingBox())!;
-  expect(Math.abs(entry.y - button.y)).toBeLessThanOrEqual(200);
-  expect(Math.abs(entry.x - button.x)).toBeLessThanOrEqual(300);
-  await page.keyboard.press('Escape');
-  await expect(duplicate).toHaveCount(0);
 });
 
 /** The pager's page on screen, from its selected dot. */

@@ -22,9 +22,9 @@ export function WizardStepList({ titles, current, onGo }: WizardStepsProps) {
             role="button"
             aria-current={here ? 'step' : undefined}
             onPress={() => onGo(index)}
-            style={({ hovered, focused }: { hovered?: boolean; focused?: boolean }) => [
+            style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
               styles.step,
-              { backgroundColor: here ? colors.secondaryContainer : hovered || focused ? colors.surfaceVariant : 'transparent' },
+              { backgroundColor: here ? colors.secondaryContainer : pressed || hovered ? colors.surfaceVariant : 'transparent' },
             ]}
             testID={`wizard-step-${index}`}
           >

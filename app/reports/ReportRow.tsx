@@ -3,17 +3,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DateDisplay } from '@/controls/header/dateDisplay';
-import { AnchoredMenu } from '@/controls/menu/AnchoredMenu';
-import { useWideWindow } from '@/controls/wideWindow';
 import type { Report } from '@/data/schema';
 import { t } from '@/i18n';
 import { isLocked, rowBehaviour, sendingStateText, type Tab } from './dashboardQuery';
 import { pressFollowsDrag } from './dragGuard';
 import { SwipeableRow } from './SwipeableRow';
-import { SHEET, SHEET_CANCEL } from './useDashboard';
-
-/** The row's menu beside its button: the sheet's actions, without its cancel. */
-const ROW_MENU = SHEET.slice(0, SHEET_CANCEL);
 
 /** A row's height without its wrapping lines: the list places rows by it. */
 export const ROW_HEIGHT = 76;
@@ -23,7 +17,6 @@ export interface ReportRowProps {
   tab: Tab;
   onOpen: (report: Report) => void;
   onMore: (report: Report) => void;
-  onMoreChoice: (report: Report, index: number) => void;
   onDelete: (report: Report) => void;
   /** The report's last save: a row of a live list draws again when it changes (the record itself stays the same). */
   revision?: number;
@@ -36,16 +29,14 @@ function competitorText(report: Report): string {
 }
 
 /** One report of the dashboard: client and date, product against competitor, its marks and its actions. */
-export const ReportRow = memo(function ReportRow({ report, tab, onOpen, onMore, onMoreChoice, onDelete }: ReportRowProps) {
+export const ReportRow = memo(function ReportRow({ report, tab, onOpen, onMore, onDelete }: ReportRowProps) {
   const { colors } = useTheme();
-  const wide = useWideWindow();
   const behaviour = rowBehaviour(tab, report);
   const locked = isLocked(report);
   const client = report.contactEnterprise || t('dashboard.list.unknownClient');
   const product = report.velkorProductId?.productNumber || t('dashboard.list.unknownProduct');
   const competitor = competitorText(report);
   const canDelete = behaviour.deleteButton === 'enabled';
-  const moreButton = (onPress: () => void) => <IconButton icon="dots-vertical" size={24} accessibilityLabel={t('dashboard.a11y.more')} onPress={onPress} style={styles.more} />;
   const sending = sendingStateText(report);
 
   const body = (
@@ -84,13 +75,7 @@ export const ReportRow = memo(function ReportRow({ report, tab, onOpen, onMore, 
           </Text>
         ) : null}
       </Pressable>
-      {behaviour.more ? (
-        wide ? (
-          <AnchoredMenu anchor={moreButton} entries={ROW_MENU.map((option) => ({ title: t(option.text), icon: option.icon }))} onChoice={(index) => onMoreChoice(report, index)} />
-        ) : (
-          moreButton(() => onMore(report))
-        )
-      ) : null}
+      {behaviour.more ? <IconButton icon="dots-vertical" size={24} accessibilityLabel={t('dashboard.a11y.more')} onPress={() => onMore(report)} style={styles.more} /> : null}
     </View>
   );
 

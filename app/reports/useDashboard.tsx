@@ -17,21 +17,19 @@ import { inListOrder, reportsSelection, type SortKey } from './reportListActions
 import { narrowReports } from './reportSearch';
 import { useReportWrites } from './useReportWrites';
 
-/** The action sheet's options, the cancel option last; the menu beside the button on a wide window has no cancel. */
-export const SHEET = [
+/** The action sheet's options, the cancel option last. */
+const SHEET = [
   { text: 'dashboard.actionSheet.sell', icon: 'currency-usd' },
   { text: 'dashboard.actionSheet.duplicate', icon: 'content-copy' },
   { text: 'dashboard.actionSheet.email', icon: 'email-outline' },
   { text: 'dashboard.actionSheet.order', icon: 'cart-outline' },
   { text: 'dashboard.actionSheet.cancel', icon: 'close' },
 ] as const;
-export const SHEET_CANCEL = 4;
+const SHEET_CANCEL = 4;
 
 export interface RowHandlers {
   onOpen: (report: Report) => void;
   onMore: (report: Report) => void;
-  /** A choice of the row's menu by its action-sheet index. */
-  onMoreChoice: (report: Report, index: number) => void;
   onDelete: (report: Report) => void;
 }
 
@@ -188,16 +186,12 @@ export function useDashboard(navigation: DashboardNavigation, { live = false, op
   };
 
   // Handlers change with the tab; the rows read them through this ref.
-  const onMoreChoice = (report: Report, index: number) => {
-    if (tab === 'done') onSheetChoice(report, index);
-  };
-  const handlers = useRef<RowHandlers>({ onOpen, onMore, onMoreChoice, onDelete });
-  handlers.current = { onOpen, onMore, onMoreChoice, onDelete };
+  const handlers = useRef<RowHandlers>({ onOpen, onMore, onDelete });
+  handlers.current = { onOpen, onMore, onDelete };
   const rowHandlers = useMemo<RowHandlers>(
     () => ({
       onOpen: (report) => handlers.current.onOpen(report),
       onMore: (report) => handlers.current.onMore(report),
-      onMoreChoice: (report, index) => handlers.current.onMoreChoice(report, index),
       onDelete: (report) => handlers.current.onDelete(report),
     }),
     [],
