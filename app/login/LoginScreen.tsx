@@ -32,7 +32,7 @@ export default function LoginScreen(props: LoginScreenProps) {
 }
 
 /** The login's view: the brand band, the form with the message of a failed attempt, the reset link and the version. */
-export function LoginView({ form, errorKey, appVersion, isConnected, submit }: LoginViewProps) {
+export function LoginView({ form, errorKey, appVersion, isConnected, ready, submit }: LoginViewProps) {
   const { height } = useWindowDimensions();
   const disabled = form.invalid || form.submitting;
   // Enter in the password field signs in, as the button does.
@@ -47,10 +47,12 @@ export function LoginView({ form, errorKey, appVersion, isConnected, submit }: L
             <Image source={getLogoFromLocale()} style={styles.logo} resizeMode="contain" accessibilityLabel={t('a11y.logo')} accessibilityRole="image" />
           </View>
           <ScrollView style={styles.fill} contentContainerStyle={styles.form} keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled">
-            <FormProvider form={form}>
-              <SignInField name="username" component={InputField} label={t('login.username')} keyboardType="email-address" validate={REQUIRED} />
-              <SignInField name="password" component={InputField} label={t('login.password')} secureTextEntry validate={REQUIRED} onSubmitEditing={submitFromKeyboard} />
-            </FormProvider>
+            {ready ? (
+              <FormProvider form={form}>
+                <SignInField name="username" component={InputField} label={t('login.username')} keyboardType="email-address" validate={REQUIRED} />
+                <SignInField name="password" component={InputField} label={t('login.password')} secureTextEntry validate={REQUIRED} onSubmitEditing={submitFromKeyboard} />
+              </FormProvider>
+            ) : null}
             {errorKey ? (
               <HelperText type="error" visible style={styles.error} role="alert" testID="login-error">
                 {t(errorKey)}

@@ -18,6 +18,8 @@ export interface LoginViewProps {
   errorKey: TextKey | undefined;
   appVersion: string | null | undefined;
   isConnected: boolean;
+  /** The stored user name has been read: the fields show once it is in them, so it never lands inside a typed name. */
+  ready: boolean;
   submit: (values: Partial<SignInValues>) => Promise<void>;
 }
 
@@ -29,6 +31,7 @@ export function useLogin({ navigation }: LoginScreenProps): LoginViewProps {
   const appVersion = useSelector((state: RootState) => state.user.appVersion);
   const isConnected = useSelector((state: RootState) => state.network.isConnected);
   const [storedUsername, setStoredUsername] = useState('');
+  const [ready, setReady] = useState(false);
   const shown = useRef(true);
   // After a failed attempt the name typed for it stays; the stored one fills a form that has none.
   const initialUsername = typedUsername ?? storedUsername;
@@ -44,9 +47,13 @@ export function useLogin({ navigation }: LoginScreenProps): LoginViewProps {
     shown.current = true;
     getUsername().then(
       (username) => {
-        if (shown.current) setStoredUsername(username ?? '');
+        if (!shown.current) return;
+        setStoredUsername(username ?? '');
+        setReady(true);
       },
-      () => undefined,
+      () => {
+        if (shown.current) setReady(true);
+      },
     );
     return () => {
       shown.current = false;
@@ -55,5 +62,5 @@ export function useLogin({ navigation }: LoginScreenProps): LoginViewProps {
 
   const submit = useCallback((values: Partial<SignInValues>) => dispatch(submitSignIn(values)), [dispatch]);
 
-  return { form, errorKey, appVersion, isConnected, submit };
+  return { form, errorKey, appVersion, isConnected, ready, submit };
 }
