@@ -80,11 +80,16 @@ export function migrationProvider(dialect: Dialect): MigrationProvider {
 
 const MIGRATION_TRIES = 5;
 
-// Kysely's migrator looks at the tables of every schema in the database; a schema that someone else drops at that
-// moment (another server's, a test's) fails it, with nothing wrong here.
-function vanishedSchema(error: unknown, schema: string | undefined): boolean {
-  const gone = /^schema "(.+)" does not exist$/.exec(error instanceof Error ? error.message : '');
-  return gone !== null && gone[1] !== schema;
+// Kysely's migrator looks at the tables of every schema in the database; a schema that someone else drops or
+// changes at that moment (another server's, a test's) fails its look, with nothing wrong here. Seen: the schema gone,
+// or a column or relation of it gone between the catalogue's rows.
+const CATALOGUE_RACES = [/^column ".+" of relation ".+" does not exist$/, /^relation ".+" does not exist$/, /^could not open relation with OID \d+$/];
+
+function racedWithAnotherSchema(error: unknown, schema: string | undefined): boolean {
+  const message = error instanceof Error ? error.message : '';
+  const gone = /^schema "(.+)" does not exist$/.exec(message);
+  if (gone) return gone[1] !== schema;
+  return CATALOGUE_RACES.some((race) => race.test(message));
 }
 
 /** Runs the pending migrations; on PostgreSQL `schema` keeps the bookkeeping tables beside the data. */
@@ -94,7 +99,8 @@ export async function migrate(db: Kysely<unknown>, dialect: Dialect, schema?: st
     const { error, results } = await new Migrator({ db, provider, migrationTableSchema: schema }).migrateToLatest();
     const failed = results?.find((r) => r.status === 'Error');
     if (!error && !failed) return;
-    if (!failed && attempt < MIGRATION_TRIES && vanishedSchema(error, schema)) continue;
+    // Only a failure of the look before any migration ran is retried: a migration's own failure is real.
+    if (!failed && attempt < MIGRATION_TRIES && racedWithAnotherSchema(error, schema)) continue;
     throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
