@@ -1,6 +1,5 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
-import { Migrator } from 'kysely/migration';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,7 +8,7 @@ import { wireReport } from '../fixtures';
 import { storePosted } from '../records';
 import { freshSchema } from '../testing';
 import { openDatabase } from './database';
-import { type Dialect, migrationProvider } from './migrations';
+import { type Dialect, migrate } from './migrations';
 import { recordAccess } from './recordAccess';
 
 let dataDir: string;
@@ -38,8 +37,7 @@ async function firstVersion(): Promise<{ db: Kysely<unknown>; dialect: Dialect; 
 
 test('an upgraded database knows the device date of every stored record, so an older late post keeps the stored one', async () => {
   const old = await firstVersion();
-  const migrator = new Migrator({ db: old.db, provider: migrationProvider(old.dialect), migrationTableSchema: old.migrationTableSchema });
-  expect((await migrator.migrateTo('001-initial')).error).toBeUndefined();
+  await expect(migrate(old.db, old.dialect, old.migrationTableSchema, '001-initial')).resolves.toBeUndefined();
   const stored = wireReport('before-upgrade', { name: 'Newer', updateDate: 1700000002000 });
   await sql`INSERT INTO reports (id, owner, status, stamp, body, next_attempt_at)
     VALUES ('before-upgrade', 'ann', 'PENDING', 1, ${JSON.stringify(stored)}, 0)`.execute(old.db);

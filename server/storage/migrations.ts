@@ -92,11 +92,15 @@ function racedWithAnotherSchema(error: unknown, schema: string | undefined): boo
   return CATALOGUE_RACES.some((race) => race.test(message));
 }
 
-/** Runs the pending migrations; on PostgreSQL `schema` keeps the bookkeeping tables beside the data. */
-export async function migrate(db: Kysely<unknown>, dialect: Dialect, schema?: string): Promise<void> {
+/**
+ * Runs the pending migrations, up to `target` when given (tests build older versions with it); on PostgreSQL `schema`
+ * keeps the bookkeeping tables beside the data.
+ */
+export async function migrate(db: Kysely<unknown>, dialect: Dialect, schema?: string, target?: string): Promise<void> {
   const provider = migrationProvider(dialect);
   for (let attempt = 1; ; attempt += 1) {
-    const { error, results } = await new Migrator({ db, provider, migrationTableSchema: schema }).migrateToLatest();
+    const migrator = new Migrator({ db, provider, migrationTableSchema: schema });
+    const { error, results } = await (target === undefined ? migrator.migrateToLatest() : migrator.migrateTo(target));
     const failed = results?.find((r) => r.status === 'Error');
     if (!error && !failed) return;
     // Only a failure of the look before any migration ran is retried: a migration's own failure is real.
