@@ -18,7 +18,7 @@ interface Parsed {
 }
 
 /** The arguments one command takes: one positional argument and named options with a value each. */
-interface ArgumentSpec {
+interface CommandShape {
   /** What the positional argument is, for the error message. */
   argument: string;
   options?: string[];
@@ -42,12 +42,12 @@ function parseError(error: unknown): Error {
   return new Error(message ?? String(error));
 }
 
-/** Reads `args` by `spec` with node:util's parseArgs; fails with a short message naming the argument. */
-function readArguments(args: string[], spec: ArgumentSpec): Parsed {
-  if (spec.setsPassword && args.some((arg) => arg === '--password' || arg.startsWith('--password='))) {
+/** Reads `args` by the command's `shape` with node:util's parseArgs; fails with a short message naming the argument. */
+function readArguments(args: string[], shape: CommandShape): Parsed {
+  if (shape.setsPassword && args.some((arg) => arg === '--password' || arg.startsWith('--password='))) {
     throw new Error('passwords are never taken from the command line');
   }
-  const known = spec.options ?? [];
+  const known = shape.options ?? [];
   let parsed: ReturnType<typeof parseArgs>;
   try {
     parsed = parseArgs({ args, allowPositionals: true, strict: true, options: Object.fromEntries(known.map((name) => [name, { type: 'string' }])) });
@@ -55,8 +55,8 @@ function readArguments(args: string[], spec: ArgumentSpec): Parsed {
     throw parseError(error);
   }
   const options = parsed.values as Record<string, string | undefined>;
-  for (const name of spec.required ?? []) if (!options[name]) throw new Error(`option --${name} is required`);
-  if (parsed.positionals.length !== 1) throw new Error(`expected exactly one ${spec.argument}`);
+  for (const name of shape.required ?? []) if (!options[name]) throw new Error(`option --${name} is required`);
+  if (parsed.positionals.length !== 1) throw new Error(`expected exactly one ${shape.argument}`);
   return { argument: parsed.positionals[0], options };
 }
 

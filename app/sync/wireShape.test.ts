@@ -11,8 +11,8 @@ const SAMPLE: Record<string, unknown> = { text: 'a', int: 3, real: 2.5, bool: tr
 
 /** Every stored field of a type with a value of its kind; links and lists are left to the caller. */
 function filled(table: string, id: string): Values {
-  const spec = TABLES.find((definition) => definition.name === table)!;
-  const values: Values = Object.fromEntries(spec.fields.filter((field: FieldSpec) => field.kind in SAMPLE).map((field) => [field.name, SAMPLE[field.kind]]));
+  const definition = TABLES.find((candidate) => candidate.name === table)!;
+  const values: Values = Object.fromEntries(definition.fields.filter((field: FieldSpec) => field.kind in SAMPLE).map((field) => [field.name, SAMPLE[field.kind]]));
   return { ...values, id, status: 'TO_PROCESS' };
 }
 
