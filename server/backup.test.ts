@@ -6,8 +6,8 @@ import path from 'node:path';
 import { wireReport } from './fixtures';
 import { startServerProcess, type ServerProcess } from './serverProcess';
 import { basic, call } from './testing';
+import { REST_PREFIX as REST } from '@contract/restPrefix';
 
-const REST = '/productivity-0.1-SNAPSHOT/rest';
 const PASSWORD = 'backup-secret-1';
 const AUTH = basic('demo', PASSWORD);
 const WORKERS = 16;

@@ -1,9 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { wireReport } from './fixtures';
-import { startServerProcess, type ServerProcess } from './serverProcess';
-import { basic, call, freshSchema } from './testing';
+import { serverProcessesOnOneStore } from './processHarness';
+import { basic, call } from './testing';
 import { REST_PREFIX as REST } from '@contract/restPrefix';
 
 const PASSWORD = 'durable-secret-1';
@@ -11,26 +8,7 @@ const AUTH = basic('demo', PASSWORD);
 const WORKERS = 32;
 const KILL_AFTER = 400;
 
-let dataDir: string;
-let schema: { url: string; drop: () => Promise<void> } | undefined;
-const running: ServerProcess[] = [];
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(path.join(os.tmpdir(), 'velkor-durable-'));
-  if (process.env.TEST_DATABASE_URL) schema = await freshSchema(process.env.TEST_DATABASE_URL);
-}, 60000);
-
-afterAll(async () => {
-  await Promise.all(running.map((server) => server.kill()));
-  if (schema) await schema.drop();
-  rmSync(dataDir, { recursive: true, force: true });
-}, 60000);
-
-async function start(): Promise<ServerProcess> {
-  const server = await startServerProcess({ DATA_DIR: dataDir, DATABASE_URL: schema?.url ?? '', DEMO_PASSWORD: PASSWORD });
-  running.push(server);
-  return server;
-}
+const start = serverProcessesOnOneStore('velkor-durable-', PASSWORD);
 
 test('after kill -9 under a burst of posts and a restart, every acknowledged report is stored unchanged', async () => {
   const first = await start();
