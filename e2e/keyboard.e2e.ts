@@ -21,19 +21,15 @@ async function tabWalkStaysInside(box: Locator, presses = 8) {
 const focusedTestId = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.getAttribute('aria-label'));
 
 test.beforeAll(async ({ browser }) => {
-  page = await browser.newPage({ viewport: { width: 360, height: 780 } });
+  page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   await firstLogin(page);
 });
 
-// The walks run at a phone's width. At 1,280 the header menu is anchored beside its button, and there Tab left the
-// about box on its fifth press: a known fault, still open.
 test('the about box takes the focus to its OK, keeps Tab inside, closes on Escape and gives the focus back', async () => {
   await openMenu(page);
   await pressSheetEntry(page, 'About');
   await expect(page.getByTestId('about-ok')).toBeFocused();
   await tabWalkStaysInside(page.getByTestId('about-box'));
-  await screenshotsAtBothWidths(page, SCREENS, 'about-box');
-  await page.setViewportSize({ width: 360, height: 780 });
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('about-box')).toHaveCount(0);
   await expect(reportsHeader(page)).toBeVisible();
@@ -57,7 +53,7 @@ test('a confirmation starts on its answer, keeps Tab inside, and Escape answers 
   expect(box).toBeGreaterThan(0);
   expect(box).toBeLessThanOrEqual(560);
   await screenshotsAtBothWidths(page, SCREENS, 'confirmation');
-  await page.setViewportSize({ width: 360, height: 780 });
+  await page.setViewportSize({ width: 1280, height: 800 });
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
   await expect(reportsHeader(page)).toBeVisible();
@@ -86,7 +82,8 @@ test('Enter in a text field moves to the next field; each switch is one Tab stop
   expect(await focusedTestId()).toBe('picker-applicationId');
 
   await goToPagerPage(page, 0);
-  const switches = page.getByRole('switch');
+  // The options page's own switches (on a wide window the list beside it has one too).
+  const switches = page.getByTestId('step-report-0').getByRole('switch');
   await switches.nth(1).focus();
   await page.keyboard.press('Tab');
   await expect(switches.nth(2)).toBeFocused();

@@ -148,7 +148,8 @@ export async function untilSettled(locator: Locator): Promise<void> {
  * the same entries are those of the menu beside the button.
  */
 export async function pressSheetEntry(page: Page, text: string): Promise<void> {
-  const entry = page.getByRole('menuitem', { name: text, exact: true }).or(page.getByText(text, { exact: true })).first();
+  // Visible ones only: a sheet closed earlier in the test may still be in the page, slid away.
+  const entry = page.getByRole('menuitem', { name: text, exact: true }).or(page.getByText(text, { exact: true })).filter({ visible: true }).first();
   await untilSettled(entry);
   await entry.click();
 }

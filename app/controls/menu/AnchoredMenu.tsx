@@ -1,6 +1,8 @@
-import React, { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Menu } from 'react-native-paper';
+import React, { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Menu, Portal, Surface } from 'react-native-paper';
+import { useEscapeKey } from '../dialogs/escapeKey';
+import { FocusTrap } from '../dialogs/FocusTrap';
 
 export interface MenuEntry {
   title: string;
@@ -16,25 +18,49 @@ export interface AnchoredMenuProps {
   onChoice: (index: number) => void;
 }
 
-/** A menu that opens beside its button, for a wide window where a bottom sheet would open far from it. */
+/**
+ * A menu that opens beside its button, for a wide window where a bottom sheet would open far from it. It is placed
+ * from the button's own place when pressed (the kit's menu waited for a measure that never came after a reload).
+ */
 export function AnchoredMenu({ anchor, entries, onChoice }: AnchoredMenuProps) {
-  const [visible, setVisible] = useState(false);
+  const button = useRef<React.ComponentRef<typeof View>>(null);
+  const { width: windowWidth } = useWindowDimensions();
+  const [place, setPlace] = useState<{ top: number; right: number } | null>(null);
+  const close = () => setPlace(null);
+  const open = () =>
+    button.current?.measureInWindow((x, y, width, height) => setPlace({ top: y + height, right: Math.max(8, windowWidth - (x + width)) }));
+  useEscapeKey(close, place !== null);
   return (
-    <Menu visible={visible} onDismiss={() => setVisible(false)} anchor={anchor(() => setVisible(true))} anchorPosition="bottom">
-      {entries.map((entry, index) => (
-        <Menu.Item
-          key={entry.title}
-          title={entry.title}
-          leadingIcon={entry.icon}
-          style={styles.entry}
-          onPress={() => {
-            setVisible(false);
-            onChoice(index);
-          }}
-        />
-      ))}
-    </Menu>
+    <>
+      <View ref={button} collapsable={false}>
+        {anchor(open)}
+      </View>
+      {place ? (
+        <Portal>
+          <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} tabIndex={-1} testID="menu-backdrop" />
+          <Surface style={[styles.menu, place]} elevation={2} role="menu">
+            <FocusTrap>
+              {entries.map((entry, index) => (
+                <Menu.Item
+                  key={entry.title}
+                  title={entry.title}
+                  leadingIcon={entry.icon}
+                  style={styles.entry}
+                  onPress={() => {
+                    close();
+                    onChoice(index);
+                  }}
+                />
+              ))}
+            </FocusTrap>
+          </Surface>
+        </Portal>
+      ) : null}
+    </>
   );
 }
 
-const styles = StyleSheet.create({ entry: { minHeight: 48, justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  menu: { position: 'absolute', minWidth: 200, maxWidth: 320, borderRadius: 4, paddingVertical: 8 },
+  entry: { minHeight: 48, justifyContent: 'center', maxWidth: 320 },
+});
