@@ -2,7 +2,7 @@
 // that no commit waits for it. Loaded by Node directly (types stripped), so it imports no module of this project.
 import BetterSqlite3 from 'better-sqlite3';
 import { existsSync } from 'node:fs';
-import { workerData } from 'node:worker_threads';
+import { parentPort, workerData } from 'node:worker_threads';
 
 export interface CheckpointSetup {
   file: string;
@@ -24,19 +24,29 @@ function open(): BetterSqlite3.Database | null {
 }
 
 const db = open();
+
+function stop(): void {
+  clearInterval(timer);
+  if (db?.open) db.close();
+  parentPort?.close();
+}
+
 // PASSIVE: copies what no reader still needs and never waits for the writer or blocks it.
 const timer = setInterval(() => {
   if (!db) {
-    clearInterval(timer);
+    stop();
     return;
   }
   try {
     db.pragma('wal_checkpoint(PASSIVE)');
   } catch (error) {
     if (gone()) {
-      clearInterval(timer);
+      stop();
       return;
     }
     throw error;
   }
 }, setup.intervalMs);
+
+// Asked to end between two checkpoints, never terminated inside one.
+parentPort?.once('message', stop);

@@ -35,6 +35,7 @@ export class GroupCommit {
   private readonly worker: Worker;
   private readonly port: MessagePort;
   private readonly checkpoints: Worker;
+  private readonly stopped: Promise<unknown>;
 
   constructor(file: string, pragmas: string[], checkpointMs = 500) {
     const channel = new MessageChannel();
@@ -49,6 +50,7 @@ export class GroupCommit {
     this.checkpoints.on('error', (error: Error) => console.warn(`SQLite checkpoints stopped: ${error.message}`));
     this.worker.on('error', (error: Error) => this.fail(new Error(`the SQLite writer failed: ${error.message}`)));
     this.worker.on('exit', () => this.fail(new Error('the SQLite writer has stopped.')));
+    this.stopped = Promise.all([this.worker, this.checkpoints].map((w) => new Promise((resolve) => w.once('exit', resolve))));
   }
 
   run(write: Write): Promise<Written> {
@@ -62,12 +64,17 @@ export class GroupCommit {
     });
   }
 
-  /** Waits for the writes asked for so far, then stops the writer thread. */
+  /**
+   * Waits for the writes asked for so far, then has both threads close their databases and end. They are asked, not
+   * terminated: a thread terminated inside a call into SQLite can abort the whole process.
+   */
   async close(): Promise<void> {
     if (this.sent.length > 0 || this.queue.length > 0) await new Promise<void>((resolve) => (this.idle = resolve));
     this.broken ??= new Error('the SQLite writer is closed.');
     this.port.close();
-    await Promise.all([this.worker.terminate(), this.checkpoints.terminate()]);
+    this.worker.postMessage('close');
+    this.checkpoints.postMessage('close');
+    await this.stopped;
   }
 
   private send(): void {

@@ -2,7 +2,7 @@
 // answers requests. Loaded by Node directly (types stripped): the one module of this project it imports is named
 // with its extension, as Node needs.
 import BetterSqlite3 from 'better-sqlite3';
-import { type MessagePort, receiveMessageOnPort, workerData } from 'node:worker_threads';
+import { type MessagePort, parentPort, receiveMessageOnPort, workerData } from 'node:worker_threads';
 import { statementCache } from '../../contract/statementCache.ts';
 
 /** Runs `run`; when it changed no row and `orGet` is given, also reads that row, in the same transaction. */
@@ -65,4 +65,11 @@ setup.port.on('message', (first: Write[]) => {
     batches.push(next.message as Write[]);
   }
   for (const answer of commitBatches(batches)) setup.port.postMessage(answer);
+});
+
+// Asked to end: with the port and the database closed, nothing is left to run and the thread ends by itself.
+parentPort?.once('message', () => {
+  setup.port.close();
+  db.close();
+  parentPort?.close();
 });
