@@ -187,6 +187,36 @@ test('the sale mark shows its toast once; a second mark does nothing', async () 
   await expect(toast).toBeHidden();
 });
 
+test('on a wide window a row\'s menu opens beside its button, Escape closes it, and a choice is taken', async () => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  try {
+    await showTab(page, 'Done');
+    const more = row(page, 'processed').getByRole('button', { name: 'More actions' });
+    await more.click();
+    const menu = page.getByRole('menu');
+    await expect(menu.getByRole('menuitem')).toHaveCount(4);
+    // Named by their texts alone: the icons are not read out.
+    for (const name of ['Has generated a sale', 'Duplicate', 'Send by email', 'Prepare an order']) await expect(menu.getByRole('menuitem', { name, exact: true })).toBeVisible();
+    const button = (await more.boundingBox())!;
+    const box = (await menu.boundingBox())!;
+    expect(Math.abs(box.x + box.width - (button.x + button.width)), 'right edges aligned').toBeLessThan(2);
+    expect(Math.abs(box.y - (button.y + button.height)), 'just under its button').toBeLessThan(2);
+    await page.screenshot({ path: path.join(SCREENS, 'row-menu-1280.png') });
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+    await expect(more).toBeFocused();
+
+    await more.click();
+    await menu.getByRole('menuitem', { name: 'Send by email' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe(`/sharing/${id('processed')}`);
+    await page.goBack();
+    await showTab(page, 'Done');
+    await expect(row(page, 'processed')).toBeVisible();
+  } finally {
+    await page.setViewportSize({ width: 412, height: 915 });
+  }
+});
+
 test('the sort picker sorts by client and by product', async () => {
   await showTab(page, 'Pending');
   await page.getByRole('button', { name: 'Sort order: Sorted by date' }).click();

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DateDisplay } from '@/controls/header/dateDisplay';
+import { AnchoredMenu, type MenuEntry } from '@/controls/menu/AnchoredMenu';
 import type { Report } from '@/data/schema';
 import { t } from '@/i18n';
 import { isLocked, rowBehaviour, sendingStateText, type Tab } from './dashboardQuery';
@@ -17,7 +18,10 @@ export interface ReportRowProps {
   tab: Tab;
   onOpen: (report: Report) => void;
   onMore: (report: Report) => void;
+  onMoreChoice: (report: Report, index: number) => void;
   onDelete: (report: Report) => void;
+  /** The choices of an anchored menu; without them the row's button opens the action sheet. */
+  menu?: readonly MenuEntry[];
   /** The report's last save: a row of a live list draws again when it changes (the record itself stays the same). */
   revision?: number;
 }
@@ -29,7 +33,7 @@ function competitorText(report: Report): string {
 }
 
 /** One report of the dashboard: client and date, product against competitor, its marks and its actions. */
-export const ReportRow = memo(function ReportRow({ report, tab, onOpen, onMore, onDelete }: ReportRowProps) {
+export const ReportRow = memo(function ReportRow({ report, tab, onOpen, onMore, onMoreChoice, onDelete, menu }: ReportRowProps) {
   const { colors } = useTheme();
   const behaviour = rowBehaviour(tab, report);
   const locked = isLocked(report);
@@ -38,6 +42,7 @@ export const ReportRow = memo(function ReportRow({ report, tab, onOpen, onMore, 
   const competitor = competitorText(report);
   const canDelete = behaviour.deleteButton === 'enabled';
   const sending = sendingStateText(report);
+  const moreButton = (onPress: () => void) => <IconButton icon="dots-vertical" size={24} accessibilityLabel={t('dashboard.a11y.more')} onPress={onPress} style={styles.more} />;
 
   const body = (
     <View style={[styles.row, { borderBottomColor: colors.outlineVariant }, locked && styles.locked]} testID={`report-row-${report.id}`}>
@@ -75,7 +80,13 @@ export const ReportRow = memo(function ReportRow({ report, tab, onOpen, onMore, 
           </Text>
         ) : null}
       </Pressable>
-      {behaviour.more ? <IconButton icon="dots-vertical" size={24} accessibilityLabel={t('dashboard.a11y.more')} onPress={() => onMore(report)} style={styles.more} /> : null}
+      {behaviour.more ? (
+        menu ? (
+          <AnchoredMenu anchor={moreButton} entries={menu} onChoice={(index) => onMoreChoice(report, index)} />
+        ) : (
+          moreButton(() => onMore(report))
+        )
+      ) : null}
     </View>
   );
 

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Button, IconButton, SegmentedButtons, Text } from 'react-native-paper';
 import { HeaderBar } from '@/controls/header/HeaderBar';
@@ -14,7 +14,7 @@ import { FilterBar } from './FilterBar';
 import { FAB_CLEARANCE, FloatingActions } from './FloatingActions';
 import { PullToRefresh } from './PullToRefresh';
 import { ReportRow } from './ReportRow';
-import { useDashboard, type DashboardViewProps } from './useDashboard';
+import { rowMenuEntries, useDashboard, type DashboardViewProps } from './useDashboard';
 
 /** The `Reports` route: the dashboard of the user's reports; on a wide window, the invitation beside the list pane. */
 export default function ReportsScreen({ navigation }: ScreenProps<'Reports'>) {
@@ -62,9 +62,12 @@ export function ReportsView(props: DashboardViewProps & { navigation: { goBack()
 export function DashboardList(props: DashboardViewProps) {
   const { reports: shown, loading, failed, tab, query, search, refreshing, rowHandlers, onTab, onToggleLastTwoMonths, onOpenSort, onSearch, onRefresh, onRetry, onAddReport, onAddOrder } = props;
   const atTop = useRef(true);
+  // On a wide window a row's choices open beside its button rather than in a sheet at the bottom.
+  const wide = useWideWindow();
+  const menu = useMemo(() => (wide ? rowMenuEntries() : undefined), [wide]);
   const renderItem: ListRenderItem<Report> = useCallback(
-    ({ item }) => <ReportRow report={item} tab={tab} revision={item.updateDate} {...rowHandlers} />,
-    [tab, rowHandlers],
+    ({ item }) => <ReportRow report={item} tab={tab} revision={item.updateDate} menu={menu} {...rowHandlers} />,
+    [tab, rowHandlers, menu],
   );
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     atTop.current = event.nativeEvent.contentOffset.y <= 0;

@@ -4,6 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useDispatch, useSelector } from 'react-redux';
 import { alert } from '@/controls/dialogs/alert';
+import type { MenuEntry } from '@/controls/menu/AnchoredMenu';
 import { Modal } from '@/controls/picker/Modal';
 import type { ProtectedCardParamList, ScreenProps } from '@/controls/navigation';
 import { useCollection } from '@/data/useCollection';
@@ -27,9 +28,17 @@ const SHEET = [
 ] as const;
 const SHEET_CANCEL = 4;
 
+/** The same choices as a menu anchored to a row's button, for a wide window; a press outside cancels. */
+export function rowMenuEntries(): MenuEntry[] {
+  return SHEET.slice(0, SHEET_CANCEL).map((option) => ({ title: t(option.text), icon: option.icon }));
+}
+
 export interface RowHandlers {
   onOpen: (report: Report) => void;
+  /** Opens the row's action sheet. */
   onMore: (report: Report) => void;
+  /** A choice of the row's anchored menu, by its index in `rowMenuEntries`. */
+  onMoreChoice: (report: Report, index: number) => void;
   onDelete: (report: Report) => void;
 }
 
@@ -186,12 +195,13 @@ export function useDashboard(navigation: DashboardNavigation, { live = false, op
   };
 
   // Handlers change with the tab; the rows read them through this ref.
-  const handlers = useRef<RowHandlers>({ onOpen, onMore, onDelete });
-  handlers.current = { onOpen, onMore, onDelete };
+  const handlers = useRef<RowHandlers>({ onOpen, onMore, onMoreChoice: onSheetChoice, onDelete });
+  handlers.current = { onOpen, onMore, onMoreChoice: onSheetChoice, onDelete };
   const rowHandlers = useMemo<RowHandlers>(
     () => ({
       onOpen: (report) => handlers.current.onOpen(report),
       onMore: (report) => handlers.current.onMore(report),
+      onMoreChoice: (report, index) => handlers.current.onMoreChoice(report, index),
       onDelete: (report) => handlers.current.onDelete(report),
     }),
     [],

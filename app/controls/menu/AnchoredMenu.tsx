@@ -18,17 +18,29 @@ export interface AnchoredMenuProps {
   onChoice: (index: number) => void;
 }
 
+type Place = { right: number } & ({ top: number } | { bottom: number });
+
+const ENTRY_HEIGHT = 48;
+const MARGIN = 8;
+
+/** Under the button, its right edges aligned; above it when the window has no room below (a row near the bottom). */
+function menuPlace(button: { x: number; y: number; width: number; height: number }, entries: number, windowWidth: number, windowHeight: number): Place {
+  const right = Math.max(MARGIN, windowWidth - (button.x + button.width));
+  const below = button.y + button.height;
+  const menuHeight = entries * ENTRY_HEIGHT + 2 * MARGIN;
+  return below + menuHeight <= windowHeight - MARGIN || button.y < menuHeight ? { top: below, right } : { bottom: windowHeight - button.y, right };
+}
+
 /**
  * A menu that opens beside its button, for a wide window where a bottom sheet would open far from it. It is placed
  * from the button's own place when pressed (the kit's menu waited for a measure that never came after a reload).
  */
 export function AnchoredMenu({ anchor, entries, onChoice }: AnchoredMenuProps) {
   const button = useRef<React.ComponentRef<typeof View>>(null);
-  const { width: windowWidth } = useWindowDimensions();
-  const [place, setPlace] = useState<{ top: number; right: number } | null>(null);
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+  const [place, setPlace] = useState<Place | null>(null);
   const close = () => setPlace(null);
-  const open = () =>
-    button.current?.measureInWindow((x, y, width, height) => setPlace({ top: y + height, right: Math.max(8, windowWidth - (x + width)) }));
+  const open = () => button.current?.measureInWindow((x, y, width, height) => setPlace(menuPlace({ x, y, width, height }, entries.length, windowWidth, windowHeight)));
   useEscapeKey(close, place !== null);
   return (
     <>
@@ -61,6 +73,6 @@ export function AnchoredMenu({ anchor, entries, onChoice }: AnchoredMenuProps) {
 }
 
 const styles = StyleSheet.create({
-  menu: { position: 'absolute', minWidth: 200, maxWidth: 320, borderRadius: 4, paddingVertical: 8 },
-  entry: { minHeight: 48, justifyContent: 'center', maxWidth: 320 },
+  menu: { position: 'absolute', minWidth: 200, maxWidth: 320, borderRadius: 4, paddingVertical: MARGIN },
+  entry: { minHeight: ENTRY_HEIGHT, justifyContent: 'center', maxWidth: 320 },
 });
