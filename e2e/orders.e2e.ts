@@ -203,3 +203,30 @@ test('an order from scratch offline waits TO_PROCESS with its one complete line,
   expect(posted).toMatchObject({ totalPrice: 145, report: null });
   expect(posted.orderDetails).toEqual([expect.objectContaining({ velkorProductId: SECOND_PRODUCT.id, unitPrice: 14.5, quantity: 10 })]);
 });
+
+test('a reload of the order screen keeps its lines, prices and addresses; leaving the screen drops them', async () => {
+  await openOrderFromReport(page);
+  await pick(page, 'Quantity', '20');
+  await page.getByRole('button', { name: 'Add a product' }).click();
+  await pick(page, 'Product', PRODUCT_NAME);
+  await pick(page, 'Product #', SECOND_PRODUCT.number);
+  await page.getByLabel('Unit price').fill('12.75');
+  await expect(total(page)).toContainText('120.75$');
+  await sharingPage(page);
+  await page.getByLabel('Email', { exact: true }).fill('reload@northwind.com');
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Purchase order' })).toBeVisible({ timeout: 30_000 });
+  await expect(total(page)).toContainText('120.75$');
+  await expect(page.getByText(SECOND_PRODUCT.number)).toBeVisible();
+  await sharingPage(page);
+  await expect(page.getByLabel('Email', { exact: true })).toHaveValue('reload@northwind.com');
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(reportsHeader(page)).toBeVisible();
+  await openOrderFromReport(page);
+  await expect(total(page)).toContainText('5.4$');
+  await sharingPage(page);
+  await expect(page.getByLabel('Email', { exact: true })).toHaveValue('');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+});

@@ -33,13 +33,13 @@ const PICKER_TITLES: Record<PickedKey, () => string> = {
  * The state and handlers of the order's lines. They live with the screen's container, not with the page that shows
  * them, so that they outlast the page's redrawing (the pager may build its pages again while a picker covers them).
  */
-export function useProductLines(navigation: PickerNavigation, firstLine: OrderLine, defaultPrice: number | null): ProductLines {
+export function useProductLines(navigation: PickerNavigation, firstLine: OrderLine | undefined, initialPrices: HeldPrices): ProductLines {
   const dispatch = useDispatch<AppDispatch>();
   const [openCard, setOpenCard] = useState(0);
   const [canNotAddCard, setCanNotAddCard] = useState(false);
-  const [prices, setPrices] = useState<HeldPrices>(() => (defaultPrice === null ? {} : { 0: defaultPrice }) as HeldPrices);
+  const [prices, setPrices] = useState<HeldPrices>(initialPrices);
   const [refusedQuantity, setRefusedQuantity] = useState<number | null>(null);
-  const firstName = useRef(String(firstLine.product ?? ''));
+  const firstName = useRef(String(firstLine?.product ?? ''));
 
   useEffect(() => {
     dispatch(loadOrderProducts(firstName.current));
