@@ -68,6 +68,8 @@ async function longRunUnderFaults(seed: number) {
     return { kind: 'delay', ms: CLIENT_TIMEOUT_MS * 2 };
   });
   const intents = new Map<string, Intent>();
+  // Every status a record was saved with, in order: a failure shows how the record got there.
+  const saves = new Map<string, string[]>();
   const running: Promise<unknown>[] = [];
   const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -84,16 +86,18 @@ async function longRunUnderFaults(seed: number) {
     }
     const reportsIn = (status: string) => [...Database.filterBound('Report', 'status == $0', [status])].map((r) => r.id as string);
     const content = () => `c${Math.floor(next() * 1e9)}`;
+    let step = 0;
     const save = async (id: string, status: string) => {
       // A person does not save twice within a millisecond; the merge rule lets a copy 1 ms older win.
       const before = Database.getById('Report', id)?.updateDate as number | undefined;
       while (before !== undefined && Date.now() - before <= 1) await new Promise((resolve) => setTimeout(resolve, 1));
       const token = content();
       intents.set(id, { kind: 'Report', content: token, deletedByUser: status === 'DELETED' });
+      saves.set(id, [...(saves.get(id) ?? []), `${status} at step ${step}`]);
       await Database.editReport(id, { contactName: token, mailRecipients: 'buyer@example.com' }, status);
     };
 
-    for (let step = 0; step < STEPS; step += 1) {
+    for (step = 0; step < STEPS; step += 1) {
       const roll = next();
       if (roll < 0.2) {
         const draft = await Database.createDraftReport();
@@ -164,7 +168,7 @@ async function longRunUnderFaults(seed: number) {
       const local = Database.getById(intent.kind, id) as Record<string, any> | undefined;
       const remote = serverById.get(id);
       if (!local) {
-        expect({ id, gone: intent.deletedByUser }).toEqual({ id, gone: true });
+        expect({ id, gone: intent.deletedByUser, saves: saves.get(id) }).toEqual({ id, gone: true, saves: saves.get(id) });
         expect(remote?.status).toBe('DELETED');
         continue;
       }
