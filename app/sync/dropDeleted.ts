@@ -29,7 +29,7 @@ export function dropDeletedElements(): Thunk {
           if (id && Database.getById(type, id)) await Database.deleteById(type, id);
         }
         await Database.deleteById('Report', report.id);
-        ledger.forget('Report', report.id);
+        ledger.markDropped(report.id);
       }
     } catch (error) {
       logError('dropDeletedElements', error);

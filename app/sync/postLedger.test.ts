@@ -21,6 +21,16 @@ describe('PostLedger', () => {
     expect(ledger.deletionConfirmed('a') || ledger.deletionConfirmed('c')).toBe(false);
   });
 
+  it('tells an answer asked for before a report was dropped from one asked for after, and forgets the rest of it', () => {
+    const ledger = new PostLedger();
+    ledger.acknowledge('Report', 'r', { status: 'DELETED', updateDate: 1 });
+    const before = ledger.moment();
+    ledger.markDropped('r');
+    const after = ledger.moment();
+    expect([ledger.answerPredatesDrop('r', before), ledger.answerPredatesDrop('r', after), ledger.answerPredatesDrop('other', before)]).toEqual([true, false, false]);
+    expect(ledger.deletionConfirmed('r')).toBe(false);
+  });
+
   it('sends the posts of one record one after the other, and waits for them all', async () => {
     const ledger = new PostLedger();
     const order: string[] = [];

@@ -20,6 +20,7 @@ export class PostLedger {
   private inFlight = new Map<string, Set<Promise<unknown>>>();
   private deletedByServer = new Set<string>();
   private sentAt = new Map<string, number>();
+  private droppedAt = new Map<string, number>();
   private moments = 0;
 
   acknowledge(kind: Kind, id: string, version: Version): void {
@@ -77,6 +78,21 @@ export class PostLedger {
   answerPredatesSending(id: string, askedAt: number): boolean {
     const sent = this.sentAt.get(id);
     return sent !== undefined && askedAt < sent;
+  }
+
+  /** Notes that a deleted report was removed from this device, now; what the ledger knew of it is forgotten. */
+  markDropped(id: string): void {
+    this.forget('Report', id);
+    this.droppedAt.set(id, this.moment());
+  }
+
+  /**
+   * Whether an answer asked for at `askedAt` is older than the report's removal from this device: its copy predates
+   * the deletion the server has since taken, and storing it would bring the report back.
+   */
+  answerPredatesDrop(id: string, askedAt: number): boolean {
+    const dropped = this.droppedAt.get(id);
+    return dropped !== undefined && askedAt < dropped;
   }
 
   markDeletedByServer(id: string): void {

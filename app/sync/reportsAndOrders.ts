@@ -25,6 +25,8 @@ const RUN = 'syncOrdersAndReports';
 /** Whether the received copy was taken in (stored, or left behind by a newer local copy) rather than left out. */
 async function storeReceivedReport(row: Record<string, unknown>, askedAt: number): Promise<boolean> {
   const id = row.id as string;
+  // A copy from before the report was removed here is older than the deletion: taken, and left out.
+  if (ledger.answerPredatesDrop(id, askedAt)) return true;
   const local = id ? Database.getById('Report', id) : null;
   const step = receivedReportStep(local, row, ledger.answerPredatesSending(id, askedAt));
   if (step === 'skip') return false;

@@ -10,6 +10,7 @@ import type { ServerProcess } from '../../test-support/serverProcess';
 import { Database } from '../data/database';
 import { installPlatform } from '../platform';
 import { API, resetApiClient } from './api';
+import { dropDeletedElements } from './dropDeleted';
 import { syncAll } from './fullSync';
 import { ledger } from './postLedger';
 import { syncOrdersAndReports } from './reportsAndOrders';
@@ -139,6 +140,42 @@ it("the phone's own older copy arrives late, after another phone's newer one: th
     await settle(id);
     expect(Database.getById('Report', id)).toMatchObject({ name: 'Version 2', updateDate: newer });
     expect(await serverCopy(id)).toMatchObject({ name: 'Version 2', updateDate: newer });
+  } finally {
+    await proxy.close();
+  }
+});
+
+it('a listing answered before a deletion reached the server comes in after the deleted report was dropped: the report stays gone', async () => {
+  let delayListing = false;
+  const proxy = await startFaultProxy(server.url, (request): Fault =>
+    delayListing && request.method === 'GET' && request.path.startsWith(`${REST}/reports`)
+      ? { kind: 'delay', ms: LISTING_DELAY_MS }
+      : { kind: 'pass' },
+  );
+  try {
+    useServer(proxy.url);
+    await login();
+    const id = await savedReport('Visit');
+    await partialSync();
+    await settle(id);
+
+    // A quiet run's listing still holds the report as it was; it reaches the phone only after the deletion.
+    delayListing = true;
+    const late = recordingStore();
+    const lateRun = syncOrdersAndReports(true, DEVICE, true)(late.dispatch, late.getState);
+    await eventually(() => proxy.log.some((entry) => entry.fault === 'delay' && entry.status === 200), 'the listing answered upstream');
+    delayListing = false;
+    await Database.editReport(id, {}, 'DELETED');
+    await partialSync();
+    await settle(id);
+    const run = recordingStore();
+    await dropDeletedElements()(run.dispatch, run.getState);
+    expect(Database.getById('Report', id)).toBeUndefined();
+
+    await lateRun;
+    await settle(id);
+    expect(Database.getById('Report', id)).toBeUndefined();
+    expect(await serverCopy(id)).toMatchObject({ status: 'DELETED' });
   } finally {
     await proxy.close();
   }
