@@ -8,7 +8,7 @@ const SCREENS = process.env.E2E_SCREENS ?? path.join(__dirname, '..', 'test-resu
 const SYNC = `**${REST_PREFIX}/sync**`;
 const run = Date.now().toString(36);
 
-type Failure = '500' | '503' | 'no answer' | 'offline';
+type Failure = '429' | '500' | '503' | 'no answer' | 'offline';
 
 /** Makes the login's call to `/sync` fail as named; the server itself is never asked. */
 async function plant(page: Page, context: BrowserContext, failure: Failure): Promise<void> {
@@ -49,10 +49,11 @@ async function expectByTheForm(page: Page, locale: Locale): Promise<void> {
   await page.setViewportSize({ width: 412, height: 915 });
 }
 
-test('on a device that never logged in, a failing server, no answer and no network each say their cause; the name stays', async ({ page, context }) => {
+test('on a device that never logged in, a locked name, a failing server, no answer and no network each say their cause; the name stays', async ({ page, context }) => {
   const T = TEXTS.en.login;
   await openLogin(page);
   const cases: [Failure, string][] = [
+    ['429', T.errorTooManyAttempts],
     ['500', T.errorServer],
     ['503', T.errorServer],
     ['no answer', T.errorServer],
@@ -95,6 +96,9 @@ test('in French: a wrong password, a failing server, no answer and no network ea
     await expectRefusal(page, 'fr', name, USER_PASSWORD, message);
   }
   await screenshotsAtBothWidths(page, SCREENS, 'login-offline-fr');
+  await plant(page, context, '429');
+  await expectRefusal(page, 'fr', name, USER_PASSWORD, T.errorTooManyAttempts);
+  await screenshotsAtBothWidths(page, SCREENS, 'login-too-many-fr');
   await plant(page, context, '500');
   await expectRefusal(page, 'fr', name, USER_PASSWORD, T.errorServer);
   await screenshotsAtBothWidths(page, SCREENS, 'login-server-error-fr');

@@ -9,6 +9,7 @@ const en = {
     error: 'Wrong username or password',
     errorKeychain: 'The offline connection is only available after a first connection in online mode',
     errorServer: 'We encountered a server error',
+    errorTooManyAttempts: 'Too many failed attempts. Wait a few minutes, then try again.',
     error_button: 'Ok',
     forgot_password: 'Forgot password ?',
     forgot_password_link: PASSWORD_RESET_LINK,

@@ -10,6 +10,7 @@ const es: Translation = {
     error: 'Nombre de usuario o contraseña incorrectos',
     errorKeychain: 'La conexión sin red solo está disponible después de una primera conexión en línea',
     errorServer: 'Se produjo un error en el servidor',
+    errorTooManyAttempts: 'Demasiados intentos fallidos. Espere unos minutos y vuelva a intentarlo.',
     error_button: 'Ok',
     forgot_password: '¿Olvidó su contraseña?',
     forgot_password_link: PASSWORD_RESET_LINK,

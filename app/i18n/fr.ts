@@ -9,6 +9,7 @@ const fr: Translation = {
     error: "Nom d'utilisateur ou mot de passe incorrect",
     errorKeychain: "La connexion hors ligne n'est disponible qu'après une première connexion en ligne",
     errorServer: 'Une erreur est survenue sur le serveur',
+    errorTooManyAttempts: 'Trop de tentatives échouées. Attendez quelques minutes, puis réessayez.',
     error_button: 'Ok',
     forgot_password: 'Mot de passe oublié ?',
     forgot_password_link: PASSWORD_RESET_LINK,

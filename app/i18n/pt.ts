@@ -10,6 +10,7 @@ const pt: Translation = {
     error: 'Nome de usuário ou senha incorretos',
     errorKeychain: 'A conexão offline só está disponível após uma primeira conexão online',
     errorServer: 'Ocorreu um erro no servidor',
+    errorTooManyAttempts: 'Muitas tentativas sem sucesso. Aguarde alguns minutos e tente novamente.',
     error_button: 'Ok',
     forgot_password: 'Esqueceu a senha?',
     forgot_password_link: PASSWORD_RESET_LINK,

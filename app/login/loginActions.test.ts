@@ -252,6 +252,16 @@ describe('answers of the server that refuse the login', () => {
     expectError('CREDENTIALS');
   });
 
+  it.each([true, false])('connected %p, status 429: TOO_MANY_ATTEMPTS, not a wrong password, even with an equal stored pair', async (isConnected) => {
+    installCredentialStore((credentials = new MemoryCredentialStore({ username: 'jane', password: 'Right-1' })));
+    answer = () => ({ status: 429, body: { error: 'too many failed logins, try later' } });
+    useServer(recorder.url);
+    const actions = await loginAndCapture('jane', 'Right-1', isConnected);
+    expect(actions[1]).toEqual({ type: 'LOGIN_ERROR', payload: { errorType: 'TOO_MANY_ATTEMPTS', responseData: { error: 'too many failed logins, try later' }, status: 429, username: 'jane' } });
+    expectError('TOO_MANY_ATTEMPTS');
+    expect(syncActions()).toEqual([]);
+  });
+
   it('a failure to store the pair after the server said yes ends as CREDENTIALS when connected', async () => {
     credentials.failure = new Error('keystore unavailable');
     useServer(recorder.url);

@@ -5,6 +5,7 @@ import type { LoginErrorType } from './slice';
 export const LOGIN_ERROR_TEXT_KEYS: Readonly<Record<LoginErrorType, TextKey>> = {
   CREDENTIALS: 'login.error',
   CREDENTIALS_AND_OFFLINE: 'login.error',
+  TOO_MANY_ATTEMPTS: 'login.errorTooManyAttempts',
   OFFLINE: 'login.errorKeychain',
   SERVER_NOT_RESPONDING: 'login.errorServer',
 };

@@ -33,6 +33,9 @@ const unanswered = (error: unknown): boolean => error instanceof ApiError && !er
 /** A server that failed (5xx) said nothing about the pair either: it is settled as no answer is. */
 const serverFailed = (answer: { status: number | null } | null): boolean => answer?.status != null && answer.status >= 500;
 
+/** The server's answer once a name or an address has failed too often: it judged nothing of this pair. */
+const TOO_MANY_REQUESTS = 429;
+
 /** An answer of the server that refuses the pair (401, or another refusal below 500). */
 function refusal(error: unknown): { status: number | null; data: unknown } | null {
   const answer = httpAnswer(error);
@@ -53,7 +56,11 @@ export function mayCompareStoredPair(call: Omit<FailedCall, 'pairEqual'>): boole
  */
 export function loginFailure(call: FailedCall): 'success' | LoginErrorPayload {
   const refused = refusal(call.error);
-  if (refused) return { errorType: 'CREDENTIALS', responseData: refused.data, status: refused.status };
+  if (refused) {
+    // Told as what it is: read as a wrong password, it sends the user to try again and again while the lock lasts.
+    const errorType = refused.status === TOO_MANY_REQUESTS ? 'TOO_MANY_ATTEMPTS' : 'CREDENTIALS';
+    return { errorType, responseData: refused.data, status: refused.status };
+  }
   if (mayCompareStoredPair(call)) {
     return call.pairEqual === true ? 'success' : { errorType: 'CREDENTIALS_AND_OFFLINE', responseData: messageOf(call.error) };
   }

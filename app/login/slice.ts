@@ -10,7 +10,7 @@ import {
 import { fieldAction } from '@/store/fieldAction';
 import { logoutRequest } from '@/store/session';
 
-export type LoginErrorType = 'CREDENTIALS' | 'SERVER_NOT_RESPONDING' | 'CREDENTIALS_AND_OFFLINE' | 'OFFLINE';
+export type LoginErrorType = 'CREDENTIALS' | 'TOO_MANY_ATTEMPTS' | 'SERVER_NOT_RESPONDING' | 'CREDENTIALS_AND_OFFLINE' | 'OFFLINE';
 
 export interface LoginErrorPayload {
   errorType: LoginErrorType;
