@@ -12,7 +12,7 @@
  */
 import type { SqlValue } from './driver';
 import type { ObjectStore, TableInfo } from './objectStore';
-import { makeRecord, recordHandle } from './records';
+import { RecordHandle, recordOf } from './records';
 import { quote, ROWID } from './sqlSchema';
 
 export interface Selection {
@@ -44,6 +44,8 @@ export interface Collection<T> extends Iterable<T> {
 class LiveCollection<T> {
   private version = -1;
   private records: readonly T[] = Object.freeze([]);
+  /** The handles of `records`, in the same order: the next run renews them rather than making new records. */
+  private handles: RecordHandle[] = [];
   /** The types the selection reads: its own and those its condition reads through links. */
   private readonly tables: readonly string[];
 
@@ -90,14 +92,25 @@ class LiveCollection<T> {
     if (!this.selection.none) {
       const orderBy = this.order ? `t0.${quote(this.order.field)} ${this.order.reverse ? 'DESC' : 'ASC'}` : null;
       const rows = this.store.select(this.info, this.selection.where, this.selection.params, orderBy);
-      const previous = new Map<SqlValue, T>();
-      for (const record of this.records) previous.set(recordHandle(record)!.rowid, record);
-      this.records = rows.map((row) => {
-        const known = previous.get(row[ROWID]);
-        if (!known) return makeRecord<T>(this.store, this.info, row);
-        recordHandle(known)!.renew(row);
-        return known;
-      });
+      const previous = new Map<SqlValue, number>();
+      this.handles.forEach((handle, index) => previous.set(handle.rowid, index));
+      const records: T[] = [];
+      const handles: RecordHandle[] = [];
+      for (const row of rows) {
+        const index = previous.get(row[ROWID]);
+        if (index === undefined) {
+          const handle = new RecordHandle(this.store, this.info, row);
+          handles.push(handle);
+          records.push(recordOf<T>(handle));
+        } else {
+          const handle = this.handles[index];
+          handle.renew(row);
+          handles.push(handle);
+          records.push(this.records[index]);
+        }
+      }
+      this.records = records;
+      this.handles = handles;
     }
     this.version = stamp;
     return this.records;

@@ -15,12 +15,17 @@ interface Reference {
   field: FieldSpec;
 }
 
+/** A field with the record type its links refer to, found once rather than at every read. */
+export interface FieldInfo extends FieldSpec {
+  targetInfo?: TableInfo;
+}
+
 /** A record type with what the layer derives from it once. */
 export interface TableInfo {
   definition: TableSpec;
   name: string;
   primaryKey?: string;
-  fields: Map<string, FieldSpec>;
+  fields: Map<string, FieldInfo>;
   fieldNames: string[];
   /** Fields other than the key that a new record must be given. */
   requiredColumns: string[];
@@ -28,6 +33,10 @@ export interface TableInfo {
   linkedFrom: Reference[];
   /** List fields of other types that hold this type. */
   listedIn: Reference[];
+  /** Bumped by every write of the type; readers compare it to know whether what they hold of it is current. */
+  version: number;
+  /** Records of the type handed out as links since its last write, so rows that link the same record share one. */
+  linked: Map<SqlValue, unknown>;
 }
 
 export class WriteError extends Error {}
@@ -57,16 +66,12 @@ function wrongValue(info: TableInfo, field: FieldSpec, expected: string, value: 
 export class ObjectStore {
   /** Bumped by every write of any type. */
   version = 0;
-  /** Bumped by every write of a type; readers compare it to know whether what they hold of it is current. */
-  private versions = new Map<string, number>();
   readonly tables: Map<string, TableInfo>;
   private depth = 0;
   private rows = new Map<string, RowCache>();
   /** Statement texts by shape, so a write builds each one once. */
   private statements = new Map<string, string>();
   private columnsWanted = new Map<string, Set<string>>();
-  /** Linked records handed out since the last write, so rows that link the same record share one. */
-  readonly linked = new Map<string, Map<SqlValue, unknown>>();
   private listeners = new TableListeners();
   /** Types written by the transaction under way, announced when it commits. */
   private written = new Set<string>();
@@ -82,13 +87,15 @@ export class ObjectStore {
           definition,
           name: definition.name,
           primaryKey: definition.primaryKey,
-          fields: new Map(definition.fields.map((field) => [field.name, field])),
+          fields: new Map(definition.fields.map((field) => [field.name, { ...field }])),
           fieldNames: definition.fields.map((field) => field.name),
           requiredColumns: columnFields(definition)
             .filter((field) => field.required && field.name !== definition.primaryKey)
             .map((field) => field.name),
           linkedFrom: [],
           listedIn: [],
+          version: 0,
+          linked: new Map(),
         },
       ]),
     );
@@ -96,6 +103,7 @@ export class ObjectStore {
       for (const field of definition.fields) {
         const target = field.target && this.tables.get(field.target);
         if (!target) continue;
+        this.tables.get(definition.name)!.fields.get(field.name)!.targetInfo = target;
         (field.kind === 'list' ? target.listedIn : target.linkedFrom).push({ table: definition.name, field });
       }
     }
@@ -191,15 +199,16 @@ export class ObjectStore {
   }
 
   tableVersion(table: string): number {
-    return this.versions.get(table) ?? 0;
+    return this.tables.get(table)?.version ?? 0;
   }
 
   /** Marks types as written (all of them by default): records and collections of them read afresh. */
   private touched(tables: Iterable<string> = this.tables.keys()): void {
     this.version += 1;
     for (const table of tables) {
-      this.versions.set(table, this.tableVersion(table) + 1);
-      this.linked.delete(table);
+      const info = this.tables.get(table)!;
+      info.version += 1;
+      info.linked.clear();
       this.written.add(table);
     }
     if (this.depth === 0) this.announce();

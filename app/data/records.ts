@@ -4,7 +4,7 @@
  * A deleted record keeps its last values.
  */
 import type { SqlRow, SqlValue } from './driver';
-import type { ObjectStore, TableInfo } from './objectStore';
+import type { FieldInfo, ObjectStore, TableInfo } from './objectStore';
 import { ROWID } from './sqlSchema';
 
 const HANDLE = Symbol('record');
@@ -18,7 +18,7 @@ export class RecordHandle {
     /** The stored row, or part of it when it came from a selection. */
     private row: SqlRow,
   ) {
-    this.version = store.tableVersion(info.name);
+    this.version = info.version;
   }
 
   get rowid(): SqlValue {
@@ -28,18 +28,18 @@ export class RecordHandle {
   /** Takes a newer (possibly partial) row read by a selection. */
   renew(row: SqlRow): void {
     this.row = row;
-    this.version = this.store.tableVersion(this.info.name);
+    this.version = this.info.version;
   }
 
   current(): SqlRow {
-    if (this.version !== this.store.tableVersion(this.info.name)) this.loadAll();
+    if (this.version !== this.info.version) this.loadAll();
     return this.row;
   }
 
   /** Loads the whole row; a deleted record keeps what it had. */
   loadAll(): SqlRow {
     this.row = this.store.rowById(this.info, this.row[ROWID]) ?? this.row;
-    this.version = this.store.tableVersion(this.info.name);
+    this.version = this.info.version;
     return this.row;
   }
 
@@ -49,31 +49,29 @@ export class RecordHandle {
     return this.info.primaryKey ? row[this.info.primaryKey] : row[ROWID];
   }
 
-  read(name: string): unknown {
-    const field = this.info.fields.get(name)!;
-    let row = this.current();
-    if (field.kind !== 'list' && !(name in row)) {
+  read(field: FieldInfo): unknown {
+    // A row read by SQLite holds null, never undefined, for an empty column: undefined is a column not read.
+    let value = this.current()[field.name];
+    if (value === undefined && field.kind !== 'list') {
       // Read directly, so selections of this type read it up front from now on.
-      this.store.wanted(this.info).add(name);
-      row = this.loadAll();
+      this.store.wanted(this.info).add(field.name);
+      value = this.loadAll()[field.name];
     }
     switch (field.kind) {
       case 'bool':
-        return row[name] === null || row[name] === undefined ? null : row[name] === 1;
-      case 'link': {
-        const key = row[name];
-        if (key === null || key === undefined) return null;
-        return linkedRecord(this.store, this.store.info(field.target!)!, key);
-      }
+        return value === null || value === undefined ? null : value === 1;
+      case 'link':
+        if (value === null || value === undefined) return null;
+        return linkedRecord(this.store, field.targetInfo!, value);
       case 'list': {
-        const target = this.store.info(field.target!)!;
+        const target = field.targetInfo!;
         return this.store
           .listKeys(this.info, field, this.key())
           .map((key) => recordByKey(this.store, target, key))
           .filter((record) => record !== null);
       }
       default:
-        return row[name] ?? null;
+        return value ?? null;
     }
   }
 }
@@ -92,8 +90,10 @@ class StoredRecord {
 const handler: ProxyHandler<StoredRecord> = {
   get(target, prop) {
     const handle = target[HANDLE];
-    if (prop === HANDLE) return handle;
-    if (typeof prop === 'string' && handle.info.fields.has(prop)) return handle.read(prop);
+    if (typeof prop === 'string') {
+      const field = handle.info.fields.get(prop);
+      if (field !== undefined) return handle.read(field);
+    } else if (prop === HANDLE) return handle;
     return Reflect.get(target, prop);
   },
   has(target, prop) {
@@ -107,8 +107,9 @@ const handler: ProxyHandler<StoredRecord> = {
   },
   getOwnPropertyDescriptor(target, prop) {
     const handle = target[HANDLE];
-    if (typeof prop !== 'string' || !handle.info.fields.has(prop)) return undefined;
-    return { value: handle.read(prop), writable: false, enumerable: true, configurable: true };
+    const field = typeof prop === 'string' ? handle.info.fields.get(prop) : undefined;
+    if (field === undefined) return undefined;
+    return { value: handle.read(field), writable: false, enumerable: true, configurable: true };
   },
   set(target, prop) {
     throw new Error(`${target[HANDLE].info.name} records are read-only: write ${String(prop)} with Database.create.`);
@@ -121,8 +122,13 @@ const handler: ProxyHandler<StoredRecord> = {
   },
 };
 
+/** The record read through the handle. */
+export function recordOf<T = Record<string, unknown>>(handle: RecordHandle): T {
+  return new Proxy(new StoredRecord(handle), handler) as T;
+}
+
 export function makeRecord<T = Record<string, unknown>>(store: ObjectStore, info: TableInfo, row: SqlRow): T {
-  return new Proxy(new StoredRecord(new RecordHandle(store, info, row)), handler) as T;
+  return recordOf<T>(new RecordHandle(store, info, row));
 }
 
 export function recordByKey<T = Record<string, unknown>>(store: ObjectStore, info: TableInfo, key: SqlValue): T | null {
@@ -131,13 +137,13 @@ export function recordByKey<T = Record<string, unknown>>(store: ObjectStore, inf
 }
 
 function linkedRecord(store: ObjectStore, info: TableInfo, key: SqlValue): unknown {
-  let records = store.linked.get(info.name);
-  if (!records) {
-    records = new Map();
-    store.linked.set(info.name, records);
+  // A key without a record is kept as null, so undefined means not handed out yet.
+  let record = info.linked.get(key);
+  if (record === undefined) {
+    record = recordByKey(store, info, key);
+    info.linked.set(key, record);
   }
-  if (!records.has(key)) records.set(key, recordByKey(store, info, key));
-  return records.get(key);
+  return record;
 }
 
 /**
@@ -148,7 +154,7 @@ export function fieldValues(record: unknown): Record<string, unknown> {
   const handle = recordHandle(record)!;
   handle.loadAll();
   const values: Record<string, unknown> = {};
-  for (const name of handle.info.fieldNames) values[name] = handle.read(name);
+  for (const field of handle.info.fields.values()) values[field.name] = handle.read(field);
   return values;
 }
 
