@@ -60,6 +60,25 @@ async function login() {
   await syncAll(true, DEVICE)(run.dispatch, run.getState);
 }
 
+/**
+ * A proxy to the server whose `withLateListing(run)` starts `run` with its report listing answered late: the
+ * answer, taken by the server at once, reaches the phone only after whatever the test does next.
+ */
+async function lateListingProxy() {
+  let delayListing = false;
+  const proxy = await startFaultProxy(server.url, (request): Fault =>
+    delayListing && request.method === 'GET' && request.path.startsWith(`${REST}/reports`) ? { kind: 'delay', ms: LISTING_DELAY_MS } : { kind: 'pass' },
+  );
+  const withLateListing = async <T>(run: () => Promise<T>): Promise<{ running: Promise<T> }> => {
+    delayListing = true;
+    const running = run();
+    await eventually(() => proxy.log.some((entry) => entry.fault === 'delay' && entry.status === 200), 'the listing answered upstream');
+    delayListing = false;
+    return { running };
+  };
+  return { proxy, withLateListing };
+}
+
 async function partialSync() {
   const run = recordingStore();
   await syncOrdersAndReports(true, DEVICE)(run.dispatch, run.getState);
@@ -103,12 +122,7 @@ it('an older copy posted after the phone synchronised the newer one: the server 
 });
 
 it("the phone's own older copy arrives late, after another phone's newer one: the phone takes the newer one next run", async () => {
-  let delayListing = false;
-  const proxy = await startFaultProxy(server.url, (request): Fault =>
-    delayListing && request.method === 'GET' && request.path.startsWith(`${REST}/reports`)
-      ? { kind: 'delay', ms: LISTING_DELAY_MS }
-      : { kind: 'pass' },
-  );
+  const { proxy, withLateListing } = await lateListingProxy();
   try {
     useServer(proxy.url);
     await login();
@@ -123,10 +137,7 @@ it("the phone's own older copy arrives late, after another phone's newer one: th
       proxy.log.filter((entry) => entry.request.method === 'POST' && entry.request.path.startsWith(`${REST}/reports`));
     const postsBefore = reportPosts().length;
     // The run's listing is answered before the other phone's post lands, and reaches the phone after it.
-    delayListing = true;
-    const run = partialSync();
-    await eventually(() => proxy.log.some((entry) => entry.fault === 'delay' && entry.status === 200), 'the listing answered upstream');
-    delayListing = false;
+    const { running: run } = await withLateListing(partialSync);
     const newer = older + 60_000;
     await postDirectly({ ...posted, name: 'Version 2', deviceId: 'device-other', updateDate: newer });
     await run;
@@ -146,12 +157,7 @@ it("the phone's own older copy arrives late, after another phone's newer one: th
 });
 
 it('a listing answered before a deletion reached the server comes in after the deleted report was dropped: the report stays gone', async () => {
-  let delayListing = false;
-  const proxy = await startFaultProxy(server.url, (request): Fault =>
-    delayListing && request.method === 'GET' && request.path.startsWith(`${REST}/reports`)
-      ? { kind: 'delay', ms: LISTING_DELAY_MS }
-      : { kind: 'pass' },
-  );
+  const { proxy, withLateListing } = await lateListingProxy();
   try {
     useServer(proxy.url);
     await login();
@@ -160,11 +166,8 @@ it('a listing answered before a deletion reached the server comes in after the d
     await settle(id);
 
     // A quiet run's listing still holds the report as it was; it reaches the phone only after the deletion.
-    delayListing = true;
     const late = recordingStore();
-    const lateRun = syncOrdersAndReports(true, DEVICE, true)(late.dispatch, late.getState);
-    await eventually(() => proxy.log.some((entry) => entry.fault === 'delay' && entry.status === 200), 'the listing answered upstream');
-    delayListing = false;
+    const { running: lateRun } = await withLateListing(() => syncOrdersAndReports(true, DEVICE, true)(late.dispatch, late.getState));
     await Database.editReport(id, {}, 'DELETED');
     await partialSync();
     await settle(id);
