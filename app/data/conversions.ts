@@ -130,14 +130,29 @@ export function reportFormattingToDatabase(values: Values): Values {
   return result;
 }
 
+/** The sub-record fields that imperial users enter in pounds and ounces. */
+const WEIGHT_FIELDS = new Set(['competitorTotalMaterialRemoved', 'velkorTotalMaterialRemoved']);
+
+/** One sub-record field's form value as stored: a weight in grams, rounded. */
+function subRecordValue(field: string, value: unknown): number | null {
+  const grams = WEIGHT_FIELDS.has(field) && WeightUnits.isImperial(value) ? WeightUnits.toGr(String(value)) : value;
+  return roundValue(grams);
+}
+
 /** A sub-record's form values to database values: weights in grams, every field rounded. */
 export function creationReportFormattingToDatabase(values: Values): Values {
-  const source: Values = { ...values };
-  for (const field of ['competitorTotalMaterialRemoved', 'velkorTotalMaterialRemoved']) {
-    const value = source[field];
-    if (value !== undefined && value !== null && WeightUnits.isImperial(value)) source[field] = WeightUnits.toGr(String(value));
-  }
   const result: Values = {};
-  for (const field of Object.keys(source)) result[field] = roundValue(source[field]);
+  for (const field of Object.keys(values)) result[field] = subRecordValue(field, values[field]);
+  return result;
+}
+
+/**
+ * The stored sub-record's values with the given ones over them, both as database values: what spreading the two
+ * conversions gives, converting each field once, from the given values where they hold it.
+ */
+export function subRecordOverStored(stored: Values, given: Values): Values {
+  const result: Values = {};
+  for (const field of Object.keys(stored)) result[field] = subRecordValue(field, has(given, field) ? given[field] : stored[field]);
+  for (const field of Object.keys(given)) if (!has(stored, field)) result[field] = subRecordValue(field, given[field]);
   return result;
 }

@@ -7,14 +7,14 @@ import { LINK_FIELDS } from '@contract/fields';
 import { platform } from '@/platform';
 import type { Collection } from './collection';
 import { connection } from './connection';
-import { creationReportFormattingToDatabase, reportFormattingToDatabase } from './conversions';
+import { reportFormattingToDatabase, subRecordOverStored } from './conversions';
 import { isEmptyValue } from './emptyValue';
 import { getMethod } from './methods';
 import { isPlainObject } from '@contract/plainObject';
 import { findByKey, selectAll, selectWhere } from './queries';
 import { fieldValues, recordHandle } from './records';
 import { addHalfAndFloor } from './rounding';
-import { SUB_RECORDS, tableSpec, type Order, type RecordTypes, type Report, type TableName } from './schema';
+import { SUB_RECORDS, tableSpec, type Order, type RecordTypes, type Report, type SubRecordField, type TableName } from './schema';
 import { REPORT_STATUS } from './statuses';
 
 export { LocalDatabase } from './localDatabase';
@@ -69,12 +69,12 @@ function editReportNow(key: string, values: Values, status: string): Values {
   const store = connection();
   const stored = storedReport(key);
   if (!stored) throw new Error(`editReport: no Report with id ${JSON.stringify(key)}.`);
-  const given: Values = { ...values };
+  // Taken apart rather than copied and deleted from: V8 turns an object that lost fields into a slow one to copy,
+  // and the conversion below copies it.
+  const { productivityReport, lostSavingsReport, reimbursementReport, ...given } = values;
+  const subs: Record<SubRecordField, unknown> = { productivityReport, lostSavingsReport, reimbursementReport };
   const givenSubs: Record<string, Values> = {};
-  for (const field of SUB_RECORDS) {
-    givenSubs[field] = isPlainObject(given[field]) ? (given[field] as Values) : {};
-    delete given[field];
-  }
+  for (const field of SUB_RECORDS) givenSubs[field] = isPlainObject(subs[field]) ? subs[field] : {};
   // Later than the copy it saves over, whatever the phone's clock says: the merge rules order copies by
   // `updateDate`, and the stored one may carry the server's or another phone's time. More than 1 ms later,
   // since a copy newer by 1 ms still loses to a received one.
@@ -101,10 +101,7 @@ function editReportNow(key: string, values: Values, status: string): Values {
   for (const field of SUB_RECORDS) {
     const storedSub = stored[field] as Values | null;
     const givenSub = givenSubs[field];
-    const sub: Values = {
-      ...(storedSub ? creationReportFormattingToDatabase(storedSub) : {}),
-      ...creationReportFormattingToDatabase(givenSub),
-    };
+    const sub = subRecordOverStored(storedSub ?? {}, givenSub);
     // A report received without this sub-record gets one, so that its saves keep working.
     sub.id = storedSub ? storedSub.id : typeof givenSub.id === 'string' && givenSub.id !== '' ? givenSub.id : platform().uuid();
     sub.active = givenSub.active ?? (storedSub ? storedSub.active : true);

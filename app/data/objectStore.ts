@@ -208,7 +208,8 @@ export class ObjectStore {
     for (const table of tables) {
       const info = this.tables.get(table)!;
       info.version += 1;
-      info.linked.clear();
+      // Clearing allocates a new table even when there is nothing to clear.
+      if (info.linked.size > 0) info.linked.clear();
       this.written.add(table);
     }
     if (this.depth === 0) this.announce();
@@ -318,7 +319,8 @@ export class ObjectStore {
       }
     }
     const known = pk !== undefined && this.cache(info.name).byKey.has(key);
-    const missing = info.requiredColumns.find((name) => !columns.includes(name));
+    // Required fields are columns other than the key: each given one is among the columns written.
+    const missing = info.requiredColumns.find((name) => values[name] === undefined);
     let stored: SqlRow | undefined;
     if (pk && !known && missing === undefined && columns.length > 0) {
       stored = this.upsert(info, key, columns, params);
@@ -344,16 +346,18 @@ export class ObjectStore {
   }
 
   private update(info: TableInfo, existing: SqlRow, columns: string[], params: SqlValue[]): SqlRow {
-    const row: SqlRow = { ...existing };
     const changed: string[] = [];
     const values: SqlValue[] = [];
     columns.forEach((name, index) => {
       if (existing[name] === params[index]) return;
       changed.push(name);
       values.push(params[index]);
-      row[name] = params[index];
     });
     if (changed.length === 0) return existing;
+    const row: SqlRow = { ...existing };
+    changed.forEach((name, index) => {
+      row[name] = values[index];
+    });
     const sql = this.statement(`update ${info.name} ${changed.join(',')}`, () =>
       `UPDATE ${quote(info.name)} SET ${changed.map((name) => `${quote(name)} = ?`).join(', ')} WHERE rowid = ?`);
     this.driver.run(sql, [...values, existing[ROWID]]);
