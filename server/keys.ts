@@ -26,18 +26,32 @@ export function keyProblem(text: string, maxLength: number): string | undefined 
   return length > maxLength ? `is longer than ${maxLength} characters` : undefined;
 }
 
-/** The `id` and `deviceId` texts in a body, at any depth, with where they are. */
-function* keyTexts(value: unknown, at: string): Generator<{ where: string; field: string; text: string }> {
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i += 1) yield* keyTexts(value[i], `${at}[${i}]`);
-    return;
-  }
-  if (!isPlainObject(value)) return;
-  for (const [field, item] of Object.entries(value)) {
-    const where = at ? `${at}.${field}` : field;
-    if ((field === 'id' || field === 'deviceId') && typeof item === 'string') yield { where, field, text: item };
-    else yield* keyTexts(item, where);
-  }
+/** Where a value sits in a body, as "[0].orderDetails[1].id". */
+const where = (path: readonly (string | number)[]): string =>
+  path.reduce<string>((at, step) => (typeof step === 'number' ? `${at}[${step}]` : at ? `${at}.${step}` : step), '');
+
+/**
+ * The first text of `body`, at any depth, that `problemOf` refuses (given the field or index holding it), as
+ * "<where> <problem>". Every post passes here: the walk allocates nothing until it finds one.
+ */
+function firstRefusedText(body: unknown, problemOf: (text: string, field: string | number | null) => string | undefined): string | undefined {
+  const path: (string | number)[] = [];
+  const visit = (value: unknown, field: string | number | null): string | undefined => {
+    if (typeof value === 'string') {
+      const problem = problemOf(value, field);
+      return problem === undefined ? undefined : `${where(path)} ${problem}`;
+    }
+    const steps = Array.isArray(value) ? value.keys() : isPlainObject(value) ? Object.keys(value) : null;
+    if (!steps) return undefined;
+    for (const step of steps) {
+      path.push(step);
+      const found = visit((value as Record<string | number, unknown>)[step], step);
+      path.pop();
+      if (found !== undefined) return found;
+    }
+    return undefined;
+  };
+  return visit(body, null);
 }
 
 /**
@@ -45,19 +59,10 @@ function* keyTexts(value: unknown, at: string): Generator<{ where: string; field
  * it) as "<where> <problem>", or undefined when every key is well formed. A device id may be empty.
  */
 export function malformedKey(body: unknown): string | undefined {
-  for (const { where, field, text } of keyTexts(body, '')) {
-    if (field === 'deviceId' && text === '') continue;
-    const problem = keyProblem(text, MAX_ID_LENGTH);
-    if (problem) return `${where} ${problem}`;
-  }
-  return undefined;
-}
-
-/** Every text in a body, at any depth, with where it is. */
-function* texts(value: unknown, at: string): Generator<{ where: string; text: string }> {
-  if (typeof value === 'string') yield { where: at, text: value };
-  else if (Array.isArray(value)) for (let i = 0; i < value.length; i += 1) yield* texts(value[i], `${at}[${i}]`);
-  else if (isPlainObject(value)) for (const [field, item] of Object.entries(value)) yield* texts(item, at ? `${at}.${field}` : field);
+  return firstRefusedText(body, (text, field) => {
+    if (field !== 'id' && field !== 'deviceId') return undefined;
+    return field === 'deviceId' && text === '' ? undefined : keyProblem(text, MAX_ID_LENGTH);
+  });
 }
 
 /**
@@ -66,11 +71,10 @@ function* texts(value: unknown, at: string): Generator<{ where: string; text: st
  * kept: a mail's body has its line breaks.
  */
 export function malformedText(body: unknown): string | undefined {
-  for (const { where, text } of texts(body, '')) {
-    if (!text.isWellFormed()) return `${where} is not well-formed Unicode`;
-    if (text.includes('\u0000')) return `${where} holds a NUL character`;
-  }
-  return undefined;
+  return firstRefusedText(body, (text) => {
+    if (!text.isWellFormed()) return 'is not well-formed Unicode';
+    return text.includes('\u0000') ? 'holds a NUL character' : undefined;
+  });
 }
 
 /** Answers 400 to a request whose query or body holds a malformed key or text, before any handler reads it. */
