@@ -14,7 +14,7 @@ import { isPlainObject } from '@contract/plainObject';
 import { findByKey, selectAll, selectWhere } from './queries';
 import { fieldValues, recordHandle } from './records';
 import { addHalfAndFloor } from './rounding';
-import { SUB_RECORDS, tableSpec, type Order, type RecordTypes, type Report, type SubRecordField, type TableName } from './schema';
+import { SUB_RECORDS, tableSpec, type Order, type RecordTypes, type Report, type TableName } from './schema';
 import { REPORT_STATUS } from './statuses';
 
 export { LocalDatabase } from './localDatabase';
@@ -69,12 +69,15 @@ function editReportNow(key: string, values: Values, status: string): Values {
   const store = connection();
   const stored = storedReport(key);
   if (!stored) throw new Error(`editReport: no Report with id ${JSON.stringify(key)}.`);
-  // Taken apart rather than copied and deleted from: V8 turns an object that lost fields into a slow one to copy,
-  // and the conversion below copies it.
-  const { productivityReport, lostSavingsReport, reimbursementReport, ...given } = values;
-  const subs: Record<SubRecordField, unknown> = { productivityReport, lostSavingsReport, reimbursementReport };
+  const given: Values = { ...values };
   const givenSubs: Record<string, Values> = {};
-  for (const field of SUB_RECORDS) givenSubs[field] = isPlainObject(subs[field]) ? subs[field] : {};
+  for (const field of SUB_RECORDS) {
+    givenSubs[field] = isPlainObject(given[field]) ? (given[field] as Values) : {};
+    // Kept out of the conversion below, which would raise fields of the given productivity sub-record; each is
+    // written on its own further down. Emptied rather than deleted: V8 makes an object that lost fields slow to
+    // copy, and the conversion copies it.
+    given[field] = undefined;
+  }
   // Later than the copy it saves over, whatever the phone's clock says: the merge rules order copies by
   // `updateDate`, and the stored one may carry the server's or another phone's time. More than 1 ms later,
   // since a copy newer by 1 ms still loses to a received one.
