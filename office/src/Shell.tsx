@@ -2,6 +2,7 @@ import type { Language } from '../../app/i18n/rules';
 import { api } from './api';
 import { LanguagePicker } from './LanguagePicker';
 import { useOffice } from './office';
+import { OfficeLink } from './OfficeLink';
 import { CataloguePage } from './pages/CataloguePage';
 import { OrdersPage } from './pages/OrdersPage';
 import { PipelinePage } from './pages/PipelinePage';
@@ -33,7 +34,7 @@ function Page({ route }: { route: Route }) {
 }
 
 export function Shell({ route, onLanguage, onSignedOut }: { route: Route; onLanguage(next: Language): void; onSignedOut(): void }) {
-  const { texts, language, session, navigate } = useOffice();
+  const { texts, language, session } = useOffice();
   const current = route.page === 'report' ? 'reports' : route.page;
   const signOut = async () => {
     await api.delete('/session');
@@ -45,17 +46,9 @@ export function Shell({ route, onLanguage, onSignedOut }: { route: Route; onLang
         <span className="brand">{texts.appTitle}</span>
         <nav aria-label={texts.appTitle}>
           {PAGES.filter((page) => page.roles.includes(session.role)).map((page) => (
-            <a
-              key={page.name}
-              href={`${BASE}/${page.name}`}
-              aria-current={current === page.name ? 'page' : undefined}
-              onClick={(event) => {
-                event.preventDefault();
-                navigate(`${BASE}/${page.name}`);
-              }}
-            >
+            <OfficeLink key={page.name} to={`${BASE}/${page.name}`} aria-current={current === page.name ? 'page' : undefined}>
               {texts.nav[page.name]}
-            </a>
+            </OfficeLink>
           ))}
         </nav>
         <div className="account">
