@@ -116,17 +116,24 @@ function methodLink(value: unknown): unknown {
   return getMethod(Number(value)) ?? value;
 }
 
-/** Form values (or a stored report) to report-level database values: links found by name, eight fields rounded. */
-export function reportFormattingToDatabase(values: Values): Values {
+/**
+ * Form values (or a stored report) to report-level database values: links found by name, eight fields rounded.
+ * Fields for which `replaced` holds are ones the caller overwrites: they keep their place, holding null, unconverted.
+ */
+export function reportFormattingToDatabase(values: Values, replaced: (field: string) => boolean = () => false): Values {
   const result: Values = { ...values };
-  const productNumber = lookupText(values.velkorProductId, 'productNumber');
+  const productNumber = replaced('velkorProductId') ? null : lookupText(values.velkorProductId, 'productNumber');
   result.velkorProductId = typeof productNumber === 'string' ? (first('Product', 'productNumber == $0', [productNumber]) ?? null) : null;
-  const applicationName = lookupText(values.applicationId, 'name');
+  const applicationName = replaced('applicationId') ? null : lookupText(values.applicationId, 'name');
   result.applicationId = typeof applicationName === 'string' ? (applicationByName(applicationName) ?? null) : null;
-  result.materialId = findMaterial(lookupText(values.materialId, 'name')) ?? null;
-  if (values.methodId !== undefined) result.methodId = methodLink(values.methodId);
-  toOuterObject(result);
-  for (const field of ROUNDED_FIELDS) result[field] = roundValue(result[field]);
+  result.materialId = replaced('materialId') ? null : (findMaterial(lookupText(values.materialId, 'name')) ?? null);
+  if (values.methodId !== undefined) result.methodId = replaced('methodId') ? null : methodLink(values.methodId);
+  const productivity = result.productivityReport;
+  if (replaced('productivityReport') && isPlainObject(productivity)) {
+    // The sub-record's copy without the raised fields would be dropped: only the raising is left to do.
+    for (const field of RAISED_FIELDS) if (has(productivity, field)) result[field] = replaced(field) ? null : productivity[field];
+  } else toOuterObject(result);
+  for (const field of ROUNDED_FIELDS) result[field] = replaced(field) ? null : roundValue(result[field]);
   return result;
 }
 

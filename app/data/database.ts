@@ -44,6 +44,14 @@ function asStored(table: TableName, values: Values): Values {
 /** Links that a save resolves by name (the method has a rule of its own): a value that found no record leaves the stored link as it was. */
 const LOOKED_UP_LINKS = new Set<string>(LINK_FIELDS.filter((field) => field !== 'methodId'));
 
+/** Whether a converted form value replaces the stored one. */
+function overlayWins(field: string, value: unknown): boolean {
+  if (LOOKED_UP_LINKS.has(field)) return isPlainObject(value);
+  // A method that matched nothing stays as it was; an explicit "no method" (null) clears it.
+  if (field === 'methodId') return value === null || isPlainObject(value);
+  return true;
+}
+
 /**
  * 0 to 996 ms, the same for every save on one phone: two phones saving over the same copy with clocks behind it
  * must not stamp the same time, or their different versions would tie (and a tie with a submission lets the
@@ -84,15 +92,10 @@ function editReportNow(key: string, values: Values, status: string): Values {
   const storedDate = typeof stored.updateDate === 'number' ? stored.updateDate : -Infinity;
   const now = Math.max(Date.now(), storedDate + 2 + phoneSpread());
 
-  const report = reportFormattingToDatabase(stored);
   const overlay = reportFormattingToDatabase(given);
-  for (const field of Object.keys(overlay)) {
-    const value = overlay[field];
-    if (LOOKED_UP_LINKS.has(field) && !isPlainObject(value)) continue;
-    // A method that matched nothing stays as it was; an explicit "no method" (null) clears it.
-    if (field === 'methodId' && value !== null && !isPlainObject(value)) continue;
-    report[field] = value;
-  }
+  // The stored values of the fields the form replaces are not converted: no lookups and no rounding for them.
+  const report = reportFormattingToDatabase(stored, (field) => field in overlay && overlayWins(field, overlay[field]));
+  for (const field of Object.keys(overlay)) if (overlayWins(field, overlay[field])) report[field] = overlay[field];
   report.id = stored.id;
   report.updateDate = now;
   report.status = status;
@@ -110,7 +113,8 @@ function editReportNow(key: string, values: Values, status: string): Values {
     sub.active = givenSub.active ?? (storedSub ? storedSub.active : true);
     store.write(subRecordTable(field), asStored(subRecordTable(field), sub));
     written[field] = sub;
-    report[field] = { id: sub.id };
+    // The record just written rather than its key as values, which the report's write would write again.
+    report[field] = findByKey(subRecordTable(field), sub.id);
   }
   store.write('Report', asStored('Report', report));
   return { ...report, ...written };

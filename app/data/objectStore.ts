@@ -205,14 +205,22 @@ export class ObjectStore {
   /** Marks types as written (all of them by default): records and collections of them read afresh. */
   private touched(tables: Iterable<string> = this.tables.keys()): void {
     this.version += 1;
-    for (const table of tables) {
-      const info = this.tables.get(table)!;
-      info.version += 1;
-      // Clearing allocates a new table even when there is nothing to clear.
-      if (info.linked.size > 0) info.linked.clear();
-      this.written.add(table);
-    }
+    for (const table of tables) this.marked(this.tables.get(table)!);
     if (this.depth === 0) this.announce();
+  }
+
+  /** `touched` of the one type a write wrote. */
+  private touchedType(info: TableInfo): void {
+    this.version += 1;
+    this.marked(info);
+    if (this.depth === 0) this.announce();
+  }
+
+  private marked(info: TableInfo): void {
+    info.version += 1;
+    // Clearing allocates a new table even when there is nothing to clear.
+    if (info.linked.size > 0) info.linked.clear();
+    this.written.add(info.name);
   }
 
   /** Drops the cached rows of the types (all by default), for changes the writes did not put in the cache. */
@@ -330,7 +338,7 @@ export class ObjectStore {
       else if (missing !== undefined) throw new WriteError(`Cannot write ${info.name}: field "${missing}" is required.`);
       else stored = this.insert(info, key, columns, params);
     }
-    this.touched([info.name]);
+    this.touchedType(info);
     const written = pk ? key : stored[ROWID];
     for (const [field, keys] of lists) this.writeList(info, field, written, keys);
     return written;
@@ -348,16 +356,14 @@ export class ObjectStore {
   private update(info: TableInfo, existing: SqlRow, columns: string[], params: SqlValue[]): SqlRow {
     const changed: string[] = [];
     const values: SqlValue[] = [];
-    columns.forEach((name, index) => {
-      if (existing[name] === params[index]) return;
-      changed.push(name);
+    for (let index = 0; index < columns.length; index += 1) {
+      if (existing[columns[index]] === params[index]) continue;
+      changed.push(columns[index]);
       values.push(params[index]);
-    });
+    }
     if (changed.length === 0) return existing;
     const row: SqlRow = { ...existing };
-    changed.forEach((name, index) => {
-      row[name] = values[index];
-    });
+    for (let index = 0; index < changed.length; index += 1) row[changed[index]] = values[index];
     const sql = this.statement(`update ${info.name} ${changed.join(',')}`, () =>
       `UPDATE ${quote(info.name)} SET ${changed.map((name) => `${quote(name)} = ?`).join(', ')} WHERE rowid = ?`);
     this.driver.run(sql, [...values, existing[ROWID]]);
@@ -393,7 +399,7 @@ export class ObjectStore {
     keys.forEach((target, position) => {
       this.driver.run(`INSERT INTO ${table} ("owner", "position", "target") VALUES (?, ?, ?)`, [owner, position, target]);
     });
-    this.touched([info.name]);
+    this.touchedType(info);
   }
 
   private listValue(info: TableInfo, field: FieldSpec, value: unknown): SqlValue[] {
