@@ -205,7 +205,24 @@ export function compilePredicate(
     return `(SELECT ${inner} FROM ${quote(target.name)} AS ${next} WHERE ${next}.${quote(target.primaryKey!)} = ${column})`;
   };
 
+  /** Equalities of one column joined by OR, as one IN list that SQLite tests in one step; null when they are not. */
+  const anyOf = (items: PredicateNode[]): string | null => {
+    const [head] = items;
+    if (head.type !== 'compare' || head.path.length !== 1) return null;
+    const name = head.path[0];
+    if (!items.every((other) => other.type === 'compare' && other.op === '==' && other.path.length === 1 && other.path[0] === name)) return null;
+    const values = items.map((other) => literalValue((other as { literal: Literal }).literal, args));
+    if (values.includes(null)) return null;
+    const column = valueSql(info, head.path, 't0');
+    params.push(...values);
+    return `${column} IN (${values.map(() => '?').join(', ')})`;
+  };
+
   const walk = (item: PredicateNode): string => {
+    if (item.type === 'or') {
+      const list = anyOf(item.items);
+      if (list !== null) return list;
+    }
     if (item.type !== 'compare') return `(${item.items.map(walk).join(item.type === 'or' ? ' OR ' : ' AND ')})`;
     const value = valueSql(info, item.path, 't0');
     const literal = literalValue(item.literal, args);
