@@ -14,7 +14,7 @@ import { isPlainObject } from '@contract/plainObject';
 import { findByKey, selectAll, selectWhere } from './queries';
 import { fieldValues, recordHandle } from './records';
 import { addHalfAndFloor } from './rounding';
-import { SUB_RECORDS, tableSpec, type Order, type RecordTypes, type Report, type TableName } from './schema';
+import { SUB_RECORDS, tableSpec, type Order, type RecordTypes, type Report, type SubRecordField, type TableName } from './schema';
 import { REPORT_STATUS } from './statuses';
 
 export { LocalDatabase } from './localDatabase';
@@ -39,6 +39,14 @@ function asStored(table: TableName, values: Values): Values {
     if (typeof value === 'number' && Number.isFinite(value)) values[field] = addHalfAndFloor(value);
   }
   return values;
+}
+
+/**
+ * A sub-record as a save writes it over the stored one (its key and switch aside): the given fields over the stored,
+ * rounded as the database holds them. The page shows the results in this form before their save commits.
+ */
+export function subRecordAsSaved(field: SubRecordField, stored: Values | null | undefined, given: Values): Values {
+  return asStored(subRecordTable(field), subRecordOverStored(stored ?? {}, given));
 }
 
 /** Links that a save resolves by name (the method has a rule of its own): a value that found no record leaves the stored link as it was. */
@@ -107,11 +115,11 @@ function editReportNow(key: string, values: Values, status: string): Values {
   for (const field of SUB_RECORDS) {
     const storedSub = stored[field] as Values | null;
     const givenSub = givenSubs[field];
-    const sub = subRecordOverStored(storedSub ?? {}, givenSub);
+    const sub = subRecordAsSaved(field, storedSub, givenSub);
     // A report received without this sub-record gets one, so that its saves keep working.
     sub.id = storedSub ? storedSub.id : typeof givenSub.id === 'string' && givenSub.id !== '' ? givenSub.id : platform().uuid();
     sub.active = givenSub.active ?? (storedSub ? storedSub.active : true);
-    store.write(subRecordTable(field), asStored(subRecordTable(field), sub));
+    store.write(subRecordTable(field), sub);
     written[field] = sub;
     // The record just written rather than its key as values, which the report's write would write again.
     report[field] = findByKey(subRecordTable(field), sub.id);

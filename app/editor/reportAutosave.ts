@@ -17,7 +17,7 @@ import { REPORT_FORM, type ReportField } from './reportForm';
 import { computeReport } from './reportSave';
 import { shouldSave } from './savingRule';
 import { entriesOf } from '@/workingReport/slice';
-import { editWorkingReport, saveWorkingReportNow } from '@/workingReport/workingReportActions';
+import { editWorkingReport, saveWorkingReportNow, showComputedResults } from '@/workingReport/workingReportActions';
 
 const formValues = (state: RootState): Values | undefined => state.form[REPORT_FORM]?.values;
 
@@ -55,6 +55,8 @@ function save(dispatch: AppDispatch, state: RootState, values: Values, now: bool
   try {
     const { report, status, formChanges } = computeReport(values, { applications: applicationsOf(state), country: country() });
     setQuietly(dispatch, formChanges);
+    // The page draws the results now, not after the commit; the save writes them on the next frame.
+    dispatch(showComputedResults(report));
     const saving = dispatch((now ? saveWorkingReportNow : editWorkingReport)(report, status));
     saving.then(() => {
       if (turn === current.turns) current.unsaved = false;

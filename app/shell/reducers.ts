@@ -1,6 +1,6 @@
 import { combineReducers, type Reducer } from '@reduxjs/toolkit';
 import { form } from '@/controls/form/formReducer';
-import { applications, competitors, countries, materials, powerTools, products, workingReport } from '@/workingReport/slice';
+import { applications, competitors, computedResults, countries, materials, powerTools, products, workingReport } from '@/workingReport/slice';
 import { user } from '@/login/slice';
 import { reports } from '@/reports/slice';
 import type { RootState } from '@/store/types';
@@ -20,5 +20,6 @@ export const reducers: Reducer<RootState> = combineReducers({
   powerTools,
   reports,
   workingReport,
+  computedResults,
   form,
 });

@@ -2,7 +2,7 @@ import { createSlice } from '@reduxjs/toolkit';
 import { recordHandle } from '@/data/records';
 import { fieldAction } from '@/store/fieldAction';
 import { toPlainValues } from '@/sync/plainValues';
-import type { Application, Competitor, Country, Material, PowerTool, TableName, Values } from '../data/schema';
+import type { Application, Competitor, Country, Material, PowerTool, SubRecordField, TableName, Values } from '../data/schema';
 import { liveReferenceList } from './referenceLists';
 import {
   CLEAR_WORKING_REPORT,
@@ -14,6 +14,7 @@ import {
   GET_PRODUCTS_ID,
   GET_PRODUCTS_NAME,
   GET_WORKING_REPORT,
+  SET_COMPUTED_RESULTS,
 } from '../store/actionTypes';
 
 /**
@@ -50,8 +51,15 @@ declare module '../store/types' {
     competitors: ReferenceList<Competitor>;
     powerTools: ReferenceList<PowerTool>;
     workingReport: Values;
+    computedResults: ComputedResults | null;
   }
 }
+
+/**
+ * The working report's sub-records as the newest computation gave them, in the form their save stores: the page
+ * shows them while that save waits for its frame and its commit.
+ */
+export type ComputedResults = { reportId: string } & Record<SubRecordField, Values>;
 
 export const initialProducts: ProductsState = { productsName: {}, productsId: {} };
 
@@ -75,6 +83,7 @@ function withPlainLinks(report: Values): Values {
 
 export const getWorkingReport = fieldAction(GET_WORKING_REPORT, (report: Values) => ({ report: withPlainLinks(report) }));
 export const clearWorkingReportAction = fieldAction(CLEAR_WORKING_REPORT, () => ({}));
+export const setComputedResults = fieldAction(SET_COMPUTED_RESULTS, (results: ComputedResults | null) => ({ results }));
 
 /** The entries of a loaded list, or none before the first load. */
 export function entriesOf<E>(list: readonly E[] | ReferenceList<E> | null | undefined): readonly E[] {
@@ -138,4 +147,16 @@ export const workingReport = createSlice({
   reducers: {},
   extraReducers: (builder) =>
     builder.addCase(getWorkingReport, (_state, action) => action.report).addCase(clearWorkingReportAction, () => ({})),
+}).reducer;
+
+// Results of another report than the working one are dropped; a save's own write keeps them, since they are as new.
+export const computedResults = createSlice({
+  name: 'computedResults',
+  initialState: null as ComputedResults | null,
+  reducers: {},
+  extraReducers: (builder) =>
+    builder
+      .addCase(setComputedResults, (_state, action) => action.results)
+      .addCase(getWorkingReport, (state, action) => (state && state.reportId === action.report.id ? state : null))
+      .addCase(clearWorkingReportAction, () => null),
 }).reducer;

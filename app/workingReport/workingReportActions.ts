@@ -11,8 +11,8 @@ import { platform } from '@/platform';
 import { ephemeral } from '@/store/ephemeral';
 import type { AppDispatch, GetState, Thunk } from '@/store/types';
 import { toPlainValues } from '@/sync/plainValues';
-import { clearWorkingReportAction, getWorkingReport } from './slice';
-import { valuesForSave } from './workingReportValues';
+import { clearWorkingReportAction, getWorkingReport, setComputedResults } from './slice';
+import { computedResultsOf, valuesForSave } from './workingReportValues';
 
 export type WorkingReportAction = ReturnType<typeof getWorkingReport>;
 
@@ -34,6 +34,8 @@ export function changeWorkingReport(reportId: string): Thunk<Promise<Values>> {
     if (!stored) throw new Error(`changeWorkingReport: no Report with id ${JSON.stringify(reportId)}.`);
     // A plain copy: the slice must not follow later writes by itself.
     const report = reportFormattingFromDatabase(toPlainValues(stored) as Values);
+    // What was computed before is shown no more: a loaded report shows what is stored.
+    dispatch(setComputedResults(null));
     dispatch(getWorkingReport(report));
     return report;
   };
@@ -89,6 +91,18 @@ export function editWorkingReport(values: Values, status: string = REPORT_STATUS
     })();
     turns.queue = job.catch(() => undefined);
     return job;
+  };
+}
+
+/**
+ * Shows the results of the computed values (form shape) at once, as their save will store them, while that save waits
+ * for its frame; the stored working report changes only when the save has been written.
+ */
+export function showComputedResults(values: Values): Thunk<void> {
+  return (dispatch, getState) => {
+    const working = getState().workingReport;
+    if (typeof working.id !== 'string' || working.id === '') return;
+    dispatch(setComputedResults(computedResultsOf(working, values)));
   };
 }
 

@@ -2,8 +2,10 @@
 import { MEASUREMENT_FIELDS } from '@contract/fields';
 import { SHARING_RECIPIENT_FIELDS } from '@/controls/sharing/sharingFields';
 import { isPlainObject } from '@contract/plainObject';
-import type { Values } from '@/data/schema';
+import { subRecordAsSaved } from '@/data/database';
+import { SUB_RECORDS, type Values } from '@/data/schema';
 import { readNumber } from '@/productivity/reading';
+import type { ComputedResults } from './slice';
 
 /** The measurements of the productivity sub-record that a save stores as numbers. */
 export { MEASUREMENT_FIELDS };
@@ -32,4 +34,14 @@ export function valuesForSave(values: Values): Values {
   const productivity = values.productivityReport;
   if (!isPlainObject(productivity)) throw new Error('productivityReport param is missing for editWorkingReport function.');
   return { ...joinRecipients(values), productivityReport: measurementsAsNumbers(productivity) };
+}
+
+const subRecordOf = (values: Values, field: string): Values | null => (isPlainObject(values[field]) ? values[field] : null);
+
+/** The sub-records the save of `values` will store over the working report's, as that save stores them. */
+export function computedResultsOf(working: Values, values: Values): ComputedResults {
+  const prepared = valuesForSave(values);
+  const results = { reportId: String(working.id) } as ComputedResults;
+  for (const field of SUB_RECORDS) results[field] = subRecordAsSaved(field, subRecordOf(working, field), subRecordOf(prepared, field) ?? {});
+  return results;
 }

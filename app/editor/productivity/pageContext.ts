@@ -33,13 +33,18 @@ export function isCuttingApplication(formApplication: unknown, applications: rea
 export type Source = 'form' | 'productivityReport' | 'reimbursementReport' | 'lostSavingsReport';
 export type SectionFields = Partial<Record<Source, readonly string[]>>;
 
-/** The values a section shows, by field name, from the form (top level) and the stored report's sub-records. */
+/**
+ * The values a section shows, by field name, from the form (top level) and the sub-records: those of the newest
+ * computation of the working report, else the stored report's.
+ */
 export function sectionValues(state: RootState, fields: SectionFields): Record<string, unknown> {
   const form = (state.form[REPORT_FORM]?.values ?? {}) as Values;
   const working = state.workingReport;
+  const computed = state.computedResults;
+  const results: Values = computed && computed.reportId === working.id ? computed : working;
   const picked: Record<string, unknown> = {};
   for (const [source, names] of Object.entries(fields) as [Source, readonly string[]][]) {
-    const from = source === 'form' ? form : isPlainObject(working[source]) ? (working[source] as Values) : {};
+    const from = source === 'form' ? form : isPlainObject(results[source]) ? (results[source] as Values) : {};
     for (const name of names) picked[name] = from[name];
   }
   return picked;
