@@ -1,3 +1,4 @@
+import { isPlainObject } from '@contract/plainObject';
 import React, { useCallback, useEffect, useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { fieldOf } from '@/controls/form/formState';
@@ -23,13 +24,16 @@ const REQUIRED = [Validator.required];
 const REQUIRED_DECIMAL = [Validator.required, decimalNumber];
 const REQUIRED_WHOLE = [Validator.required, wholeNumber];
 
+// Each save gives the working report a new copy of its linked application: the page follows the application, not the copy.
+const sameLink = (a: unknown, b: unknown): boolean => a === b || (isPlainObject(a) && isPlainObject(b) && a.id === b.id);
+
 /** Page 2: the competitor's disc, its consumption and price, the power tools, and for sanding the backing pads. */
 export const CompetitorStep = React.memo(function CompetitorStep({ readOnly, navigation, form }: WizardPageProps) {
   const dispatch = useDispatch<AppDispatch>();
   const formNow = useCallback(() => dispatch(readReportValues()), [dispatch]);
   const competitors = useSelector((state: RootState) => state.competitors);
   const powerTools = useSelector((state: RootState) => state.powerTools);
-  const workingApplication = useSelector((state: RootState) => state.workingReport.applicationId);
+  const workingApplication = useSelector((state: RootState) => state.workingReport.applicationId, sameLink);
   const { gritRequired, backingPads } = useMemo(() => competitorRequirements(workingApplicationId(workingApplication)), [workingApplication]);
   const checkNumber = useNumberCheckOnBlur(form);
 

@@ -45,7 +45,7 @@ export function ReportWizardView({ navigation, form, readOnly, reportId, page, o
 
   return (
     <ScreenFrame>
-      <HeaderBar<ReportFormValues>
+      <MemoHeaderBar<ReportFormValues>
         title={t('dashboard.newReport').toUpperCase()}
         navigation={navigation}
         resetFormScreen={readOnly ? undefined : reportStep(page)}
@@ -56,7 +56,7 @@ export function ReportWizardView({ navigation, form, readOnly, reportId, page, o
       <FormProvider form={form}>
         <ConsultedContext.Provider value={readOnly}>
           <View style={styles.beside}>
-            {wide && opened ? <WizardStepList titles={titles} current={page} onGo={onPageChange} /> : null}
+            {wide && opened ? <MemoStepList titles={titles} current={page} onGo={onPageChange} /> : null}
             <View style={styles.column} role="main" accessibilityLabel={t(PAGES[page].title)}>
               {readOnly ? <ConsultedNotice reportId={reportId} /> : null}
               {opened ? (
@@ -70,7 +70,7 @@ export function ReportWizardView({ navigation, form, readOnly, reportId, page, o
                     dotsLabel={t('report.a11y.pages')}
                     placeholderLabel={t('report.a11y.pageLoading')}
                   />
-                  <WizardPageButtons count={PAGES.length} current={page} onGo={onPageChange} />
+                  <MemoPageButtons count={PAGES.length} current={page} onGo={onPageChange} />
                 </>
               ) : (
                 <ActivityIndicator style={styles.opening} accessibilityLabel={t('report.a11y.pageLoading')} testID="report-opening" />
@@ -83,7 +83,12 @@ export function ReportWizardView({ navigation, form, readOnly, reportId, page, o
   );
 }
 
+// The wizard draws again at every change of the form, which its container holds; these take props that change with
+// the page only, so a keystroke does not draw them again.
 const MemoPager = React.memo(Pager);
+const MemoHeaderBar = React.memo(HeaderBar) as typeof HeaderBar;
+const MemoStepList = React.memo(WizardStepList);
+const MemoPageButtons = React.memo(WizardPageButtons);
 
 const styles = StyleSheet.create({
   // The step list and the page, centred together; the page column takes the height.

@@ -14,14 +14,43 @@ import { WeightInput } from './WeightInput';
 const FormField = fieldOf<ReportFormValues>();
 const REQUIRED = [Validator.required];
 
-function Measure({ row, side, readOnly, onOpenWeight }: { row: MeasureRow; side: 'competitor' | 'velkor'; readOnly: boolean; onOpenWeight: (field: string, value: unknown) => void }) {
+const Measure = React.memo(function Measure({ row, side, readOnly, onOpenWeight }: { row: MeasureRow; side: 'competitor' | 'velkor'; readOnly: boolean; onOpenWeight: (field: string, value: unknown) => void }) {
   const sideName = side === 'competitor' ? t('report.productivity.other') : t('report.productivity.velkor');
   if (row.display === 'weight') {
     return <FormField name={row[side]} component={WeightInput} validate={REQUIRED} disabled={readOnly} label={row.label} side={sideName} onOpen={onOpenWeight} />;
   }
   const name = t(side === 'competitor' ? 'report.productivity.a11y.competitorInput' : 'report.productivity.a11y.velkorInput', { label: row.label });
   return <FormField name={row[side]} component={MeasureInput} validate={REQUIRED} display={row.display} disabled={readOnly} accessibilityLabel={name} />;
-}
+});
+
+// The figures the measurements give read the results themselves: a new result draws them again, not the inputs.
+
+const Rates = React.memo(function Rates({ layout }: { layout: PerformanceLayout }) {
+  const values = useSectionValues({ productivityReport: layout.results });
+  const rates = layout.rates?.(values);
+  if (!rates) return null;
+  return (
+    <View>
+      <QuantityLabel label={rates.label} />
+      <ColumnHeads />
+      <FigurePair label={rates.label} competitor={rates.competitor} velkor={rates.velkor} testID="removal-rate" />
+    </View>
+  );
+});
+
+const Requirement = React.memo(function Requirement({ layout }: { layout: PerformanceLayout }) {
+  const requirement = layout.requirement(useSectionValues({ productivityReport: layout.results }));
+  return (
+    <View style={styles.footer}>
+      <Text variant="bodyLarge" style={styles.caption}>
+        {requirement.caption}
+      </Text>
+      <Text variant="titleMedium" style={styles.requirement} testID="performance-requirement">
+        {requirement.value}
+      </Text>
+    </View>
+  );
+});
 
 export interface PerformanceSectionProps {
   layout: PerformanceLayout;
@@ -31,9 +60,6 @@ export interface PerformanceSectionProps {
 
 /** The measurements of the report's method for both discs, and the yearly requirement they give. */
 export const PerformanceSection = React.memo(function PerformanceSection({ layout, readOnly, onOpenWeight }: PerformanceSectionProps) {
-  const results = useSectionValues({ productivityReport: layout.results });
-  const rates = layout.rates?.(results);
-  const requirement = layout.requirement(results);
   return (
     <Card mode="outlined" style={styles.card} testID="performance-section">
       <Card.Title title={layout.title} titleVariant="titleMedium" titleStyle={styles.title} accessibilityRole="header" />
@@ -48,23 +74,10 @@ export const PerformanceSection = React.memo(function PerformanceSection({ layou
             </ControlPair>
           </View>
         ))}
-        {rates ? (
-          <View>
-            <QuantityLabel label={rates.label} />
-            <ColumnHeads />
-            <FigurePair label={rates.label} competitor={rates.competitor} velkor={rates.velkor} testID="removal-rate" />
-          </View>
-        ) : null}
+        {layout.rates ? <Rates layout={layout} /> : null}
       </Card.Content>
       <Divider style={styles.divider} />
-      <View style={styles.footer}>
-        <Text variant="bodyLarge" style={styles.caption}>
-          {requirement.caption}
-        </Text>
-        <Text variant="titleMedium" style={styles.requirement} testID="performance-requirement">
-          {requirement.value}
-        </Text>
-      </View>
+      <Requirement layout={layout} />
     </Card>
   );
 });
