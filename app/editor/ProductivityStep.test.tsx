@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { clearToasts } from '@/controls/feedback/toasts';
+import { clearToasts, currentToast } from '@/controls/feedback/toasts';
 import { initLocalisation } from '@/i18n';
+import { installPlatform } from '@/platform';
+import { nodeServices } from '@/platform/node';
 import { freshDatabase } from '../../test-support/database';
 import { A, COMPLETE_CUTTING, formValues, goToPage, openWizard, saved, seedReferenceData, seedReport, storedReport, type } from '../../test-support/reportWizard';
 
@@ -184,6 +186,55 @@ describe('the productivity page in English, metric', () => {
     expect(screen.getByTestId('report-empty')).toBeTruthy();
     expect(screen.queryByTestId('result-sections')).toBeNull();
     expect(screen.getByTestId('finalize').props.accessibilityState).toMatchObject({ disabled: true });
+  });
+});
+
+describe('the results before their save', () => {
+  let db: ReturnType<typeof freshDatabase>['store'];
+  const saving = () => screen.getByTestId('operation-cost-saving').props.accessibilityLabel;
+  const storedDurability = (store: Awaited<ReturnType<typeof openWizard>>) => storedReport(store).productivityReport.velkorDurability;
+
+  beforeEach(async () => {
+    db = freshDatabase().store;
+    initLocalisation(() => null);
+    await seedReferenceData();
+  });
+
+  afterEach(() => installPlatform(nodeServices()));
+
+  async function typedAndSaved() {
+    const store = await openOnProductivity('grindingTotalRemoval');
+    await typeAll('grindingTotalRemoval');
+    await resultsShown();
+    await saved(store, (report: any) => report.productivityReport.velkorDurability === 25);
+    expect(saving()).toBe('You would save with Velkor $136 or 17%');
+    return store;
+  }
+
+  it('show as soon as the computation returns, while the save waits for its frame; the working report follows the write only', async () => {
+    const store = await typedAndSaved();
+    let frame = () => undefined as void;
+    installPlatform({ nextFrame: () => new Promise<void>((resolve) => (frame = resolve)) });
+    await type(`${P}.velkorDurability`, '30');
+    expect(saving()).toBe('You would save with Velkor $76 or 9%');
+    expect(storedDurability(store)).toBe(25);
+    expect(store.getState().workingReport.productivityReport.velkorDurability).toBe(25);
+    await act(async () => frame());
+    await saved(store, (report: any) => report.productivityReport.velkorDurability === 30);
+    expect(storedReport(store).productivityReport.totalCostSaving).toBe(76);
+    expect(saving()).toBe('You would save with Velkor $76 or 9%');
+  });
+
+  it('a failed save still warns while the new results show; the database keeps the last saved ones', async () => {
+    const store = await typedAndSaved();
+    db.driver.run(`CREATE TRIGGER planted BEFORE UPDATE ON "ProductivityReport" BEGIN SELECT RAISE(ABORT, 'planted failure'); END`);
+    await type(`${P}.velkorDurability`, '30');
+    await waitFor(() => expect(currentToast()?.text).toBe('Not saved yet. Your entries are kept and will be saved with your next change.'));
+    expect(currentToast()?.type).toBe('warning');
+    expect(saving()).toBe('You would save with Velkor $76 or 9%');
+    expect(storedDurability(store)).toBe(25);
+    // A reload shows what was saved: the results of the last write.
+    expect(storedReport(store).productivityReport.totalCostSaving).toBe(136);
   });
 });
 

@@ -10,6 +10,7 @@ import {
   createInitialReport,
   editWorkingReport,
   saveWorkingReportNow,
+  showComputedResults,
   updateDiameterAndGrit,
 } from './workingReportActions';
 
@@ -157,6 +158,36 @@ describe('editWorkingReport', () => {
     await expect(failing).rejects.toThrow('productivityReport');
     await next;
     expect(stored(id).name).toBe('kept');
+  });
+});
+
+describe('showComputedResults', () => {
+  const computed = (id: string) => ({ id, productivityReport: { velkorDurability: '25', totalCostSaving: 135.5, laborCostSaving: 0.004, laborCostSavingPercentage: 21.6 }, lostSavingsReport: { saving: 406.5 } });
+
+  it('shows the results as their save stores them, before that save writes; the write keeps them, a loaded report drops them', async () => {
+    const { dispatch, getState, id } = await withNewReport();
+    dispatch(showComputedResults(computed(id)));
+    const shown = getState().computedResults!;
+    // Whole fields rounded half up, the others to cents, a result of 0 as none: as the database holds them.
+    expect(shown.productivityReport).toMatchObject({ velkorDurability: 25, totalCostSaving: 136, laborCostSaving: null, laborCostSavingPercentage: 22 });
+    expect(shown.lostSavingsReport.saving).toBe(406.5);
+    expect(getState().workingReport.productivityReport.totalCostSaving ?? null).toBeNull();
+    await dispatch(editWorkingReport(computed(id)));
+    const written = stored(id).productivityReport!;
+    expect([written.velkorDurability, written.totalCostSaving, written.laborCostSaving, written.laborCostSavingPercentage]).toEqual([25, 136, null, 22]);
+    expect(getState().computedResults).toBe(shown);
+    await dispatch(changeWorkingReport(id));
+    expect(getState().computedResults).toBeNull();
+  });
+
+  it('results of another report than the working one are dropped with it', async () => {
+    const { dispatch, getState, id } = await withNewReport();
+    dispatch(showComputedResults(computed(id)));
+    await dispatch(createInitialReport());
+    expect(getState().computedResults).toBeNull();
+    dispatch(showComputedResults(computed(getState().workingReport.id)));
+    dispatch(clearWorkingReport());
+    expect(getState().computedResults).toBeNull();
   });
 });
 
