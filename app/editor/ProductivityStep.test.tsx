@@ -218,7 +218,7 @@ describe('the results before their save', () => {
     await type(`${P}.velkorDurability`, '30');
     expect(saving()).toBe('You would save with Velkor $76 or 9%');
     expect(storedDurability(store)).toBe(25);
-    expect(store.getState().workingReport.productivityReport.velkorDurability).toBe(25);
+    expect((store.getState().workingReport.productivityReport as Record<string, unknown>).velkorDurability).toBe(25);
     await act(async () => frame());
     await saved(store, (report: any) => report.productivityReport.velkorDurability === 30);
     expect(storedReport(store).productivityReport.totalCostSaving).toBe(76);

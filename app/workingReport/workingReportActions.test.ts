@@ -171,7 +171,7 @@ describe('showComputedResults', () => {
     // Whole fields rounded half up, the others to cents, a result of 0 as none: as the database holds them.
     expect(shown.productivityReport).toMatchObject({ velkorDurability: 25, totalCostSaving: 136, laborCostSaving: null, laborCostSavingPercentage: 22 });
     expect(shown.lostSavingsReport.saving).toBe(406.5);
-    expect(getState().workingReport.productivityReport.totalCostSaving ?? null).toBeNull();
+    expect((getState().workingReport.productivityReport as Record<string, unknown>).totalCostSaving ?? null).toBeNull();
     await dispatch(editWorkingReport(computed(id)));
     const written = stored(id).productivityReport!;
     expect([written.velkorDurability, written.totalCostSaving, written.laborCostSaving, written.laborCostSavingPercentage]).toEqual([25, 136, null, 22]);
@@ -185,7 +185,7 @@ describe('showComputedResults', () => {
     dispatch(showComputedResults(computed(id)));
     await dispatch(createInitialReport());
     expect(getState().computedResults).toBeNull();
-    dispatch(showComputedResults(computed(getState().workingReport.id)));
+    dispatch(showComputedResults(computed(String(getState().workingReport.id))));
     dispatch(clearWorkingReport());
     expect(getState().computedResults).toBeNull();
   });
