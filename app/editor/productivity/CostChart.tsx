@@ -92,14 +92,14 @@ export function CostChart({ values }: CostChartProps) {
   );
 }
 
-function Legend({ color, text }: { color: string; text: string }) {
+const Legend = React.memo(function Legend({ color, text }: { color: string; text: string }) {
   return (
     <View style={styles.legendItem}>
       <View style={[styles.swatch, { backgroundColor: color }]} />
       <Text variant="bodyMedium">{text}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 16, paddingTop: 8 },

@@ -1,9 +1,10 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Text, useTheme } from 'react-native-paper';
 import { t } from '@/i18n';
 import { FigurePair } from './Comparison';
-import type { ResultSection, SavingSentence } from './resultTexts';
+import { useSectionValues, type SectionFields } from './pageContext';
+import type { Inputs, ResultRow, ResultSection, SavingSentence } from './resultTexts';
 import { SectionTitle } from './SectionTitle';
 
 /** The savings sentence, its two figures set larger; `large` for the operation cost, the saving of the whole report. */
@@ -24,7 +25,7 @@ export function SavingLine({ saving, large = false, testID }: { saving: SavingSe
 }
 
 /** "Competitor" and "Velkor" once, over the figure columns of a compact table. */
-function TableHead() {
+const TableHead = React.memo(function TableHead() {
   const { colors } = useTheme();
   return (
     <View style={styles.line} importantForAccessibility="no-hide-descendants" aria-hidden>
@@ -39,39 +40,75 @@ function TableHead() {
       </View>
     </View>
   );
-}
+});
 
-/** A result section as one compact table: a single column head, a line per quantity with both sides' figures, and the savings sentence. */
-export function ResultCard({ section, testID, large = false, children }: { section: ResultSection; testID: string; large?: boolean; children?: React.ReactNode }) {
+/** A quantity's line with both sides' figures; it draws again only when one of its texts changes. */
+const Row = React.memo(function Row({ label, competitor, velkor, bold = false, testID }: ResultRow & { testID: string }) {
   const { colors } = useTheme();
   return (
-    <Card mode="outlined" style={styles.card} testID={testID}>
+    <View style={[styles.line, styles.row, { borderTopColor: colors.outlineVariant }]}>
+      <Text variant="bodyLarge" style={[styles.label, { color: colors.primary }, bold && styles.bold]} aria-hidden>
+        {label}
+      </Text>
+      <View style={styles.figures}>
+        <FigurePair label={label} competitor={competitor} velkor={velkor} bold={bold} testID={`${testID}-${label}`} />
+      </View>
+    </View>
+  );
+});
+
+export interface ResultCardProps {
+  /** The values the section shows, and its texts made from them. */
+  fields: SectionFields;
+  compose: (values: Inputs) => ResultSection;
+  testID: string;
+  large?: boolean;
+}
+
+/** The section's texts from its own values, made again only when one of them changes. */
+function useSection(fields: SectionFields, compose: (values: Inputs) => ResultSection): ResultSection {
+  const values = useSectionValues(fields);
+  return useMemo(() => compose(values), [compose, values]);
+}
+
+function SectionTable({ fields, compose, testID }: ResultCardProps) {
+  const section = useSection(fields, compose);
+  return (
+    <>
+      <SectionTitle title={section.title} />
+      <TableHead />
+      {section.groups.map((group, index) => (
+        <View key={index} style={index > 0 && styles.group}>
+          {group.map((row) => (
+            <Row key={row.label} label={row.label} competitor={row.competitor} velkor={row.velkor} bold={row.bold} testID={testID} />
+          ))}
+        </View>
+      ))}
+    </>
+  );
+}
+
+function SectionSaving({ fields, compose, testID, large }: ResultCardProps) {
+  return <SavingLine saving={useSection(fields, compose).saving} large={large} testID={`${testID}-saving`} />;
+}
+
+/**
+ * A result section as one compact table: a single column head, a line per quantity with both sides' figures, and the
+ * savings sentence. The card is drawn once; the table and the sentence inside it read the section's values.
+ */
+export const ResultCard = React.memo(function ResultCard(props: ResultCardProps) {
+  return (
+    <Card mode="outlined" style={styles.card} testID={props.testID}>
       <Card.Content>
-        <SectionTitle title={section.title} />
-        <TableHead />
-        {section.groups.map((group, index) => (
-          <View key={index} style={index > 0 && styles.group}>
-            {group.map((row) => (
-              <View key={row.label} style={[styles.line, styles.row, { borderTopColor: colors.outlineVariant }]}>
-                <Text variant="bodyLarge" style={[styles.label, { color: colors.primary }, row.bold && styles.bold]} aria-hidden>
-                  {row.label}
-                </Text>
-                <View style={styles.figures}>
-                  <FigurePair label={row.label} competitor={row.competitor} velkor={row.velkor} bold={row.bold} testID={`${testID}-${row.label}`} />
-                </View>
-              </View>
-            ))}
-          </View>
-        ))}
+        <SectionTable {...props} />
       </Card.Content>
-      {children}
       <Divider style={styles.divider} />
       <Card.Content>
-        <SavingLine saving={section.saving} large={large} testID={`${testID}-saving`} />
+        <SectionSaving {...props} />
       </Card.Content>
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { marginBottom: 16 },

@@ -20,23 +20,8 @@ import {
   refundLines,
 } from './resultTexts';
 
-// Each section reads only its own values, so a change draws again only the sections it reaches.
-
-const ProductsOther = React.memo(function ProductsOther() {
-  return <ResultCard section={productsCostOther(useSectionValues(PRODUCTS_OTHER_FIELDS))} testID="products-cost" />;
-});
-
-const ProductsSanding = React.memo(function ProductsSanding() {
-  return <ResultCard section={productsCostSanding(useSectionValues(PRODUCTS_SANDING_FIELDS))} testID="products-cost" />;
-});
-
-const Labour = React.memo(function Labour() {
-  return <ResultCard section={labourCost(useSectionValues(LABOUR_FIELDS))} testID="labour-cost" />;
-});
-
-const Operation = React.memo(function Operation() {
-  return <ResultCard section={operationCost(useSectionValues(OPERATION_FIELDS))} testID="operation-cost" large />;
-});
+// Each section reads only its own values, so a change draws again only the sections it reaches, and in them only
+// the texts it changes.
 
 const Refund = React.memo(function Refund({ withPads }: { withPads: boolean }) {
   const { layout, lines } = refundLines(useSectionValues(REFUND_FIELDS), withPads);
@@ -68,15 +53,20 @@ const Refund = React.memo(function Refund({ withPads }: { withPads: boolean }) {
   );
 });
 
+const LostSavingsText = React.memo(function LostSavingsText() {
+  return (
+    <Text variant="titleMedium" style={styles.bold}>
+      {lostSavingsText(useSectionValues(LOST_SAVINGS_FIELDS))}
+    </Text>
+  );
+});
+
 const LostSavings = React.memo(function LostSavings() {
-  const text = lostSavingsText(useSectionValues(LOST_SAVINGS_FIELDS));
   return (
     <Card mode="outlined" style={styles.card} testID="lost-savings">
       <Card.Content>
         <SectionTitle title={t('report.productivity.lostSavings.title')} />
-        <Text variant="titleMedium" style={styles.bold}>
-          {text}
-        </Text>
+        <LostSavingsText />
       </Card.Content>
     </Card>
   );
@@ -92,9 +82,13 @@ export interface ResultSectionsProps {
 export const ResultSections = React.memo(function ResultSections({ sanding, refund, lostSavings }: ResultSectionsProps) {
   return (
     <View testID="result-sections">
-      {sanding ? <ProductsSanding /> : <ProductsOther />}
-      <Labour />
-      <Operation />
+      {sanding ? (
+        <ResultCard fields={PRODUCTS_SANDING_FIELDS} compose={productsCostSanding} testID="products-cost" />
+      ) : (
+        <ResultCard fields={PRODUCTS_OTHER_FIELDS} compose={productsCostOther} testID="products-cost" />
+      )}
+      <ResultCard fields={LABOUR_FIELDS} compose={labourCost} testID="labour-cost" />
+      <ResultCard fields={OPERATION_FIELDS} compose={operationCost} testID="operation-cost" large />
       {refund ? <Refund withPads={sanding} /> : null}
       {lostSavings ? <LostSavings /> : null}
     </View>
