@@ -62,6 +62,13 @@ describe('initLocalisation from the stored User records', () => {
 });
 
 describe('t', () => {
+  it('gives a text looked up before in the new language once the language changes', () => {
+    initLocalisation((id) => (id === 'locale' ? 'en' : null));
+    expect(t('login.syncLocale.alertTitle')).toBe('Restart required');
+    initLocalisation((id) => (id === 'locale' ? 'fr' : null));
+    expect(t('login.syncLocale.alertTitle')).toBe('Redémarrage nécessaire');
+  });
+
   it('fills a placeholder with the given value', () => {
     expect(t('picker.createNew', { item: 'Application' })).toBe('Create another Application');
   });

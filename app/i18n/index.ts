@@ -56,12 +56,23 @@ export function initLocalisation(readUserValue: UserValueReader = readStoredUser
   state = resolveLocalisation(readUserValue('locale'), readUserValue('country'));
   // i18next would take "FR" for French; only the four codes as written choose a table, as they choose number formats.
   void i18n.changeLanguage(languageOf(state.locale));
+  plainTexts.clear();
   return state;
 }
 
+// A text without placeholders is looked up once per language: i18next resolves every call anew, and a results page
+// asks for dozens at each keystroke.
+const plainTexts = new Map<TextKey, string>();
+
 /** The text of the key in the current language (English when that table lacks it), placeholders filled in. */
 export function t(key: TextKey, params?: Record<string, unknown>): string {
-  return i18n.t(key, params ?? {}) as string;
+  if (params) return i18n.t(key, params) as string;
+  let text = plainTexts.get(key);
+  if (text === undefined) {
+    text = i18n.t(key, {}) as string;
+    plainTexts.set(key, text);
+  }
+  return text;
 }
 
 /** The table language of the run: one of the four, English for any other code. */
