@@ -17,7 +17,7 @@ describe('action types', () => {
       'CLEAR_WORKING_REPORT', 'FETCH_DATA', 'FETCH_KEYCHAIN_USER', 'GET_APPLICATIONS', 'GET_COMPETITORS', 'GET_COUNTRIES',
       'GET_MATERIALS', 'GET_POWERTOOLS', 'GET_PRODUCTS_ID', 'GET_PRODUCTS_NAME', 'GET_REPORTS_ERROR', 'GET_REPORTS_IN_PROGRESS',
       'GET_REPORTS_REQUEST', 'GET_REPORTS_SUCCESS', 'GET_WORKING_REPORT', 'LOGIN_ERROR', 'LOGIN_REQUEST', 'LOGIN_SUCCESS',
-      'LOGOUT', 'SET_APP_VERSION', 'SET_TIMEZONE', 'SYNC_ERROR', 'SYNC_IN_PROGRESS', 'SYNC_PROGRESS', 'SYNC_REQUEST', 'SYNC_SUCCESS',
+      'LOGOUT', 'SET_APP_VERSION', 'SET_COMPUTED_RESULTS', 'SET_TIMEZONE', 'SYNC_ERROR', 'SYNC_IN_PROGRESS', 'SYNC_PROGRESS', 'SYNC_REQUEST', 'SYNC_SUCCESS',
     ]);
   });
 });
@@ -27,7 +27,7 @@ describe('reducers', () => {
     const s = fresh();
     expect(Object.keys(s)).toEqual([
       'network', 'user', 'sync', 'materials', 'countries', 'applications',
-      'products', 'competitors', 'powerTools', 'reports', 'workingReport', 'form',
+      'products', 'competitors', 'powerTools', 'reports', 'workingReport', 'computedResults', 'form',
     ]);
     expect(s.network).toEqual({ isConnected: false });
     expect(s.user).toEqual({ isAuthenticated: false, isFetching: false, errorMessage: '', username: null, timezone: null, appVersion: null });
@@ -37,6 +37,7 @@ describe('reducers', () => {
     expect(s.products).toEqual({ productsName: {}, productsId: {} });
     expect(s.reports).toEqual({ data: [], loading: true, reportsType: [] });
     expect(s.workingReport).toEqual({});
+    expect(s.computedResults).toBeNull();
     expect(s.form).toEqual({});
   });
 
