@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { REPORT_WORDS } from '../contract/reportWords';
 import { readOutbox } from '../test-support/outbox';
-import { TEXTS, USER_PASSWORD, addUser, fillCompetitorPage, firstLoginAs, screenshotsAtBothWidths, storeState, type Locale } from './support';
+import { TEXTS, USER_PASSWORD, addUser, chooseInPicker, fillCompetitorPage, firstLoginAs, goToPagerPage, screenshotsAtBothWidths, storeState, type Locale } from './support';
 
 const SCREENS = process.env.E2E_SCREENS ?? path.join(__dirname, '..', 'test-results', 'summary-screens');
 const OUTBOX = path.join(process.env.E2E_DATA_DIR!, 'outbox');
@@ -25,19 +25,8 @@ const NEGATIVE_AMOUNT = /(^|[\s(])[-\u2212]\s?(\$|\d[\d\s.,\u00a0\u202f]*\s?\$)/
 async function typeReport(page: Page, locale: Locale, velkorRemoved: string): Promise<string> {
   const T = TEXTS[locale];
   const input = (name: string) => page.getByTestId(`input-${name}`);
-  const searchBox = () => page.getByRole('searchbox', { name: T.picker.search, exact: true });
-  const choose = async (field: string, name: string, search?: string) => {
-    await page.getByTestId(`picker-${field}`).click();
-    await expect(searchBox()).toBeVisible();
-    if (search !== undefined) await searchBox().fill(search);
-    await page.getByRole('button', { name, exact: true }).click();
-    await expect(searchBox()).toHaveCount(0);
-    await page.waitForTimeout(50);
-  };
-  const goToPage = async (index: number) => {
-    await page.getByTestId(`pager-dot-${index}`).click();
-    await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName(new RegExp(`^\\D+${index + 1}\\D`));
-  };
+  const choose = (field: string, name: string, search?: string) => chooseInPicker(page, field, name, search, T.picker.search);
+  const goToPage = (index: number) => goToPagerPage(page, index);
   await page.getByRole('button', { name: T.dashboard.a11y.create }).click();
   await page.getByRole('button', { name: T.dashboard.newReport }).click();
   await expect.poll(async () => (await storeState(page, (state) => state.workingReport)).id).toBeTruthy();

@@ -249,10 +249,10 @@ export async function chooseInPicker(page: Page, field: string, name: string, se
   await page.waitForTimeout(50);
 }
 
-/** Brings a pager's page on screen through its dot, and waits until it is the selected one. */
+/** Brings a pager's page on screen through its dot, and waits until it is the selected one (its name in any language). */
 export async function goToPagerPage(page: Page, index: number) {
   await page.getByTestId(`pager-dot-${index}`).click();
-  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName(new RegExp(`^Page ${index + 1} of`));
+  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName(new RegExp(`^\\D+${index + 1}\\D`));
 }
 
 /**
