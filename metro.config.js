@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -10,4 +11,11 @@ config.resolver.blockList = [
   new RegExp(`^${root}/(server|test-support|bench|e2e|app/data/node)/`),
   new RegExp(`^${root}/app/platform/node\\.ts$`),
 ];
+// The UI kit's default icon component imports the icon family's whole glyph map (under either package name it
+// tries); the app draws every kit icon through its own set of the glyphs it uses (app/shell/paperSettings.tsx),
+// which stands in for those imports.
+const ICON_FAMILY = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
+const APP_ICONS = path.join(__dirname, 'app/controls/icons/MaterialCommunityIcons.tsx');
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  ICON_FAMILY.has(moduleName) ? { type: 'sourceFile', filePath: APP_ICONS } : context.resolveRequest(context, moduleName, platform);
 module.exports = config;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
 import { Card, Switch, Text, useTheme } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '@/controls/icons/MaterialCommunityIcons';
 import { t } from '@/i18n';
 import { SORT_OPTIONS } from './dashboardQuery';
 import type { SortKey } from './reportListActions';

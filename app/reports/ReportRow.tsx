@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '@/controls/icons/MaterialCommunityIcons';
 import { DateDisplay } from '@/controls/header/dateDisplay';
 import { AnchoredMenu, type MenuEntry } from '@/controls/menu/AnchoredMenu';
 import type { Report } from '@/data/schema';

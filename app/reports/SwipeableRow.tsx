@@ -1,6 +1,6 @@
 import React, { useCallback, useMemo, useRef } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '@/controls/icons/MaterialCommunityIcons';
 import { useTheme } from 'react-native-paper';
 import { dragEnded, dragStarted } from './dragGuard';
 

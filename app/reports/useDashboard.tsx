@@ -1,6 +1,6 @@
 /** The dashboard's container: the list from the store, the query it shows, and the flows its controls start. */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '@/controls/icons/MaterialCommunityIcons';
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useDispatch, useSelector } from 'react-redux';
 import { alert } from '@/controls/dialogs/alert';

@@ -1,5 +1,6 @@
 import React from 'react';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '@/controls/icons/MaterialCommunityIcons';
+import type { IconName } from '@/controls/icons/glyphs';
 import type { Settings } from 'react-native-paper/lib/typescript/core/settings';
 
 type IconProps = Parameters<NonNullable<Settings['icon']>>[0];
@@ -12,7 +13,7 @@ type IconProps = Parameters<NonNullable<Settings['icon']>>[0];
 function HiddenGlyph({ name, color, size, direction, testID }: IconProps) {
   return (
     <MaterialCommunityIcons
-      name={name}
+      name={name as IconName}
       size={size}
       color={color}
       testID={testID}

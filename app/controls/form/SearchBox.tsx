@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 import { targetStyles } from '../theme';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../icons/MaterialCommunityIcons';
 
 export interface SearchBoxProps {
   value: string;

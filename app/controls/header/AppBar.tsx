@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 import { targetStyles } from '../theme';
+import type { IconName } from '../icons/glyphs';
 
 /** The top bar in the brand's colour, as every screen behind the login draws it. */
 export function AppBar({ children }: { children: React.ReactNode }) {
@@ -10,7 +11,7 @@ export function AppBar({ children }: { children: React.ReactNode }) {
 }
 
 /** A labelled icon button of the top bar. */
-export function AppBarAction({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
+export function AppBarAction({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   const { colors } = useTheme();
   return <Appbar.Action icon={icon} color={colors.onPrimary} accessibilityLabel={label} onPress={onPress} style={targetStyles.icon} />;
 }

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '@/controls/icons/MaterialCommunityIcons';
 import { useTheme } from 'react-native-paper';
 import { t } from '@/i18n';
 import type { WaitingCounts } from '@/sync/waiting';

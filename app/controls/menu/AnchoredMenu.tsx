@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Menu, Portal, Surface } from 'react-native-paper';
 import { useEscapeKey } from '../dialogs/escapeKey';
 import { FocusTrap } from '../dialogs/FocusTrap';
+import type { IconName } from '../icons/glyphs';
 
 export interface MenuEntry {
   title: string;
-  icon?: string;
+  icon?: IconName;
 }
 
 export interface AnchoredMenuProps {

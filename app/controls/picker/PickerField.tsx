@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { buttonValue } from './buttonValue';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../icons/MaterialCommunityIcons';
 import { Entities } from '@contract/trademarks';
 import { FieldMessage } from '../form/FieldMessage';
 import { FieldLabel } from '../form/FieldLabel';
