@@ -1,8 +1,10 @@
 // A typed measurement on the productivity page of the web build in Chromium, on an on-disk profile: from the input
 // event to the commit of the transaction that stores it (the field, the store's change, the saving rule, the
-// computation, the results drawn, the write), median of 200 edits, against a bare one-statement durable commit of the
-// same record in the same page. The save waits for the next display frame by design, so that edits of one frame make
-// one write; that idle wait is reported apart and not counted as work. The bare commit off the record is given beside.
+// computation, the write), median of 200 edits, against a bare one-statement durable commit of the same record in the
+// same page. Edits come one a display frame, as typing does: the first edit of a frame is written within its input
+// event, before the page draws; an edit that finds its frame written already waits for the next frame, so that edits
+// of one frame make one write, and that idle wait is reported apart and not counted as work. The bare commit off the
+// record is given beside.
 import type { Page } from '@playwright/test';
 import { median, percentile, report } from './report';
 import { logIn, openWebBench, typeReport } from './webBench';
@@ -13,42 +15,52 @@ const BARE_ROUNDS = 200;
 const FIELD = 'input-productivityReport.competitorDurability';
 
 interface Edit {
-  /** The edit's own time plus the saving frame's up to the commit, without the idle wait between. */
+  /** From the input to the commit, without the idle wait for a frame when the edit waited for one. */
   work: number;
-  /** The input event's own time: the field, the store's change, the saving rule and the computation. */
+  /** The input event's whole time: the field, the store's change, the saving rule, the computation, and the write and the drawing of the results when they happen in it. */
   input: number;
-  /** From the saving frame's start to the commit. */
-  save: number;
+  /** Whether the commit came within the input event. */
+  atOnce: boolean;
+  /** The idle wait from the end of the input event to the saving frame's start, for an edit that waited. */
   wait: number;
 }
 
 // In-page code is given as text: the runner's transform would add helpers to functions that the page lacks.
 /**
- * One edit: a frame callback queued before the input marks the saving frame's start; the commit is seen by a
- * listener of the written type, which the data layer calls right after COMMIT returns.
+ * One edit, started in a task after a frame as a key press is: a frame callback queued before the input marks the
+ * start of the next frame; the commit is seen by a listener of the written type, which the data layer calls right
+ * after COMMIT returns.
  */
-const EDIT_ROUND = (id: string, value: number) => `new Promise((resolve, reject) => {
+const EDIT_ROUND = (id: string, value: number) => `new Promise((resolve, reject) => requestAnimationFrame(() => setTimeout(() => {
   const hooks = window.__velkorTest;
   const box = document.querySelector('[data-testid="${FIELD}"]');
   const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
   let frameAt = 0;
   let typed = 0;
+  let committed = 0;
   requestAnimationFrame(() => { frameAt = performance.now(); });
   const timer = setTimeout(() => { stop(); reject(new Error('keystroke-save: no commit after the edit')); }, 5000);
-  const stop = hooks.subscribe('ProductivityReport', () => {
-    const committed = performance.now();
+  const done = () => {
     stop();
     clearTimeout(timer);
     const row = hooks.sql('SELECT "competitorDurability" AS "value" FROM "ProductivityReport" WHERE "id" = ?', [${JSON.stringify(id)}])[0];
     if (!row || row.value !== ${value}) return reject(new Error('keystroke-save: the commit did not hold the typed value'));
-    const saveFrom = Math.max(frameAt, typed);
-    resolve({ work: typed - start + (committed - saveFrom), input: typed - start, save: committed - saveFrom, wait: saveFrom - typed });
+    const atOnce = committed <= typed;
+    const saveFrom = atOnce ? typed : Math.max(frameAt, typed);
+    const wait = saveFrom - typed;
+    resolve({ work: committed - start - wait, input: typed - start, atOnce, wait });
+  };
+  const stop = hooks.subscribe('ProductivityReport', () => {
+    if (committed) return;
+    committed = performance.now();
+    if (typed) done();
   });
   const start = performance.now();
   setter.call(box, ${JSON.stringify(String(value))});
   box.dispatchEvent(new Event('input', { bubbles: true }));
   typed = performance.now();
-})`;
+  if (committed) done();
+}, 0)))`;
 
 /** A bare durable commit: one UPDATE in autocommit, through the same connection. */
 const BARE_ROUND = (sql: string, params: unknown[]) => `(() => {
@@ -99,7 +111,7 @@ async function main(): Promise<void> {
       save,
       'ms',
       save / bare,
-      `(on disk; p90 ${percentile(work, 0.9).toFixed(2)} ms; input event ${median(shown.map((edit) => edit.input)).toFixed(2)} ms, frame to commit ${median(shown.map((edit) => edit.save)).toFixed(2)} ms; bare one-statement commit ${bare.toFixed(2)} ms, off the record ${offTheRecord.toFixed(2)} ms; idle frame wait ${median(shown.map((edit) => edit.wait)).toFixed(1)} ms not counted; ${EDITS} edits)`,
+      `(on disk; p90 ${percentile(work, 0.9).toFixed(2)} ms; ${shown.filter((edit) => edit.atOnce).length} of ${EDITS} edits committed in their input event, whose whole time with the results drawn is ${median(shown.map((edit) => edit.input)).toFixed(2)} ms; bare one-statement commit ${bare.toFixed(2)} ms, off the record ${offTheRecord.toFixed(2)} ms; idle frame wait of the others ${median(shown.filter((edit) => !edit.atOnce).map((edit) => edit.wait).concat(0)).toFixed(1)} ms not counted)`,
       '< 3 ms and ratio < 2',
     );
   } finally {

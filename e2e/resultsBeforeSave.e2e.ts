@@ -1,5 +1,6 @@
-// The productivity page draws a measurement's results in the input event itself, while their save waits for the next
-// frame and its durable commit; a save that fails still warns, and a reload shows what the database holds.
+// The productivity page draws a measurement's results in the input event itself. The first edit of a display frame
+// is committed in that event, before the page draws; an edit that finds its frame written already shows its results
+// while its save waits for the next frame. A save that fails still warns, and a reload shows what the database holds.
 import { expect, test, type Page } from '@playwright/test';
 import en from '../app/i18n/en';
 import { blendingReportThroughWizard, firstLogin, goToPagerPage } from './support';
@@ -17,21 +18,26 @@ test('results show before their save commits; a failed save warns, and a reload 
   await expect.poll(() => storedDurability(page, id)).toBe(12);
   const before = await saving.getAttribute('aria-label');
 
-  // One task: the typed value, then what the page shows and what the database holds before any frame comes.
+  // One task, so one frame: two typed values, then what the page shows and what the database holds before any frame
+  // comes.
   const seen = await page.getByTestId(FIELD).evaluate(
     (box: HTMLInputElement, [sql, key]) => {
       const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+      const stored = () => (window as any).__velkorTest.sql(sql, [key])[0].value as number;
+      const shown = () => document.querySelector('[data-testid="operation-cost-saving"]')!.getAttribute('aria-label');
+      setter.call(box, '13');
+      box.dispatchEvent(new Event('input', { bubbles: true }));
+      const first = { shown: shown(), stored: stored() };
       setter.call(box, '14');
       box.dispatchEvent(new Event('input', { bubbles: true }));
-      return {
-        shown: document.querySelector('[data-testid="operation-cost-saving"]')!.getAttribute('aria-label'),
-        stored: (window as any).__velkorTest.sql(sql, [key])[0].value as number,
-      };
+      return { first, shown: shown(), stored: stored() };
     },
     [STORED_DURABILITY, id] as const,
   );
-  expect(seen.stored).toBe(12);
-  expect(seen.shown).not.toBe(before);
+  expect(seen.first.stored).toBe(13);
+  expect(seen.first.shown).not.toBe(before);
+  expect(seen.stored).toBe(13);
+  expect(seen.shown).not.toBe(seen.first.shown);
   await expect.poll(() => storedDurability(page, id)).toBe(14);
   await expect(saving).toHaveAttribute('aria-label', seen.shown!);
 

@@ -213,13 +213,16 @@ describe('the results before their save', () => {
 
   it('show as soon as the computation returns, while the save waits for its frame; the working report follows the write only', async () => {
     const store = await typedAndSaved();
-    let frame = () => undefined as void;
-    installPlatform({ nextFrame: () => new Promise<void>((resolve) => (frame = resolve)) });
+    const frames: (() => void)[] = [];
+    installPlatform({ nextFrame: () => new Promise<void>((resolve) => frames.push(resolve)) });
+    // The first edit of a frame is written at once; the next one of the same frame waits for the next frame.
+    await type(`${P}.velkorDurability`, '28');
+    expect(storedDurability(store)).toBe(28);
     await type(`${P}.velkorDurability`, '30');
     expect(saving()).toBe('You would save with Velkor $76 or 9%');
-    expect(storedDurability(store)).toBe(25);
-    expect((store.getState().workingReport.productivityReport as Record<string, unknown>).velkorDurability).toBe(25);
-    await act(async () => frame());
+    expect(storedDurability(store)).toBe(28);
+    expect((store.getState().workingReport.productivityReport as Record<string, unknown>).velkorDurability).toBe(28);
+    await act(async () => frames.splice(0).forEach((resolve) => resolve()));
     await saved(store, (report: any) => report.productivityReport.velkorDurability === 30);
     expect(storedReport(store).productivityReport.totalCostSaving).toBe(76);
     expect(saving()).toBe('You would save with Velkor $76 or 9%');

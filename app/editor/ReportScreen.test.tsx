@@ -209,9 +209,11 @@ describe('saving', () => {
     await goToPage(1);
     // The next frame comes late, as when the page goes away: only the write on leaving can store the change in time.
     installPlatform(nodeServices({ nextFrame: () => new Promise<void>((resolve) => setTimeout(resolve, 400)) }));
+    // The first change of a frame is written at once; the one after it waits for the next frame.
+    await type('name', 'Typed first');
     await type('name', 'Typed just before back');
     await pause(20);
-    expect(Database.get('Report')[0].name).toBeNull();
+    expect(Database.get('Report')[0].name).toBe('Typed first');
     await back();
     expect(Database.get('Report')[0].name).toBe('Typed just before back');
   });

@@ -14,15 +14,14 @@ import { updateDiameterAndGrit } from '@/workingReport/workingReportActions';
 const CLEARED_WITH_THE_NAME: readonly ReportField[] = ['velkorProductId', 'velkorDiameter', 'velkorGrit', 'velkorEndUserPrice'];
 
 export function chooseOwnProduct(field: ReportField, element: PickerElement, form: Pick<WizardForm, 'change'>): Thunk {
-  return async (dispatch, getState) => {
+  return async (dispatch) => {
     form.change(field, Entities.decode(element.name));
     if (field === 'velkorProduct') {
       // The stored name, markers and all: that is what the products carry.
       await dispatch(getProductsId(element.name));
       for (const cleared of CLEARED_WITH_THE_NAME) form.change(cleared, null);
     } else if (field === 'velkorProductId') {
-      await dispatch(updateDiameterAndGrit(element.name));
-      const { velkorDiameter, velkorGrit } = getState().workingReport;
+      const { velkorDiameter, velkorGrit } = await dispatch(updateDiameterAndGrit(element.name));
       form.change('velkorDiameter', velkorDiameter);
       form.change('velkorGrit', velkorGrit);
       const price = await dispatch(getProductsPrice(String(element.id ?? '')));

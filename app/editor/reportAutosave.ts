@@ -55,9 +55,10 @@ function save(dispatch: AppDispatch, state: RootState, values: Values, now: bool
   try {
     const { report, status, formChanges } = computeReport(values, { applications: applicationsOf(state), country: country() });
     setQuietly(dispatch, formChanges);
-    // The page draws the results now, not after the commit; the save writes them on the next frame.
-    dispatch(showComputedResults(report));
+    // The write comes first (at once, or on the next frame after a write of this one); the page then draws the
+    // results from memory, not from the stored report.
     const saving = dispatch((now ? saveWorkingReportNow : editWorkingReport)(report, status));
+    dispatch(showComputedResults(report));
     saving.then(() => {
       if (turn === current.turns) current.unsaved = false;
     }, failed);

@@ -2,6 +2,7 @@ import { Database } from '@/data/database';
 import { SETTINGS } from '@/data/methods';
 import { installPlatform } from '@/platform';
 import { nodeServices } from '@/platform/node';
+import { resetEphemeralState } from '@/store/ephemeral';
 import { freshDatabase, productValues } from '../../test-support/database';
 import { recordingStore } from '../../test-support/recordingStore';
 import {
@@ -18,6 +19,7 @@ const { cuttingId } = SETTINGS.applications;
 
 beforeEach(() => {
   freshDatabase();
+  resetEphemeralState();
 });
 
 afterEach(() => installPlatform(nodeServices()));
@@ -114,7 +116,7 @@ describe('editWorkingReport', () => {
     expect(stored(id).status).toBe('TO_PROCESS');
   });
 
-  it('writes the newest of the saves waiting together once, and the working report ends as the last one left it', async () => {
+  it('writes the first save of a frame at once and, of the saves after it in that frame, the newest once; the working report ends as the last one left it', async () => {
     const { dispatch, getState, actions, id } = await withNewReport();
     // Frames that come back in the reverse order of the calls: only the save queue keeps the writes in order.
     let calls = 0;
@@ -122,25 +124,38 @@ describe('editWorkingReport', () => {
     const written = jest.spyOn(Database, 'editReport');
     const names = ['a', 'ab', 'abc', 'abcd'];
     const completions = names.map((name) => dispatch(editWorkingReport({ id, name, productivityReport: {} })));
+    expect(stored(id).name).toBe('a');
     const results = await Promise.all(completions);
     expect(results[names.length - 1].report.name).toBe('abcd');
-    expect(written).toHaveBeenCalledTimes(1);
-    expect(actions.filter((action) => action.type === 'GET_WORKING_REPORT').map((action: any) => action.report.name)).toEqual([undefined, 'abcd']);
+    expect(written).toHaveBeenCalledTimes(2);
+    expect(actions.filter((action) => action.type === 'GET_WORKING_REPORT').map((action: any) => action.report.name)).toEqual([undefined, 'a', 'abcd']);
     expect(stored(id).name).toBe('abcd');
     expect(getState().workingReport.name).toBe('abcd');
     // A save started once those have written writes again.
     await dispatch(editWorkingReport({ id, name: 'abcde', productivityReport: {} }));
-    expect(written).toHaveBeenCalledTimes(2);
+    expect(written).toHaveBeenCalledTimes(3);
     expect(stored(id).name).toBe('abcde');
     written.mockRestore();
   });
 
-  it('waits for the next frame before it writes', async () => {
+  it('a save after a write of the same frame waits for the next frame; that frame writes at once again', async () => {
     const { dispatch, id } = await withNewReport();
-    const completion = dispatch(editWorkingReport({ id, name: 'later', productivityReport: {} }));
-    expect(stored(id).name).toBeNull();
-    await completion;
+    const frames: (() => void)[] = [];
+    installPlatform(nodeServices({ nextFrame: () => new Promise<void>((resolve) => frames.push(resolve)) }));
+    const frameEnds = async () => {
+      for (const resolve of frames.splice(0)) resolve();
+      await new Promise((resolve) => setImmediate(resolve));
+    };
+    const first = dispatch(editWorkingReport({ id, name: 'now', productivityReport: {} }));
+    expect(stored(id).name).toBe('now');
+    const waiting = dispatch(editWorkingReport({ id, name: 'later', productivityReport: {} }));
+    await first;
+    expect(stored(id).name).toBe('now');
+    await frameEnds();
+    await waiting;
     expect(stored(id).name).toBe('later');
+    void dispatch(editWorkingReport({ id, name: 'next frame', productivityReport: {} }));
+    expect(stored(id).name).toBe('next frame');
   });
 
   it.each([

@@ -1,7 +1,8 @@
 /**
- * The working report: the report being edited, kept in the `workingReport` slice in its form shape. Saves wait for
- * the next display frame and write in the order they were started, so the slice ends as the last save left it; of
- * the saves waiting for one frame only the newest writes.
+ * The working report: the report being edited, kept in the `workingReport` slice in its form shape. The first save of
+ * a display frame writes at once, so a typed value is durable before the page draws; the saves after it in the same
+ * frame wait for the next one, and of those only the newest writes. Saves write in the order they were started, so
+ * the slice ends as the last save left it.
  */
 import { reportFormattingFromDatabase } from '@/data/conversions';
 import { Database } from '@/data/database';
@@ -41,15 +42,27 @@ export function changeWorkingReport(reportId: string): Thunk<Promise<Values>> {
   };
 }
 
-/** The saves started, and the newest one written: a save overtaken by a newer write has nothing left to say. */
+/**
+ * The saves started, and the newest one written: a save overtaken by a newer write has nothing left to say. Whether
+ * this frame has written already, and how many saves wait for a frame.
+ */
 interface SaveTurns {
   started: number;
   written: number;
   lastAction: WorkingReportAction | null;
   queue: Promise<unknown>;
+  frameWritten: boolean;
+  waiting: number;
 }
 
-const saves = ephemeral<SaveTurns>('workingReportSaves', () => ({ started: 0, written: 0, lastAction: null, queue: Promise.resolve() }));
+const saves = ephemeral<SaveTurns>('workingReportSaves', () => ({
+  started: 0,
+  written: 0,
+  lastAction: null,
+  queue: Promise.resolve(),
+  frameWritten: false,
+  waiting: 0,
+}));
 
 function write(dispatch: AppDispatch, getState: GetState, values: Values, status: string, turn: number): Promise<WorkingReportAction> {
   const key = getState().workingReport.id;
@@ -63,6 +76,11 @@ function write(dispatch: AppDispatch, getState: GetState, values: Values, status
     dispatch(action);
     return action;
   });
+}
+
+function queued(turns: SaveTurns, job: Promise<WorkingReportAction>): Promise<WorkingReportAction> {
+  turns.queue = job.catch(() => undefined);
+  return job;
 }
 
 /**
@@ -80,17 +98,34 @@ export function editWorkingReport(values: Values, status: string = REPORT_STATUS
     const turns = saves.get();
     const turn = ++turns.started;
     const frame = platform().nextFrame();
+    if (!turns.frameWritten && turns.waiting === 0) {
+      turns.frameWritten = true;
+      void frame.then(() => {
+        turns.frameWritten = false;
+      });
+      try {
+        return queued(turns, write(dispatch, getState, prepared, status, turn));
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    }
     const previous = turns.queue;
-    const job = (async () => {
-      await frame;
-      await previous;
-      // A save started after this one holds these values too and writes them: edits of one frame make one write.
-      if (turn < turns.started) return turns.lastAction ?? getWorkingReport(getState().workingReport);
-      if (turn <= turns.written && turns.lastAction) return turns.lastAction;
-      return write(dispatch, getState, prepared, status, turn);
-    })();
-    turns.queue = job.catch(() => undefined);
-    return job;
+    turns.waiting += 1;
+    return queued(
+      turns,
+      (async () => {
+        try {
+          await frame;
+          await previous;
+          // A save started after this one holds these values too and writes them: edits of one frame make one write.
+          if (turn < turns.started) return turns.lastAction ?? getWorkingReport(getState().workingReport);
+          if (turn <= turns.written && turns.lastAction) return turns.lastAction;
+          return write(dispatch, getState, prepared, status, turn);
+        } finally {
+          turns.waiting -= 1;
+        }
+      })(),
+    );
   };
 }
 
@@ -132,12 +167,17 @@ export function clearWorkingReport(): Thunk<void> {
   };
 }
 
-/** Copies the diameter and grit of the product with that number into the working report; fails when none has it. */
-export function updateDiameterAndGrit(productNumber: string): Thunk<Promise<void>> {
+/**
+ * Copies the diameter and grit of the product with that number into the working report, and gives them back (a save
+ * landing meanwhile replaces the working report); fails when no product has that number.
+ */
+export function updateDiameterAndGrit(productNumber: string): Thunk<Promise<{ velkorDiameter: unknown; velkorGrit: unknown }>> {
   return async (dispatch, getState) => {
     const report = getState().workingReport;
     const product = Database.filterBound('Product', 'productNumber == $0', [productNumber])[0];
     if (!product) throw new Error(`updateDiameterAndGrit: no Product with number ${JSON.stringify(productNumber)}.`);
-    dispatch(getWorkingReport({ ...report, velkorDiameter: product.diameter, velkorGrit: product.grit }));
+    const measures = { velkorDiameter: product.diameter, velkorGrit: product.grit };
+    dispatch(getWorkingReport({ ...report, ...measures }));
+    return measures;
   };
 }
