@@ -158,8 +158,23 @@ export function creationReportFormattingToDatabase(values: Values): Values {
  * conversions gives, converting each field once, from the given values where they hold it.
  */
 export function subRecordOverStored(stored: Values, given: Values): Values {
+  return subRecordOverFields(Object.keys(stored), (field) => stored[field], given);
+}
+
+/**
+ * `subRecordOverStored` of a stored sub-record that has these fields, each read with `read`: only the fields the
+ * given values do not hold are read.
+ */
+export function subRecordOverFields(fields: readonly string[], read: (field: string) => unknown, given: Values): Values {
   const result: Values = {};
-  for (const field of Object.keys(stored)) result[field] = subRecordValue(field, has(given, field) ? given[field] : stored[field]);
-  for (const field of Object.keys(given)) if (!has(stored, field)) result[field] = subRecordValue(field, given[field]);
+  let fromGiven = 0;
+  for (const field of fields) {
+    const own = has(given, field);
+    if (own) fromGiven += 1;
+    result[field] = subRecordValue(field, own ? given[field] : read(field));
+  }
+  // Given values of fields the stored one lacks come after; a form gives none of them as a rule.
+  const names = Object.keys(given);
+  if (names.length > fromGiven) for (const field of names) if (!has(result, field)) result[field] = subRecordValue(field, given[field]);
   return result;
 }

@@ -7,7 +7,7 @@ import { LINK_FIELDS } from '@contract/fields';
 import { platform } from '@/platform';
 import type { Collection } from './collection';
 import { connection } from './connection';
-import { reportFormattingToDatabase, subRecordOverStored } from './conversions';
+import { RAISED_FIELDS, reportFormattingToDatabase, subRecordOverFields, subRecordOverStored } from './conversions';
 import { isEmptyValue } from './emptyValue';
 import { getMethod } from './methods';
 import { isPlainObject } from '@contract/plainObject';
@@ -23,6 +23,7 @@ type Values = Record<string, unknown>;
 type Row<K> = K extends keyof RecordTypes ? RecordTypes[K] : Record<string, unknown>;
 
 const reportFields = new Map(tableSpec('Report')!.fields.map((field) => [field.name, field]));
+const REPORT_FIELD_NAMES = [...reportFields.keys()];
 const subRecordTable = (field: string): TableName => reportFields.get(field)!.target!;
 
 const WHOLE_FIELDS = new Map(
@@ -49,6 +50,15 @@ export function subRecordAsSaved(field: SubRecordField, stored: Values | null | 
   return asStored(subRecordTable(field), subRecordOverStored(stored ?? {}, given));
 }
 
+const SUB_RECORD_FIELDS = new Map(SUB_RECORDS.map((field) => [field, tableSpec(subRecordTable(field))!.fields.map((spec) => spec.name)]));
+
+/** `subRecordAsSaved` over a stored sub-record's record, reading from it only the fields not given. */
+function subRecordAsSavedOver(field: SubRecordField, stored: Values | null, given: Values): Values {
+  if (!stored) return subRecordAsSaved(field, null, given);
+  return asStored(subRecordTable(field), subRecordOverFields(SUB_RECORD_FIELDS.get(field)!, (name) => stored[name], given));
+}
+
+
 /** Links that a save resolves by name (the method has a rule of its own): a value that found no record leaves the stored link as it was. */
 const LOOKED_UP_LINKS = new Set<string>(LINK_FIELDS.filter((field) => field !== 'methodId'));
 
@@ -66,25 +76,23 @@ function overlayWins(field: string, value: unknown): boolean {
  * server take the other version in its place, and mail the submission again when it is posted once more).
  */
 function phoneSpread(): number {
-  // FNV-1a, so that identifiers that differ in one character land far apart.
-  let hash = 0x811c9dc5;
-  for (const char of platform().deviceId()) hash = Math.imul(hash ^ char.charCodeAt(0), 0x01000193) >>> 0;
-  return hash % 997;
+  const deviceId = platform().deviceId();
+  if (spread?.deviceId !== deviceId) {
+    // FNV-1a, so that identifiers that differ in one character land far apart.
+    let hash = 0x811c9dc5;
+    for (const char of deviceId) hash = Math.imul(hash ^ char.charCodeAt(0), 0x01000193) >>> 0;
+    spread = { deviceId, value: hash % 997 };
+  }
+  return spread.value;
 }
 
-/** A stored report's fields with its sub-records as plain values too: a save reads each of them several times. */
-function storedReport(key: string): Values | undefined {
-  const record = findByKey('Report', key);
-  if (!record) return undefined;
-  const stored = fieldValues(record);
-  for (const field of SUB_RECORDS) if (stored[field]) stored[field] = fieldValues(stored[field]);
-  return stored;
-}
+/** The last phone's spread: every save asks for it. */
+let spread: { deviceId: string; value: number } | undefined;
 
 function editReportNow(key: string, values: Values, status: string): Values {
   const store = connection();
-  const stored = storedReport(key);
-  if (!stored) throw new Error(`editReport: no Report with id ${JSON.stringify(key)}.`);
+  const record = findByKey('Report', key);
+  if (!record) throw new Error(`editReport: no Report with id ${JSON.stringify(key)}.`);
   const given: Values = { ...values };
   const givenSubs: Record<string, Values> = {};
   for (const field of SUB_RECORDS) {
@@ -97,14 +105,32 @@ function editReportNow(key: string, values: Values, status: string): Values {
   // Later than the copy it saves over, whatever the phone's clock says: the merge rules order copies by
   // `updateDate`, and the stored one may carry the server's or another phone's time. More than 1 ms later,
   // since a copy newer by 1 ms still loses to a received one.
-  const storedDate = typeof stored.updateDate === 'number' ? stored.updateDate : -Infinity;
+  const storedDate = typeof record.updateDate === 'number' ? record.updateDate : -Infinity;
   const now = Math.max(Date.now(), storedDate + 2 + phoneSpread());
 
   const overlay = reportFormattingToDatabase(given);
-  // The stored values of the fields the form replaces are not converted: no lookups and no rounding for them.
-  const report = reportFormattingToDatabase(stored, (field) => field in overlay && overlayWins(field, overlay[field]));
-  for (const field of Object.keys(overlay)) if (overlayWins(field, overlay[field])) report[field] = overlay[field];
-  report.id = stored.id;
+  // The sub-records' keys hold undefined, so only an undefined value needs the slower look for the key.
+  const replaced = (field: string) => (overlay[field] !== undefined || field in overlay) && overlayWins(field, overlay[field]);
+  // The report's fields in their order, then the form's other values: the order of the stored report's values.
+  // Only the stored fields the form does not replace are read and converted: no lookups and no rounding for the others.
+  const report: Values = {};
+  const keptNames: string[] = [];
+  for (const field of REPORT_FIELD_NAMES) {
+    if (replaced(field)) report[field] = overlay[field];
+    else {
+      report[field] = undefined;
+      keptNames.push(field);
+    }
+  }
+  for (const field of Object.keys(overlay)) if (!reportFields.has(field)) report[field] = overlay[field];
+  const kept = fieldValues(record, keptNames);
+  const storedSubs = SUB_RECORDS.map((field) => record[field] as unknown as Values | null);
+  // The sub-records themselves are always replaced, yet the conversion raises the stored productivity fields that
+  // the form leaves out to the report level: those are all it reads of it.
+  if (storedSubs[0]) kept.productivityReport = fieldValues(storedSubs[0], RAISED_FIELDS);
+  const converted = reportFormattingToDatabase(kept, replaced);
+  for (const field of keptNames) report[field] = converted[field];
+  report.id = record.id;
   report.updateDate = now;
   report.status = status;
   for (const field of ['mailRecipients', 'mailCopies', 'mailSubject']) {
@@ -112,10 +138,10 @@ function editReportNow(key: string, values: Values, status: string): Values {
   }
 
   const written: Values = {};
-  for (const field of SUB_RECORDS) {
-    const storedSub = stored[field] as Values | null;
+  SUB_RECORDS.forEach((field, index) => {
+    const storedSub = storedSubs[index];
     const givenSub = givenSubs[field];
-    const sub = subRecordAsSaved(field, storedSub, givenSub);
+    const sub = subRecordAsSavedOver(field, storedSub, givenSub);
     // A report received without this sub-record gets one, so that its saves keep working.
     sub.id = storedSub ? storedSub.id : typeof givenSub.id === 'string' && givenSub.id !== '' ? givenSub.id : platform().uuid();
     sub.active = givenSub.active ?? (storedSub ? storedSub.active : true);
@@ -123,7 +149,7 @@ function editReportNow(key: string, values: Values, status: string): Values {
     written[field] = sub;
     // The record just written rather than its key as values, which the report's write would write again.
     report[field] = findByKey(subRecordTable(field), sub.id);
-  }
+  });
   store.write('Report', asStored('Report', report));
   return { ...report, ...written };
 }

@@ -314,6 +314,10 @@ export class ObjectStore {
     const info = this.table(table, 'create');
     const pk = info.primaryKey;
     const key: SqlValue = pk ? this.column(info, info.fields.get(pk)!, values[pk] ?? null) : null;
+    const cached = this.cache(info.name).byKey;
+    const known = pk !== undefined && cached.has(key);
+    // A cached row is compared while the values are converted: only the columns that differ are collected.
+    const existing = known ? cached.get(key) : undefined;
     const columns: string[] = [];
     const params: SqlValue[] = [];
     const lists: [FieldSpec, SqlValue[]][] = [];
@@ -322,19 +326,20 @@ export class ObjectStore {
       if (value === undefined || field.name === pk) continue;
       if (field.kind === 'list') lists.push([field, this.listValue(info, field, value)]);
       else {
+        const column = this.column(info, field, value);
+        if (existing !== undefined && existing[field.name] === column) continue;
         columns.push(field.name);
-        params.push(this.column(info, field, value));
+        params.push(column);
       }
     }
-    const known = pk !== undefined && this.cache(info.name).byKey.has(key);
     // Required fields are columns other than the key: each given one is among the columns written.
     const missing = info.requiredColumns.find((name) => values[name] === undefined);
     let stored: SqlRow | undefined;
     if (pk && !known && missing === undefined && columns.length > 0) {
       stored = this.upsert(info, key, columns, params);
     } else {
-      const existing = pk ? this.rowByKey(info, key) : undefined;
-      if (existing) stored = this.update(info, existing, columns, params);
+      const row = existing ?? (pk ? this.rowByKey(info, key) : undefined);
+      if (row) stored = this.update(info, row, columns, params);
       else if (missing !== undefined) throw new WriteError(`Cannot write ${info.name}: field "${missing}" is required.`);
       else stored = this.insert(info, key, columns, params);
     }
@@ -366,7 +371,8 @@ export class ObjectStore {
     for (let index = 0; index < changed.length; index += 1) row[changed[index]] = values[index];
     const sql = this.statement(`update ${info.name} ${changed.join(',')}`, () =>
       `UPDATE ${quote(info.name)} SET ${changed.map((name) => `${quote(name)} = ?`).join(', ')} WHERE rowid = ?`);
-    this.driver.run(sql, [...values, existing[ROWID]]);
+    values.push(existing[ROWID]);
+    this.driver.run(sql, values);
     this.remember(info, row);
     return row;
   }

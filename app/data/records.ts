@@ -148,13 +148,14 @@ function linkedRecord(store: ObjectStore, info: TableInfo, key: SqlValue): unkno
 
 /**
  * The fields of a stored record as a plain object, read once each: what spreading it gives, without going through
- * the record's traps twice per field. Links stay records.
+ * the record's traps twice per field. Links stay records. Given names, only those fields are read, in that order.
  */
-export function fieldValues(record: unknown): Record<string, unknown> {
+export function fieldValues(record: unknown, names?: readonly string[]): Record<string, unknown> {
   const handle = recordHandle(record)!;
   handle.loadAll();
   const values: Record<string, unknown> = {};
-  for (const field of handle.info.fields.values()) values[field.name] = handle.read(field);
+  if (names) for (const name of names) values[name] = handle.read(handle.info.fields.get(name)!);
+  else for (const field of handle.info.fields.values()) values[field.name] = handle.read(field);
   return values;
 }
 
