@@ -57,12 +57,16 @@ test('a failing write fails alone; the others of its turn are committed', async 
 });
 
 test('a failing commit fails every write of its transaction, and the next turn commits afresh', async () => {
-  // The dangling parent is only checked at commit, so the whole shared transaction is refused then.
+  // The dangling parent is only checked at commit, so the whole shared transaction is refused then. A write already
+  // with the writer makes the three wait and go together (it may be taken into their transaction, and refused too).
+  await commits.run(insert('first'));
+  const busy = commits.run(insert('busy')).catch(() => undefined);
   const turn = [commits.run(insert('x')), commits.run(insert('dangling', 'nobody')), commits.run(insert('y'))];
   const outcomes = await Promise.allSettled(turn);
   expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected', 'rejected']);
   expect((outcomes[0] as PromiseRejectedResult).reason.message).toContain('FOREIGN KEY');
   expect([seen('x'), seen('y')]).toEqual([0, 0]);
+  await busy;
   await expect(commits.run(insert('z'))).resolves.toEqual({ changes: 1, row: undefined });
   expect(seen('z')).toBe(1);
 });

@@ -18,9 +18,9 @@ interface Pending {
 }
 
 /**
- * Writes to one SQLite file in shared transactions, run by a writer thread. The writes asked for during one turn of
- * the event loop go to the writer as one batch; the batches that reach it while it commits go together in its next
- * transaction. A write's promise settles only once the transaction holding it has committed, so an answer sent on it
+ * Writes to one SQLite file in shared transactions, run by a writer thread. A write asked for while the writer has
+ * nothing to do goes to it at once; the writes asked for while it is busy go to it as one batch at the end of the
+ * turn of the event loop, and the batches that reach it while it commits go together in its next transaction. A write's promise settles only once the transaction holding it has committed, so an answer sent on it
  * is durable.
  * The connections are to leave checkpoints to a thread of their own (`wal_autocheckpoint = 0` among `pragmas`):
  * copying the log into the database file otherwise falls to whichever commit fills it, and stalls that commit.
@@ -57,7 +57,10 @@ export class GroupCommit {
     if (this.broken) return Promise.reject(this.broken);
     return new Promise<Written>((resolve, reject) => {
       this.queue.push({ write, resolve, reject });
-      if (!this.scheduled) {
+      // Waiting for the end of the turn would have this thread take in the whole turn's requests while the writer
+      // waits, then wait itself while the writer commits them all.
+      if (this.sent.length === 0) this.send();
+      else if (!this.scheduled) {
         this.scheduled = true;
         setImmediate(() => this.send());
       }
