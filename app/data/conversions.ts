@@ -2,7 +2,7 @@
 import { getMethod, getMethodId } from './methods';
 import { isPlainObject } from '@contract/plainObject';
 import { applicationByName, first } from './queries';
-import { roundHalfUpToCentsAsWritten } from './rounding';
+import { addHalfAndFloor, roundHalfUpToCentsAsWritten } from './rounding';
 import { CONSUMPTION_FIELDS, RAISED_FIELDS, SUB_RECORDS } from '@contract/fields';
 import { WeightUnits } from './weights';
 
@@ -163,15 +163,21 @@ export function subRecordOverStored(stored: Values, given: Values): Values {
 
 /**
  * `subRecordOverStored` of a stored sub-record that has these fields, each read with `read`: only the fields the
- * given values do not hold are read.
+ * given values do not hold are read. Where `whole` holds for a field's index, its value is rounded to a whole number
+ * as the database stores it.
  */
-export function subRecordOverFields(fields: readonly string[], read: (field: string) => unknown, given: Values): Values {
+export function subRecordOverFields(fields: readonly string[], read: (field: string) => unknown, given: Values, whole?: readonly boolean[]): Values {
   const result: Values = {};
   let fromGiven = 0;
-  for (const field of fields) {
-    const own = has(given, field);
+  for (let index = 0; index < fields.length; index += 1) {
+    const field = fields[index];
+    let value = given[field];
+    // Most given fields hold a value: only an undefined one needs the slower look for its key.
+    const own = value !== undefined || has(given, field);
     if (own) fromGiven += 1;
-    result[field] = subRecordValue(field, own ? given[field] : read(field));
+    else value = read(field);
+    const converted = subRecordValue(field, value);
+    result[field] = converted !== null && whole?.[index] ? addHalfAndFloor(converted) : converted;
   }
   // Given values of fields the stored one lacks come after; a form gives none of them as a rule.
   const names = Object.keys(given);

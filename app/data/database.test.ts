@@ -1,9 +1,9 @@
 import { produce } from 'immer';
 import { installPlatform } from '@/platform';
 import { nodeServices } from '@/platform/node';
-import { Database } from './database';
+import { Database, subRecordAsSaved } from './database';
 import { initTranslation, AvailableMethods, SETTINGS } from './methods';
-import type { Order, Product, Report } from './schema';
+import { SUB_RECORDS, tableSpec, type Order, type Product, type Report } from './schema';
 import { freshDatabase, productValues } from '../../test-support/database';
 
 const product = productValues;
@@ -609,6 +609,30 @@ describe('editReport', () => {
     // Report level: the given report-level value wins, else the sub-record's value from before the save.
     expect(stored.velkorDistance).toBe(8);
     expect(stored.competitorDistance).toBe(4.5);
+  });
+
+  it('gives back each sub-record as subRecordAsSaved shows it over the stored one, and the report in its fields\' order', async () => {
+    await Database.editReport(id, {
+      productivityReport: { competitorDurability: 7, velkorAvgTimePerCut: 1.5, competitorTotalMaterialRemoved: 20 },
+      reimbursementReport: { numberOfPads: 2, active: false },
+    });
+    const before = Database.getById('Report', id)!;
+    const storedSubs = Object.fromEntries(SUB_RECORDS.map((field) => [field, { ...before[field] } as Record<string, unknown>]));
+    const given: Record<string, Record<string, unknown>> = {
+      // A key given as undefined clears the stored value; one the sub-record lacks is converted and given back too.
+      productivityReport: { velkorDurability: 2.5, competitorDurability: undefined, note: '3.456' },
+      reimbursementReport: { pricePerDisc: '4.255' },
+      lostSavingsReport: {},
+    };
+    const result = (await Database.editReport(id, { name: 'Visit', velkorProduct: 'shown only', ...given }))!;
+    for (const field of SUB_RECORDS) {
+      const stored = storedSubs[field];
+      expect(result[field]).toStrictEqual({ ...subRecordAsSaved(field, stored, given[field]), id: stored.id, active: stored.active });
+    }
+    const productivity = result.productivityReport as Record<string, unknown>;
+    expect([productivity.velkorDurability, productivity.competitorDurability, productivity.competitorTotalMaterialRemoved, productivity.note])
+      .toEqual([3, null, 20, 3.46]);
+    expect(Object.keys(result)).toEqual([...tableSpec('Report')!.fields.map((spec) => spec.name), 'velkorProduct']);
   });
 
   it('converts pounds-and-ounces texts of the material removed to grams', async () => {

@@ -50,14 +50,20 @@ export function subRecordAsSaved(field: SubRecordField, stored: Values | null | 
   return asStored(subRecordTable(field), subRecordOverStored(stored ?? {}, given));
 }
 
-const SUB_RECORD_FIELDS = new Map(SUB_RECORDS.map((field) => [field, tableSpec(subRecordTable(field))!.fields.map((spec) => spec.name)]));
+/** Each sub-record's field names, and whether each is stored as a whole number. */
+const SUB_RECORD_FIELDS = new Map(
+  SUB_RECORDS.map((field) => {
+    const fields = tableSpec(subRecordTable(field))!.fields;
+    return [field, { names: fields.map((spec) => spec.name), whole: fields.map((spec) => spec.kind === 'int') }];
+  }),
+);
 
 /** `subRecordAsSaved` over a stored sub-record's record, reading from it only the fields not given. */
 function subRecordAsSavedOver(field: SubRecordField, stored: Values | null, given: Values): Values {
   if (!stored) return subRecordAsSaved(field, null, given);
-  return asStored(subRecordTable(field), subRecordOverFields(SUB_RECORD_FIELDS.get(field)!, (name) => stored[name], given));
+  const { names, whole } = SUB_RECORD_FIELDS.get(field)!;
+  return subRecordOverFields(names, (name) => stored[name], given, whole);
 }
-
 
 /** Links that a save resolves by name (the method has a rule of its own): a value that found no record leaves the stored link as it was. */
 const LOOKED_UP_LINKS = new Set<string>(LINK_FIELDS.filter((field) => field !== 'methodId'));
@@ -69,6 +75,9 @@ function overlayWins(field: string, value: unknown): boolean {
   if (field === 'methodId') return value === null || isPlainObject(value);
   return true;
 }
+
+/** For each of the report's fields, whether `overlayWins` has a rule for it; any other given value wins. */
+const OVERLAY_RULED = REPORT_FIELD_NAMES.map((field) => LOOKED_UP_LINKS.has(field) || field === 'methodId');
 
 /**
  * 0 to 996 ms, the same for every save on one phone: two phones saving over the same copy with clocks behind it
@@ -109,20 +118,26 @@ function editReportNow(key: string, values: Values, status: string): Values {
   const now = Math.max(Date.now(), storedDate + 2 + phoneSpread());
 
   const overlay = reportFormattingToDatabase(given);
-  // The sub-records' keys hold undefined, so only an undefined value needs the slower look for the key.
-  const replaced = (field: string) => (overlay[field] !== undefined || field in overlay) && overlayWins(field, overlay[field]);
+  const replaced = (field: string) => field in overlay && overlayWins(field, overlay[field]);
   // The report's fields in their order, then the form's other values: the order of the stored report's values.
   // Only the stored fields the form does not replace are read and converted: no lookups and no rounding for the others.
   const report: Values = {};
   const keptNames: string[] = [];
-  for (const field of REPORT_FIELD_NAMES) {
-    if (replaced(field)) report[field] = overlay[field];
+  let inOverlay = 0;
+  for (let index = 0; index < REPORT_FIELD_NAMES.length; index += 1) {
+    const field = REPORT_FIELD_NAMES[index];
+    const value = overlay[field];
+    // Most fields hold a value: only an undefined one (the sub-records' among them) needs the slower look for its key.
+    const present = value !== undefined || field in overlay;
+    if (present) inOverlay += 1;
+    if (present && (!OVERLAY_RULED[index] || overlayWins(field, value))) report[field] = value;
     else {
       report[field] = undefined;
       keptNames.push(field);
     }
   }
-  for (const field of Object.keys(overlay)) if (!reportFields.has(field)) report[field] = overlay[field];
+  const names = Object.keys(overlay);
+  if (names.length > inOverlay) for (const field of names) if (!reportFields.has(field)) report[field] = overlay[field];
   const kept = fieldValues(record, keptNames);
   const storedSubs = SUB_RECORDS.map((field) => record[field] as unknown as Values | null);
   // The sub-records themselves are always replaced, yet the conversion raises the stored productivity fields that
