@@ -12,7 +12,7 @@ import { isEmptyValue } from './emptyValue';
 import { getMethod } from './methods';
 import { isPlainObject } from '@contract/plainObject';
 import { findByKey, selectAll, selectWhere } from './queries';
-import { fieldValues, recordHandle } from './records';
+import { fieldValues, recordByKey, recordHandle } from './records';
 import { addHalfAndFloor } from './rounding';
 import { SUB_RECORDS, tableSpec, type Order, type RecordTypes, type Report, type SubRecordField, type TableName } from './schema';
 import { REPORT_STATUS } from './statuses';
@@ -118,7 +118,6 @@ function editReportNow(key: string, values: Values, status: string): Values {
   const now = Math.max(Date.now(), storedDate + 2 + phoneSpread());
 
   const overlay = reportFormattingToDatabase(given);
-  const replaced = (field: string) => field in overlay && overlayWins(field, overlay[field]);
   // The report's fields in their order, then the form's other values: the order of the stored report's values.
   // Only the stored fields the form does not replace are read and converted: no lookups and no rounding for the others.
   const report: Values = {};
@@ -138,13 +137,21 @@ function editReportNow(key: string, values: Values, status: string): Values {
   }
   const names = Object.keys(overlay);
   if (names.length > inOverlay) for (const field of names) if (!reportFields.has(field)) report[field] = overlay[field];
-  const kept = fieldValues(record, keptNames);
-  const storedSubs = SUB_RECORDS.map((field) => record[field] as unknown as Values | null);
-  // The sub-records themselves are always replaced, yet the conversion raises the stored productivity fields that
-  // the form leaves out to the report level: those are all it reads of it.
-  if (storedSubs[0]) kept.productivityReport = fieldValues(storedSubs[0], RAISED_FIELDS);
-  const converted = reportFormattingToDatabase(kept, replaced);
-  for (const field of keptNames) report[field] = converted[field];
+  // Found by the keys in the stored row rather than read as the record's links: links are remembered per linked
+  // type until its next write, and the writes below would only forget them again.
+  const row = recordHandle(record)!.current();
+  const storedSubs = SUB_RECORDS.map((field) => {
+    const subKey = row[field];
+    return subKey === null ? null : recordByKey<Values>(store, store.info(subRecordTable(field))!, subKey);
+  });
+  if (keptNames.length > 0) {
+    const kept = fieldValues(record, keptNames);
+    // The sub-records themselves are always replaced, yet the conversion raises the stored productivity fields that
+    // the form leaves out to the report level: those are all it reads of it.
+    if (storedSubs[0]) kept.productivityReport = fieldValues(storedSubs[0], RAISED_FIELDS);
+    const converted = reportFormattingToDatabase(kept, (field) => field in overlay && overlayWins(field, overlay[field]));
+    for (const field of keptNames) report[field] = converted[field];
+  }
   report.id = record.id;
   report.updateDate = now;
   report.status = status;
