@@ -20,7 +20,9 @@ interface Pending {
 /**
  * Writes to one SQLite file in shared transactions, run by a writer thread. A write asked for while the writer has
  * nothing to do goes to it at once; the writes asked for while it is busy go to it as one batch at the end of the
- * turn of the event loop, and the batches that reach it while it commits go together in its next transaction. A write's promise settles only once the transaction holding it has committed, so an answer sent on it
+ * turn of the event loop, and the batches that reach it while it commits go together in its next transaction.
+ * Whether it is busy is read from a flag it shares, not from its answers: those wait here behind the requests being
+ * taken in, while it could already be committing. A write's promise settles only once the transaction holding it has committed, so an answer sent on it
  * is durable.
  * The connections are to leave checkpoints to a thread of their own (`wal_autocheckpoint = 0` among `pragmas`):
  * copying the log into the database file otherwise falls to whichever commit fills it, and stalls that commit.
@@ -36,11 +38,13 @@ export class GroupCommit {
   private readonly port: MessagePort;
   private readonly checkpoints: Worker;
   private readonly stopped: Promise<unknown>;
+  /** Set here on sending a batch, cleared by the writer once it has answered every batch it took. */
+  private readonly busy = new Int32Array(new SharedArrayBuffer(4));
 
   constructor(file: string, pragmas: string[], checkpointMs = 500) {
     const channel = new MessageChannel();
     this.port = channel.port1;
-    const setup: WriterSetup = { file, pragmas, port: channel.port2 };
+    const setup: WriterSetup = { file, pragmas, port: channel.port2, busy: this.busy };
     this.worker = new Worker(path.join(__dirname, 'writerThread.ts'), { workerData: setup, transferList: [channel.port2] });
     this.port.on('message', (answer: BatchAnswer) => this.settle(answer));
     const checkpointSetup: CheckpointSetup = { file, intervalMs: checkpointMs };
@@ -59,7 +63,7 @@ export class GroupCommit {
       this.queue.push({ write, resolve, reject });
       // Waiting for the end of the turn would have this thread take in the whole turn's requests while the writer
       // waits, then wait itself while the writer commits them all.
-      if (this.sent.length === 0) this.send();
+      if (Atomics.load(this.busy, 0) === 0) this.send();
       else if (!this.scheduled) {
         this.scheduled = true;
         setImmediate(() => this.send());
@@ -84,6 +88,7 @@ export class GroupCommit {
     this.scheduled = false;
     if (this.broken || this.queue.length === 0) return;
     this.sent.push(this.queue);
+    Atomics.store(this.busy, 0, 1);
     this.port.postMessage(this.queue.map((p) => p.write));
     this.queue = [];
   }

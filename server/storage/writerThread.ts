@@ -21,6 +21,8 @@ export interface WriterSetup {
   pragmas: string[];
   /** Batches come in on it, one answer goes back for each, in order. */
   port: MessagePort;
+  /** Its one value is cleared here when every batch taken was answered (the sender sets it). */
+  busy: Int32Array;
 }
 
 const setup = workerData as WriterSetup;
@@ -65,6 +67,7 @@ setup.port.on('message', (first: Write[]) => {
     batches.push(next.message as Write[]);
   }
   for (const answer of commitBatches(batches)) setup.port.postMessage(answer);
+  Atomics.store(setup.busy, 0, 0);
 });
 
 // Asked to end: with the port and the database closed, nothing is left to run and the thread ends by itself.
