@@ -16,6 +16,16 @@ config.resolver.blockList = [
 // which stands in for those imports.
 const ICON_FAMILY = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
 const APP_ICONS = path.join(__dirname, 'app/controls/icons/MaterialCommunityIcons.tsx');
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  ICON_FAMILY.has(moduleName) ? { type: 'sourceFile', filePath: APP_ICONS } : context.resolveRequest(context, moduleName, platform);
+// The navigation stack takes react-native as a namespace in one module, to read one export from it (on the web,
+// Babel has turned that import into one of react-native-web's index).
+const STACK_NAMESPACE_IMPORT = /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]InteractionManager\.js$/;
+const STACK_WEB_EXPORTS = path.join(__dirname, 'scripts/metro/interactionManagerOnly.js');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (ICON_FAMILY.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
+  if (platform === 'web' && moduleName === 'react-native-web/dist/index' && STACK_NAMESPACE_IMPORT.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: STACK_WEB_EXPORTS };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 module.exports = config;
