@@ -20,9 +20,16 @@ const APP_ICONS = path.join(__dirname, 'app/controls/icons/MaterialCommunityIcon
 // Babel has turned that import into one of react-native-web's index).
 const STACK_NAMESPACE_IMPORT = /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]InteractionManager\.js$/;
 const STACK_WEB_EXPORTS = path.join(__dirname, 'scripts/metro/interactionManagerOnly.js');
+// The UI kit pins an older major of the colour library than the navigation library's; the app's one copy (the
+// newer) gives the same colours for every call the kit makes.
+const KIT = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
+const FROM_PROJECT = path.join(__dirname, 'package.json');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_FAMILY.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
+  if (moduleName === 'color' && KIT.test(context.originModulePath)) {
+    return context.resolveRequest({ ...context, originModulePath: FROM_PROJECT }, moduleName, platform);
+  }
   if (platform === 'web' && moduleName === 'react-native-web/dist/index' && STACK_NAMESPACE_IMPORT.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: STACK_WEB_EXPORTS };
   }
