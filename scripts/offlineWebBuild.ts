@@ -1,7 +1,9 @@
-// Makes an exported web build installable and able to start offline: the manifest, the preload of the app's chunk,
-// then the service worker (last, so that its precache list holds the manifest and the page as it finally is).
+// Makes an exported web build installable, quick to start and able to start offline: the manifest, the preload of
+// the app's chunk, the early start of SQLite's worker, then the service worker (last, so that its precache list
+// holds the manifest and the page as it finally is).
 import path from 'node:path';
 import { preloadAppChunk } from './preloadAppChunk';
+import { startDatabaseWorker } from './startDatabaseWorker';
 import { writeServiceWorker } from './serviceWorker';
 import { writeWebManifest } from './webManifest';
 
@@ -10,6 +12,7 @@ async function main(): Promise<void> {
   if (!dist) throw new Error('offlineWebBuild: no build folder given');
   writeWebManifest(dist, path.join(__dirname, '..'));
   preloadAppChunk(dist);
+  startDatabaseWorker(dist);
   const { count, size } = await writeServiceWorker(dist);
   console.log(`service worker: ${count} files precached, ${(size / 1e6).toFixed(1)} MB`);
 }

@@ -6,8 +6,11 @@
 export type ReloadIntent = 'takeOver' | 'moved';
 
 export interface DatabaseOwnership {
-  /** Resolves true when this copy holds the database, false when another tab does. */
-  claim(): Promise<boolean>;
+  /**
+   * Resolves true when this copy holds the database, false when another tab does; `onWait` is called when the
+   * database is not free at once and the claim waits a moment for it.
+   */
+  claim(onWait?: () => void): Promise<boolean>;
   /** Asks the copy holding the database to let it go, then waits until this copy holds it. */
   takeOver(): Promise<void>;
   /** Called when another tab asks for the database; the app closes it and resolves, and the hold ends. */

@@ -33,19 +33,27 @@ function listen(): void {
 }
 
 export const databaseOwnership: DatabaseOwnership = {
-  claim() {
+  claim(onWait) {
     listen();
     return new Promise<boolean>((resolve, reject) => {
+      const granted = () => {
+        resolve(true);
+        return hold();
+      };
       // A short wait rather than none: the page a reload replaces may still be letting its lock go.
-      navigator.locks
-        .request(LOCK, { signal: AbortSignal.timeout(CLAIM_WAIT_MS) }, () => {
-          resolve(true);
-          return hold();
-        })
-        .catch((error: unknown) => {
+      const wait = () =>
+        navigator.locks.request(LOCK, { signal: AbortSignal.timeout(CLAIM_WAIT_MS) }, granted).catch((error: unknown) => {
           if (error instanceof DOMException && (error.name === 'TimeoutError' || error.name === 'AbortError')) resolve(false);
           else reject(error);
         });
+      navigator.locks
+        .request(LOCK, { ifAvailable: true }, (lock) => {
+          if (lock) return granted();
+          onWait?.();
+          void wait();
+          return undefined;
+        })
+        .catch(reject);
     });
   },
   takeOver() {

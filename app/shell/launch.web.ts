@@ -1,6 +1,6 @@
 import type { Launch } from './launch';
 import { installDeviceServices } from './deviceServices';
-import { openOwnedDatabase } from './startup';
+import { databaseOpeningUnderWay, openOwnedDatabase } from './startup';
 
 /** Shown when the app's own code cannot load at all (no network and no stored copy); React is not there to draw. */
 function showLoadFailure(): void {
@@ -12,18 +12,22 @@ function showLoadFailure(): void {
 }
 
 /**
- * The database starts opening before the rest of the app is even evaluated: SQLite's worker fetches and compiles
- * its engine while the app's own code (a chunk of its own) loads and runs, instead of after it. Start-up awaits
- * the same opening and reports its failure.
+ * The database starts opening before the rest of the app is even evaluated: SQLite's worker (started by the page
+ * itself, see scripts/startDatabaseWorker.ts) opens the files while the app's own code (a chunk of its own) runs,
+ * instead of after it. The chunk waits for the tab's claim on the database, a few milliseconds: the lock is granted
+ * in a task of its own, which would otherwise wait behind the chunk's long evaluation. Start-up awaits the same
+ * opening and reports its failure.
  */
 export const launch: Launch = () => {
   installDeviceServices();
   openOwnedDatabase().catch(() => undefined);
-  import('./startApp').then(
-    ({ startApp }) => startApp(),
-    (error: unknown) => {
-      console.error('start-up failed', String(error));
-      showLoadFailure();
-    },
-  );
+  databaseOpeningUnderWay()
+    .then(() => import('./startApp'))
+    .then(
+      ({ startApp }) => startApp(),
+      (error: unknown) => {
+        console.error('start-up failed', String(error));
+        showLoadFailure();
+      },
+    );
 };

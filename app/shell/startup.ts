@@ -34,19 +34,24 @@ async function release(): Promise<void> {
   await platform().restart();
 }
 
-async function openOwned(): Promise<StartOutcome> {
+async function openOwned(underWay: () => void): Promise<StartOutcome> {
   databaseOwnership.onTakeOverRequest(release);
   const intent = databaseOwnership.reloadIntent();
   if (intent === 'moved') return 'moved';
   if (intent === 'takeOver') {
+    underWay();
     await databaseOwnership.takeOver();
     await openWithRetries();
     return 'ready';
   }
-  if (!(await databaseOwnership.claim())) return 'elsewhere';
-  await openAppDatabase();
+  if (!(await databaseOwnership.claim(underWay))) return 'elsewhere';
+  const opened = openAppDatabase();
+  underWay();
+  await opened;
   return 'ready';
 }
+
+let underWay: Promise<void> = Promise.resolve();
 
 /**
  * Opens the database once this copy holds it. Started early by the browser's launch, so SQLite loads while the
@@ -54,13 +59,24 @@ async function openOwned(): Promise<StartOutcome> {
  */
 export function openOwnedDatabase(): Promise<StartOutcome> {
   if (!opening) {
-    opening = openOwned();
-    opening.catch(() => {
+    let settle = () => undefined as void;
+    underWay = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
+    opening = openOwned(settle);
+    opening.then(settle, () => {
+      settle();
       opening = null;
     });
   }
   return opening;
 }
+
+/**
+ * Settles once the opening goes on without the page's thread: SQLite's worker has been started, the opening waits
+ * for another tab, or it has ended.
+ */
+export const databaseOpeningUnderWay = (): Promise<void> => underWay;
 
 /** Start-up before the first drawing: the database opens (and migrates), then the localisation is fixed. */
 export async function startUp(): Promise<StartOutcome> {

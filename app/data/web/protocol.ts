@@ -32,6 +32,9 @@ export type ToWorker =
 
 export type FromWorker = { type: 'opened' } | { type: 'failed'; error: string };
 
+/** The page's global under which the web build's start script leaves the worker it started (scripts/startDatabaseWorker.ts). */
+export const STARTED_WORKER = 'velkorDatabaseWorker';
+
 /** Slots of the lock: its state, and the bytes of the answer's part in the buffer. */
 export const STATE = 0;
 export const BYTES = 1;

@@ -39,8 +39,18 @@ let turn: Promise<void> = Promise.resolve();
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+const loadEngine = () => WaSQLiteFactory({ locateFile: () => wasmUrl });
+/**
+ * The engine is fetched and compiled as soon as the worker runs, before the page may open the files (once the tab
+ * holds the database); a failure is reported by the opening.
+ */
+let loading: ReturnType<typeof loadEngine> | null = loadEngine();
+loading.catch(() => undefined);
+
 async function open(path: string): Promise<Connection> {
-  const module = await WaSQLiteFactory({ locateFile: () => wasmUrl });
+  const engine = loading ?? loadEngine();
+  loading = null;
+  const module = await engine;
   const sqlite3 = SQLite.Factory(module);
   const vfs = await AccessHandlePoolVFS.create(POOL, module);
   sqlite3.vfs_register(vfs, true);
