@@ -1,6 +1,7 @@
 import { produce } from 'immer';
 import { installPlatform } from '@/platform';
 import { nodeServices } from '@/platform/node';
+import { reportFormattingFromDatabase } from './conversions';
 import { Database, subRecordAsSaved } from './database';
 import { initTranslation, AvailableMethods, SETTINGS } from './methods';
 import { SUB_RECORDS, tableSpec, type Order, type Product, type Report } from './schema';
@@ -633,6 +634,18 @@ describe('editReport', () => {
     expect([productivity.velkorDurability, productivity.competitorDurability, productivity.competitorTotalMaterialRemoved, productivity.note])
       .toEqual([3, null, 20, 3.46]);
     expect(Object.keys(result)).toEqual([...tableSpec('Report')!.fields.map((spec) => spec.name), 'velkorProduct']);
+  });
+
+  it('saves a form filled from the stored report: links it names in vain kept, the form-only values after the fields', async () => {
+    await Database.editReport(id, { applicationId: 'Cutting', materialId: 'Steel', velkorProductId: '6631', mailRecipients: 'a@x;b@x' });
+    const form = { ...reportFormattingFromDatabase(Database.getById('Report', id) as never), applicationId: 'Nothing like it', shopRate: 3.333 };
+    const result = (await Database.editReport(id, form))!;
+    const stored = Database.getById('Report', id)!;
+    expect([stored.applicationId!.name, stored.materialId!.name, stored.velkorProductId!.id, stored.shopRate]).toEqual(['Cutting', 'Steel', 'p1', 3.33]);
+    expect((result.applicationId as Report['applicationId'])!.name).toBe('Cutting');
+    const formOnly = Object.keys(form).filter((field) => !tableSpec('Report')!.fields.some((spec) => spec.name === field));
+    expect(formOnly.length).toBeGreaterThan(0);
+    expect(Object.keys(result)).toEqual([...tableSpec('Report')!.fields.map((spec) => spec.name), ...formOnly]);
   });
 
   it('converts pounds-and-ounces texts of the material removed to grams', async () => {

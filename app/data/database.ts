@@ -78,6 +78,7 @@ function overlayWins(field: string, value: unknown): boolean {
 
 /** For each of the report's fields, whether `overlayWins` has a rule for it; any other given value wins. */
 const OVERLAY_RULED = REPORT_FIELD_NAMES.map((field) => LOOKED_UP_LINKS.has(field) || field === 'methodId');
+const RULED_INDEXES = OVERLAY_RULED.flatMap((ruled, index) => (ruled ? [index] : []));
 
 /**
  * 0 to 996 ms, the same for every save on one phone: two phones saving over the same copy with clocks behind it
@@ -97,6 +98,49 @@ function phoneSpread(): number {
 
 /** The last phone's spread: every save asks for it. */
 let spread: { deviceId: string; value: number } | undefined;
+
+/** Whether the names begin with the report's fields in their order, as the values of a form filled from a stored report do. */
+function inReportOrder(names: readonly string[]): boolean {
+  if (names.length < REPORT_FIELD_NAMES.length) return false;
+  for (let index = 0; index < REPORT_FIELD_NAMES.length; index += 1) if (names[index] !== REPORT_FIELD_NAMES[index]) return false;
+  return true;
+}
+
+/**
+ * The report's values with the converted form values over the stored ones, in the order of the report's fields and
+ * then the form's other values; the stored fields the form does not replace are left undefined and named in `keptNames`.
+ */
+function overReport(overlay: Values): { report: Values; keptNames: string[] } {
+  const keptNames: string[] = [];
+  const names = Object.keys(overlay);
+  if (inReportOrder(names)) {
+    // Already in order with every field: a copy is far cheaper than setting each field anew.
+    const report = { ...overlay };
+    for (const index of RULED_INDEXES) {
+      const field = REPORT_FIELD_NAMES[index];
+      if (overlayWins(field, overlay[field])) continue;
+      report[field] = undefined;
+      keptNames.push(field);
+    }
+    return { report, keptNames };
+  }
+  const report: Values = {};
+  let inOverlay = 0;
+  for (let index = 0; index < REPORT_FIELD_NAMES.length; index += 1) {
+    const field = REPORT_FIELD_NAMES[index];
+    const value = overlay[field];
+    // Most fields hold a value: only an undefined one (the sub-records' among them) needs the slower look for its key.
+    const present = value !== undefined || field in overlay;
+    if (present) inOverlay += 1;
+    if (present && (!OVERLAY_RULED[index] || overlayWins(field, value))) report[field] = value;
+    else {
+      report[field] = undefined;
+      keptNames.push(field);
+    }
+  }
+  if (names.length > inOverlay) for (const field of names) if (!reportFields.has(field)) report[field] = overlay[field];
+  return { report, keptNames };
+}
 
 function editReportNow(key: string, values: Values, status: string): Values {
   const store = connection();
@@ -120,23 +164,7 @@ function editReportNow(key: string, values: Values, status: string): Values {
   const overlay = reportFormattingToDatabase(given);
   // The report's fields in their order, then the form's other values: the order of the stored report's values.
   // Only the stored fields the form does not replace are read and converted: no lookups and no rounding for the others.
-  const report: Values = {};
-  const keptNames: string[] = [];
-  let inOverlay = 0;
-  for (let index = 0; index < REPORT_FIELD_NAMES.length; index += 1) {
-    const field = REPORT_FIELD_NAMES[index];
-    const value = overlay[field];
-    // Most fields hold a value: only an undefined one (the sub-records' among them) needs the slower look for its key.
-    const present = value !== undefined || field in overlay;
-    if (present) inOverlay += 1;
-    if (present && (!OVERLAY_RULED[index] || overlayWins(field, value))) report[field] = value;
-    else {
-      report[field] = undefined;
-      keptNames.push(field);
-    }
-  }
-  const names = Object.keys(overlay);
-  if (names.length > inOverlay) for (const field of names) if (!reportFields.has(field)) report[field] = overlay[field];
+  const { report, keptNames } = overReport(overlay);
   // Found by the keys in the stored row rather than read as the record's links: links are remembered per linked
   // type until its next write, and the writes below would only forget them again.
   const row = recordHandle(record)!.current();
@@ -169,8 +197,8 @@ function editReportNow(key: string, values: Values, status: string): Values {
     sub.active = givenSub.active ?? (storedSub ? storedSub.active : true);
     store.write(subRecordTable(field), sub);
     written[field] = sub;
-    // The record just written rather than its key as values, which the report's write would write again.
-    report[field] = findByKey(subRecordTable(field), sub.id);
+    // A record of the row just written rather than its key as values, which the report's write would write again.
+    report[field] = storedSub ?? findByKey(subRecordTable(field), sub.id);
   });
   store.write('Report', asStored('Report', report));
   return { ...report, ...written };

@@ -40,7 +40,16 @@ interface Lookup {
 const lookups = new WeakMap<ObjectStore, Map<string, Lookup>>();
 const LOOKUP_LIMIT = 200;
 
-const stampOf = (store: ObjectStore, tables: readonly string[]) => tables.reduce((sum, table) => sum + store.tableVersion(table), 0);
+function stampOf(store: ObjectStore, tables: readonly string[]): number {
+  let stamp = 0;
+  for (const table of tables) stamp += store.tableVersion(table);
+  return stamp;
+}
+
+function allPlain(args: readonly unknown[]): boolean {
+  for (const arg of args) if (arg !== null && typeof arg === 'object') return false;
+  return true;
+}
 
 /** The first record in the database's own order that satisfies the predicate. */
 export function first<K extends string>(table: K, predicate: string, args: readonly unknown[] = []): Row<K> | undefined {
@@ -51,7 +60,7 @@ export function first<K extends string>(table: K, predicate: string, args: reado
     lookups.set(store, answered);
   }
   // Records given as arguments are compared by key, which may change: only plain values make a lasting question.
-  const key = args.every((arg) => arg === null || typeof arg !== 'object') ? `${table}\u0000${predicate}\u0000${JSON.stringify(args)}` : undefined;
+  const key = allPlain(args) ? `${table}\u0000${predicate}\u0000${JSON.stringify(args)}` : undefined;
   const known = key === undefined ? undefined : answered.get(key);
   if (known && known.stamp === stampOf(store, known.tables)) return known.record as Row<K> | undefined;
   const [info, selection] = compiled(store, table, predicate, args, 'filter');
