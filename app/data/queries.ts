@@ -36,8 +36,22 @@ interface Lookup {
   record: unknown;
 }
 
-/** Lookups by value answered since the types they read were last written: a save looks up the same few each time. */
-const lookups = new WeakMap<ObjectStore, Map<string, Lookup>>();
+/** The questions asked of one predicate: by its one argument itself, or by the JSON text of its arguments. */
+interface Questions {
+  one: Map<unknown, Lookup>;
+  many: Map<string, Lookup>;
+}
+
+/**
+ * Lookups by value answered since the types they read were last written: a save looks up the same few each time.
+ * Kept by table and predicate text, then by argument, so that asking again builds no key text.
+ */
+interface Answers {
+  count: number;
+  byTable: Map<string, Map<string, Questions>>;
+}
+
+const lookups = new WeakMap<ObjectStore, Answers>();
 const LOOKUP_LIMIT = 200;
 
 function stampOf(store: ObjectStore, tables: readonly string[]): number {
@@ -51,24 +65,52 @@ function allPlain(args: readonly unknown[]): boolean {
   return true;
 }
 
+function questionsOf(answers: Answers, table: string, predicate: string): Questions {
+  let byPredicate = answers.byTable.get(table);
+  if (!byPredicate) {
+    byPredicate = new Map();
+    answers.byTable.set(table, byPredicate);
+  }
+  let questions = byPredicate.get(predicate);
+  if (!questions) {
+    questions = { one: new Map(), many: new Map() };
+    byPredicate.set(predicate, questions);
+  }
+  return questions;
+}
+
 /** The first record in the database's own order that satisfies the predicate. */
 export function first<K extends string>(table: K, predicate: string, args: readonly unknown[] = []): Row<K> | undefined {
   const store = connection();
-  let answered = lookups.get(store);
-  if (!answered) {
-    answered = new Map();
-    lookups.set(store, answered);
+  let answers = lookups.get(store);
+  if (!answers) {
+    answers = { count: 0, byTable: new Map() };
+    lookups.set(store, answers);
   }
   // Records given as arguments are compared by key, which may change: only plain values make a lasting question.
-  const key = allPlain(args) ? `${table}\u0000${predicate}\u0000${JSON.stringify(args)}` : undefined;
-  const known = key === undefined ? undefined : answered.get(key);
+  const questions = allPlain(args) ? questionsOf(answers, table, predicate) : undefined;
+  const key = questions === undefined ? undefined : args.length === 1 ? args[0] : JSON.stringify(args);
+  const known = questions && (args.length === 1 ? questions.one.get(key) : questions.many.get(key as string));
   if (known && known.stamp === stampOf(store, known.tables)) return known.record as Row<K> | undefined;
   const [info, selection] = compiled(store, table, predicate, args, 'filter');
   const record = createCollection<Row<K>>(store, info, selection)[0];
-  if (key !== undefined) {
-    if (answered.size >= LOOKUP_LIMIT) answered.clear();
+  if (questions) {
+    let fresh = !known;
+    if (answers.count >= LOOKUP_LIMIT) {
+      for (const byPredicate of answers.byTable.values()) {
+        for (const asked of byPredicate.values()) {
+          asked.one.clear();
+          asked.many.clear();
+        }
+      }
+      answers.count = 0;
+      fresh = true;
+    }
     const tables = [info.name, ...(selection.through ?? [])];
-    answered.set(key, { tables, stamp: stampOf(store, tables), record });
+    const lookup = { tables, stamp: stampOf(store, tables), record };
+    if (args.length === 1) questions.one.set(key, lookup);
+    else questions.many.set(key as string, lookup);
+    if (fresh) answers.count += 1;
   }
   return record;
 }
