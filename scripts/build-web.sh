@@ -5,6 +5,8 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 out="${DIST:-dist}"
 export CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_NO_DOCTOR=1 EXPO_NO_GIT_STATUS=1 NODE_ENV=production
+# The bundler's tree shaking over the whole module graph: exports nothing imports are left out of the bundle.
+export EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1
 maps=()
 [ "${SOURCE_MAPS:-}" = 1 ] && maps=(--source-maps)
 log="$(mktemp)"
