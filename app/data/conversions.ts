@@ -142,7 +142,8 @@ const WEIGHT_FIELDS = new Set(['competitorTotalMaterialRemoved', 'velkorTotalMat
 
 /** One sub-record field's form value as stored: a weight in grams, rounded. */
 function subRecordValue(field: string, value: unknown): number | null {
-  const grams = WEIGHT_FIELDS.has(field) && WeightUnits.isImperial(value) ? WeightUnits.toGr(String(value)) : value;
+  // Only a text can be pounds and ounces: a number skips the look at the field.
+  const grams = typeof value === 'string' && WEIGHT_FIELDS.has(field) && WeightUnits.isImperial(value) ? WeightUnits.toGr(value) : value;
   return roundValue(grams);
 }
 

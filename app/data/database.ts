@@ -168,8 +168,9 @@ function editReportNow(key: string, values: Values, status: string): Values {
   // Found by the keys in the stored row rather than read as the record's links: links are remembered per linked
   // type until its next write, and the writes below would only forget them again.
   const row = recordHandle(record)!.current();
-  const storedSubs = SUB_RECORDS.map((field) => {
-    const subKey = row[field];
+  const subKeys = SUB_RECORDS.map((field) => row[field]);
+  const storedSubs = SUB_RECORDS.map((field, index) => {
+    const subKey = subKeys[index];
     return subKey === null ? null : recordByKey<Values>(store, store.info(subRecordTable(field))!, subKey);
   });
   if (keptNames.length > 0) {
@@ -193,7 +194,7 @@ function editReportNow(key: string, values: Values, status: string): Values {
     const givenSub = givenSubs[field];
     const sub = subRecordAsSavedOver(field, storedSub, givenSub);
     // A report received without this sub-record gets one, so that its saves keep working.
-    sub.id = storedSub ? storedSub.id : typeof givenSub.id === 'string' && givenSub.id !== '' ? givenSub.id : platform().uuid();
+    sub.id = storedSub ? subKeys[index] : typeof givenSub.id === 'string' && givenSub.id !== '' ? givenSub.id : platform().uuid();
     sub.active = givenSub.active ?? (storedSub ? storedSub.active : true);
     store.write(subRecordTable(field), sub);
     written[field] = sub;
