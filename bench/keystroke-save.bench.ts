@@ -1,10 +1,11 @@
 // A typed measurement on the productivity page of the web build in Chromium, on an on-disk profile: from the input
 // event to the commit of the transaction that stores it (the field, the store's change, the saving rule, the
 // computation, the write), median of 200 edits, against a bare one-statement durable commit of the same record in the
-// same page. Edits come one a display frame, as typing does: the first edit of a frame is written within its input
-// event, before the page draws; an edit that finds its frame written already waits for the next frame, so that edits
-// of one frame make one write, and that idle wait is reported apart and not counted as work. The bare commit off the
-// record is given beside.
+// same page. Edits come one a display frame, as typing does: the first edit of a frame is posted to the database
+// within its input event, which then draws the results while the database commits; an edit that finds its frame
+// written already waits for the next frame, so that edits of one frame make one write, and that idle wait is reported
+// apart and not counted as work. The commit's time is the database worker's own, read on the page's clock, since the
+// page hears of it only once it has drawn. The bare commit off the record is given beside.
 import type { Page } from '@playwright/test';
 import { median, percentile, report } from './report';
 import { logIn, openWebBench, typeReport } from './webBench';
@@ -19,7 +20,7 @@ interface Edit {
   work: number;
   /** The input event's whole time: the field, the store's change, the saving rule, the computation, and the write and the drawing of the results when they happen in it. */
   input: number;
-  /** Whether the commit came within the input event. */
+  /** Whether the save was written from the input event, not from the next frame. */
   atOnce: boolean;
   /** The idle wait from the end of the input event to the saving frame's start, for an edit that waited. */
   wait: number;
@@ -28,8 +29,7 @@ interface Edit {
 // In-page code is given as text: the runner's transform would add helpers to functions that the page lacks.
 /**
  * One edit, started in a task after a frame as a key press is: a frame callback queued before the input marks the
- * start of the next frame; the commit is seen by a listener of the written type, which the data layer calls right
- * after COMMIT returns.
+ * start of the next frame; a listener of the written type hears of the commit, and reads when the worker committed.
  */
 const EDIT_ROUND = (id: string, value: number) => `new Promise((resolve, reject) => requestAnimationFrame(() => setTimeout(() => {
   const hooks = window.__velkorTest;
@@ -45,14 +45,14 @@ const EDIT_ROUND = (id: string, value: number) => `new Promise((resolve, reject)
     clearTimeout(timer);
     const row = hooks.sql('SELECT "competitorDurability" AS "value" FROM "ProductivityReport" WHERE "id" = ?', [${JSON.stringify(id)}])[0];
     if (!row || row.value !== ${value}) return reject(new Error('keystroke-save: the commit did not hold the typed value'));
-    const atOnce = committed <= typed;
-    const saveFrom = atOnce ? typed : Math.max(frameAt, typed);
-    const wait = saveFrom - typed;
+    if (committed < start) return reject(new Error('keystroke-save: the database told no commit time for the edit'));
+    const atOnce = frameAt === 0 || committed < frameAt;
+    const wait = atOnce ? 0 : frameAt - typed;
     resolve({ work: committed - start - wait, input: typed - start, atOnce, wait });
   };
   const stop = hooks.subscribe('ProductivityReport', () => {
     if (committed) return;
-    committed = performance.now();
+    committed = hooks.lastCommitAt();
     if (typed) done();
   });
   const start = performance.now();
@@ -111,7 +111,7 @@ async function main(): Promise<void> {
       save,
       'ms',
       save / bare,
-      `(on disk; p90 ${percentile(work, 0.9).toFixed(2)} ms; ${shown.filter((edit) => edit.atOnce).length} of ${EDITS} edits committed in their input event, whose whole time with the results drawn is ${median(shown.map((edit) => edit.input)).toFixed(2)} ms; bare one-statement commit ${bare.toFixed(2)} ms, off the record ${offTheRecord.toFixed(2)} ms; idle frame wait of the others ${median(shown.filter((edit) => !edit.atOnce).map((edit) => edit.wait).concat(0)).toFixed(1)} ms not counted)`,
+      `(on disk; p90 ${percentile(work, 0.9).toFixed(2)} ms; ${shown.filter((edit) => edit.atOnce).length} of ${EDITS} edits written from their input event, whose whole time with the results drawn is ${median(shown.map((edit) => edit.input)).toFixed(2)} ms; bare one-statement commit ${bare.toFixed(2)} ms, off the record ${offTheRecord.toFixed(2)} ms; idle frame wait of the others ${median(shown.filter((edit) => !edit.atOnce).map((edit) => edit.wait).concat(0)).toFixed(1)} ms not counted)`,
       '< 3 ms and ratio < 2',
     );
   } finally {

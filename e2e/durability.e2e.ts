@@ -70,16 +70,17 @@ test('a tab that crashes during a burst of edits reopens with every edit it had 
   await firstLogin(page);
   const id = await newReport(page);
   const { productivityReport } = await storeState(page, (state) => state.workingReport);
-  // Each edit changes the report and its productivity sub-record together: one save, one transaction.
+  // Each edit changes the report and its productivity sub-record together, in one change of the form: one save, one
+  // transaction. (Two changes would be two saves, and the first of a frame is written at once.)
   await page.evaluate(() => {
     const hooks = (window as any).__velkorTest;
-    const change = (field: string, value: unknown) => hooks.dispatch({ type: '@@form/CHANGE', meta: { form: 'report', field }, payload: value });
     const state = window as unknown as { saved: number };
     state.saved = -1;
     let edit = 0;
     const next = () => {
-      change('name', `Edit ${edit}`);
-      change('productivityReport.competitorDurability', String(edit));
+      const values = hooks.state().form.report.values;
+      const payload = { ...values, name: `Edit ${edit}`, productivityReport: { ...values.productivityReport, competitorDurability: String(edit) } };
+      hooks.dispatch({ type: '@@form/INITIALIZE', meta: { form: 'report', keepDirty: false }, payload });
       edit += 1;
       setTimeout(next, 1);
     };

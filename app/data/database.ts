@@ -370,6 +370,15 @@ export const Database = {
     return store.transaction(() => editReportNow(key, isPlainObject(values) ? values : {}, status));
   },
 
+  /**
+   * As `editReport`, but the caller goes on while the write commits (the page draws its results meanwhile); resolves
+   * once it has committed. A page about to close uses `editReport`, which returns only then.
+   */
+  async editReportLater(key: string, values: Values, status: string = REPORT_STATUS.PENDING): Promise<Values | undefined> {
+    if (isEmptyValue(key)) return undefined;
+    return connection().transactionLater(() => editReportNow(key, isPlainObject(values) ? values : {}, status));
+  },
+
   /** Stores an order received from the server unless the stored copy is newer. */
   async createOrder(order: Values): Promise<Order> {
     if (!isPlainObject(order)) throw new Error('order param could not be empty for createOrder function.');

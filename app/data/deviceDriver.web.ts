@@ -20,7 +20,7 @@ export const openDeviceDriver: OpenDeviceDriver = async (name) => {
   const worker = startedWorker() ?? new Worker(new URL('./web/sqliteWorker', window.location.href));
   try {
     const channel = await openChannel(worker, `./${name}`);
-    return batchingDriver(channel.send, channel.close);
+    return batchingDriver(channel.send, channel.close, channel);
   } catch (error) {
     // A failed opening (the files still held by a page that is going) is tried again with a new worker.
     worker.terminate();

@@ -11,4 +11,13 @@ export interface SqlDriver {
   /** Runs a script of statements without parameters (schema, pragmas). */
   exec(sql: string): void;
   close(): void;
+  /**
+   * Commits the open transaction without waiting for it; `settled` hears, with nothing or the failure, once it has
+   * committed or failed and been rolled back. Only a driver whose database answers from another thread has it.
+   */
+  commitLater?(settled: (error: Error | null) => void): void;
+  /** Waits for a commit left running by `commitLater`, if one is. */
+  settle?(): void;
+  /** When the last commit left running committed, on the page's clock (for benchmarks). */
+  lastCommitAt?(): number;
 }

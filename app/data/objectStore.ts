@@ -131,6 +131,8 @@ export class ObjectStore {
    */
   transaction<T>(work: () => T): T {
     if (this.depth > 0) return this.savepoint(work);
+    // A commit still running is waited for first: should it fail, this work must not read what it wrote.
+    this.driver.settle?.();
     this.driver.run('BEGIN');
     this.depth = 1;
     let result: T;
@@ -146,6 +148,52 @@ export class ObjectStore {
     }
     this.announce();
     return result;
+  }
+
+  /**
+   * As `transaction`, where the driver can commit without waiting: the caller goes on while the commit runs (the page
+   * draws meanwhile), and the result comes once it has committed, when the listeners hear of it too. A commit that
+   * fails has been rolled back: the cached rows are dropped, readers read afresh, and the result is the failure.
+   * Elsewhere, and inside another transaction, it is `transaction`.
+   */
+  transactionLater<T>(work: () => T): Promise<T> {
+    const { driver } = this;
+    if (this.depth > 0 || !driver.commitLater) {
+      try {
+        return Promise.resolve(this.transaction(work));
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    }
+    driver.settle?.();
+    driver.run('BEGIN');
+    this.depth = 1;
+    let result: T;
+    try {
+      result = work();
+    } catch (error) {
+      driver.run('ROLLBACK');
+      this.undone(new Set());
+      return Promise.reject(error);
+    } finally {
+      this.depth = 0;
+    }
+    const written = this.written;
+    this.written = new Set();
+    return new Promise<T>((resolve, reject) => {
+      driver.commitLater!((error) => {
+        // Heard while other work may be under way (a call that had to read this answer first): listeners and
+        // readers are told when that work is done.
+        if (!error) {
+          queueMicrotask(() => this.listeners.notify(written));
+          resolve(result);
+          return;
+        }
+        this.forget();
+        queueMicrotask(() => this.invalidate());
+        reject(error);
+      });
+    });
   }
 
   private savepoint<T>(work: () => T): T {

@@ -19,5 +19,7 @@ export function installTestHooks(store: AppStore): void {
     sql: (statement: string, params: (string | number | null)[] = []) => connection().driver.all(statement, params),
     // A statement that returns nothing, so that BEGIN ... COMMIT batches as the data layer's own transactions do.
     run: (statement: string, params: (string | number | null)[] = []) => connection().driver.run(statement, params),
+    // When the last save the page did not wait for committed, on the page's clock: the keystroke benchmark's end.
+    lastCommitAt: () => connection().driver.lastCommitAt?.() ?? 0,
   };
 }

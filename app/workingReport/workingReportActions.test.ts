@@ -121,7 +121,7 @@ describe('editWorkingReport', () => {
     // Frames that come back in the reverse order of the calls: only the save queue keeps the writes in order.
     let calls = 0;
     installPlatform(nodeServices({ nextFrame: () => new Promise((resolve) => setTimeout(resolve, 20 - 5 * calls++)) }));
-    const written = jest.spyOn(Database, 'editReport');
+    const written = jest.spyOn(Database, 'editReportLater');
     const names = ['a', 'ab', 'abc', 'abcd'];
     const completions = names.map((name) => dispatch(editWorkingReport({ id, name, productivityReport: {} })));
     expect(stored(id).name).toBe('a');

@@ -64,14 +64,20 @@ const saves = ephemeral<SaveTurns>('workingReportSaves', () => ({
   waiting: 0,
 }));
 
-function write(dispatch: AppDispatch, getState: GetState, values: Values, status: string, turn: number): Promise<WorkingReportAction> {
+/**
+ * Writes the values; while typing the page goes on as the write commits, while a page that is about to close waits
+ * for the commit before it returns (`now`).
+ */
+function write(dispatch: AppDispatch, getState: GetState, values: Values, status: string, turn: number, now = false): Promise<WorkingReportAction> {
   const key = getState().workingReport.id;
   if (typeof key !== 'string' || key === '') throw new Error('editWorkingReport: there is no working report to save.');
-  // editReport writes before its first wait, so a caller that cannot wait (a page being closed) still gets its write.
-  return Database.editReport(key, values, status).then((saved) => {
-    const action = getWorkingReport(saved ?? {});
+  const saving = now ? Database.editReport(key, values, status) : Database.editReportLater(key, values, status);
+  return saving.then((saved) => {
     const turns = saves.get();
-    turns.written = Math.max(turns.written, turn);
+    // A newer save that committed after this one may have been heard of first: the working report keeps the newer.
+    if (turn < turns.written && turns.lastAction) return turns.lastAction;
+    const action = getWorkingReport(saved ?? {});
+    turns.written = turn;
     turns.lastAction = action;
     dispatch(action);
     return action;
@@ -148,7 +154,7 @@ export function showComputedResults(values: Values): Thunk<void> {
 export function saveWorkingReportNow(values: Values, status: string = REPORT_STATUS.PENDING): Thunk<Promise<WorkingReportAction>> {
   return (dispatch, getState) => {
     try {
-      return write(dispatch, getState, valuesForSave(values), status, ++saves.get().started);
+      return write(dispatch, getState, valuesForSave(values), status, ++saves.get().started, true);
     } catch (error) {
       return Promise.reject(error);
     }

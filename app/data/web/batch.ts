@@ -48,3 +48,14 @@ export function runBatch(engine: Engine, statements: readonly Statement[]): Answ
   };
   return from(0);
 }
+
+/** A batch the page did not wait for: a failure of it is rolled back here, since the page has gone on. */
+export function runBatchLater(engine: Engine, statements: readonly Statement[]): Answer | Promise<Answer> {
+  const undo = (answer: Answer): Answer | Promise<Answer> => {
+    if (!('error' in answer) || !engine.inTransaction()) return answer;
+    const rolledBack = engine.execute({ sql: 'ROLLBACK', undo: true });
+    return rolledBack instanceof Promise ? rolledBack.then(() => answer) : answer;
+  };
+  const answer = runBatch(engine, statements);
+  return answer instanceof Promise ? answer.then(undo) : undo(answer);
+}

@@ -7,7 +7,7 @@ import { nodeServices } from '@/platform/node';
 import { closeDatabase, openDatabaseWith } from '../connection';
 import { Database } from '../database';
 import type { SqlValue } from '../driver';
-import { runBatch, type Engine } from './batch';
+import { runBatch, runBatchLater, type Engine } from './batch';
 import { batchingDriver } from './batchingDriver';
 import type { Answer, Rows, Statement } from './protocol';
 
@@ -44,6 +44,37 @@ function openDriver() {
     () => raw.close(),
   );
 }
+
+/**
+ * The driver with a worker that runs a batch posted without waiting at once, as the real one does beside the page,
+ * and whose answer the page reads only when it settles: when the worker says it answered, or before its next call.
+ */
+function openLaterDriver() {
+  raw = new BetterSqlite3(':memory:');
+  messages = [];
+  let due: { answer: Answer; deliver: (answer: Answer) => void } | null = null;
+  const settle = () => {
+    const pending = due;
+    due = null;
+    pending?.deliver(pending.answer);
+  };
+  const send = (statements: Statement[]) => {
+    settle();
+    messages.push(statements);
+    return runBatch(engineOver(raw), statements) as Answer;
+  };
+  const driver = batchingDriver(send, () => raw.close(), {
+    post(statements, deliver) {
+      settle();
+      messages.push(statements);
+      due = { answer: runBatchLater(engineOver(raw), statements) as Answer, deliver };
+    },
+    settle,
+  });
+  return { driver, answered: settle };
+}
+
+const T_TABLE = [{ name: 'T', primaryKey: 'id', fields: [{ name: 'id', kind: 'text' }, { name: 'v', kind: 'int' }] } as never];
 
 const count = (table: string) => (raw.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
 
@@ -128,6 +159,63 @@ describe('batching driver', () => {
     expect(messages.length - before).toBe(1);
     expect(raw.prepare('SELECT "competitorDurability" FROM "ProductivityReport"').pluck().all()).toContain(7);
     closeDatabase();
+  });
+});
+
+describe('commits left running', () => {
+  afterEach(() => closeDatabase());
+
+  it('a transaction posts its writes and commit in one message and goes on; the result and the listeners come once the answer is read', async () => {
+    const { driver, answered } = openLaterDriver();
+    const store = openDatabaseWith(driver, { tables: T_TABLE });
+    const heard = jest.fn();
+    store.subscribe('T', heard);
+    const before = messages.length;
+    let resolved: unknown = null;
+    const saving = store.transactionLater(() => {
+      store.write('T', { id: 'a', v: 1 });
+      return 'saved';
+    });
+    void saving.then((value) => (resolved = value));
+    // The write's own read went first; the commit is posted with nothing read back.
+    expect(messages.slice(before).flat().map((statement) => statement.sql.split(' ')[0])).toEqual(['BEGIN', 'INSERT', 'COMMIT']);
+    expect(raw.inTransaction).toBe(false);
+    expect(raw.prepare('SELECT v FROM "T" WHERE id = ?').pluck().get('a')).toBe(1);
+    await Promise.resolve();
+    expect([resolved, heard.mock.calls.length]).toEqual([null, 0]);
+    answered();
+    await expect(saving).resolves.toBe('saved');
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(driver.lastCommitAt?.()).toBe(0);
+  });
+
+  it('a failed commit is rolled back by the worker: nothing of it stays, its cached rows are dropped, the result is the failure, and the next save works', async () => {
+    const { driver, answered } = openLaterDriver();
+    const store = openDatabaseWith(driver, { tables: T_TABLE });
+    store.transaction(() => store.write('T', { id: 'a', v: 1 }));
+    raw.exec(`CREATE TRIGGER planted BEFORE UPDATE ON "T" WHEN NEW.v = 99 BEGIN SELECT RAISE(ABORT, 'planted failure'); END`);
+    const info = store.table('T', 'test');
+    const saving = store.transactionLater(() => store.write('T', { id: 'a', v: 99 }));
+    expect(raw.inTransaction).toBe(false);
+    answered();
+    await expect(saving).rejects.toThrow('planted failure');
+    expect(store.rowByKey(info, 'a')?.v).toBe(1);
+    const next = store.transactionLater(() => store.write('T', { id: 'a', v: 2 }));
+    answered();
+    await next;
+    expect(raw.prepare('SELECT v FROM "T" WHERE id = ?').pluck().get('a')).toBe(2);
+  });
+
+  it('a transaction that waits reads the answer of one still running first, so it never works from writes that failed', async () => {
+    const { driver } = openLaterDriver();
+    const store = openDatabaseWith(driver, { tables: T_TABLE });
+    store.transaction(() => store.write('T', { id: 'a', v: 1 }));
+    raw.exec(`CREATE TRIGGER planted BEFORE UPDATE ON "T" WHEN NEW.v = 99 BEGIN SELECT RAISE(ABORT, 'planted failure'); END`);
+    const info = store.table('T', 'test');
+    const failing = store.transactionLater(() => store.write('T', { id: 'a', v: 99 }));
+    const seen = store.transaction(() => store.rowByKey(info, 'a')?.v);
+    expect(seen).toBe(1);
+    await expect(failing).rejects.toThrow('planted failure');
   });
 });
 

@@ -3,12 +3,19 @@
  * with the next statement that must answer (a query, a COMMIT, a RELEASE, a ROLLBACK), so a transaction of writes
  * is one message. A failure of a waiting statement is reported by the call that sends it, inside the same transaction
  * or savepoint, whose ROLLBACK then undoes it; a savepoint's waiting writes are sent by its RELEASE, so that their
- * failure is still its own (a RELEASE with no write waiting, only savepoints opened and let go, waits too).
+ * failure is still its own (a RELEASE with no write waiting, only savepoints opened and let go, waits too). A
+ * transaction may also be committed without waiting, when a way to post a batch is given.
  */
 import type { SqlDriver, SqlRow, SqlValue } from '../driver';
 import type { Answer, Rows, Statement } from './protocol';
 
 export type Send = (statements: Statement[]) => Answer;
+
+/** Posts a batch without waiting for it, and reads the answer of one so posted when asked. */
+export interface Post {
+  post(statements: Statement[], deliver: (answer: Answer) => void): void;
+  settle(): void;
+}
 
 const BEGINS = /^\s*BEGIN\b/i;
 const ENDS = /^\s*(COMMIT|END)\b/i;
@@ -28,8 +35,9 @@ function objects(rows: Rows | null): SqlRow[] {
   });
 }
 
-export function batchingDriver(send: Send, close: () => void): SqlDriver {
+export function batchingDriver(send: Send, close: () => void, later?: Post): SqlDriver {
   let waiting: Statement[] = [];
+  let lastCommit = 0;
   /** Statements waiting that may fail, other than savepoints opened and let go. */
   let writes = 0;
   let inTransaction = false;
@@ -70,5 +78,22 @@ export function batchingDriver(send: Send, close: () => void): SqlDriver {
       if (waiting.length > 0) flush();
       close();
     },
+    ...(later && {
+      commitLater(settled: (error: Error | null) => void) {
+        if (!inTransaction) throw new Error('commitLater: no transaction is open');
+        waiting.push({ sql: 'COMMIT' });
+        const statements = waiting;
+        waiting = [];
+        writes = 0;
+        inTransaction = false;
+        later.post(statements, (answer) => {
+          if ('error' in answer) return settled(new Error(answer.error));
+          if (answer.at !== undefined) lastCommit = answer.at - performance.timeOrigin;
+          settled(null);
+        });
+      },
+      settle: later.settle,
+      lastCommitAt: () => lastCommit,
+    }),
   };
 }

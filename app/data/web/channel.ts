@@ -1,6 +1,8 @@
 /**
  * The page's end of the SQLite worker: one shared lock and one shared buffer for the connection's life, a batch
- * posted per call, and a busy wait for the answer (the page's thread may not block on a lock).
+ * posted per call, and a busy wait for the answer (the page's thread may not block on a lock). A batch may also be
+ * posted without waiting: its answer is read when the worker says it is there, or before the next call, whichever
+ * comes first, since the buffer holds one answer at a time.
  */
 import { BUFFER_BYTES, BYTES, DONE, IDLE, LOCK_SLOTS, MORE, PENDING, STATE, type Answer, type FromWorker, type Statement, type ToWorker } from './protocol';
 
@@ -11,6 +13,10 @@ const SPINS_PER_CLOCK = 4096;
 
 export interface Channel {
   send(statements: Statement[]): Answer;
+  /** Posts the batch and returns at once; `deliver` gets its answer once read. */
+  post(statements: Statement[], deliver: (answer: Answer) => void): void;
+  /** Reads the answer of a batch posted without waiting, if one is still due. */
+  settle(): void;
   close(): void;
 }
 
@@ -26,8 +32,8 @@ export async function openChannel(worker: Worker, path: string): Promise<Channel
   await new Promise<void>((resolve, reject) => {
     const listen = (event: MessageEvent<FromWorker>) => {
       worker.removeEventListener('message', listen);
-      if (event.data.type === 'opened') resolve();
-      else reject(new Error(`open the database: ${event.data.error}`));
+      if (event.data.type === 'failed') reject(new Error(`open the database: ${event.data.error}`));
+      else resolve();
     };
     worker.addEventListener('message', listen);
     worker.addEventListener('error', (event) => reject(new Error(`open the database: ${event.message || 'the worker failed to load'}`)), { once: true });
@@ -45,10 +51,11 @@ export async function openChannel(worker: Worker, path: string): Promise<Channel
     return state;
   };
 
-  /** Posts the message and waits for its whole answer. */
-  const call = (message: ToWorker): Answer => {
-    Atomics.store(lock, STATE, PENDING);
-    worker.postMessage(message);
+  /** The batch posted without waiting whose answer has not been read yet. */
+  let due: ((answer: Answer) => void) | null = null;
+
+  /** Waits for the whole answer of the message posted last. */
+  const readAnswer = (): Answer => {
     const deadline = performance.now() + TIMEOUT_MS;
     let length = 0;
     for (;;) {
@@ -70,8 +77,42 @@ export async function openChannel(worker: Worker, path: string): Promise<Channel
     return JSON.parse(decoder.decode(copy.subarray(0, length))) as Answer;
   };
 
+  const settle = () => {
+    const deliver = due;
+    if (!deliver) return;
+    due = null;
+    let answer: Answer;
+    try {
+      answer = readAnswer();
+    } catch (error) {
+      answer = { error: error instanceof Error ? error.message : String(error) };
+    }
+    deliver(answer);
+  };
+
+  const post = (message: ToWorker) => {
+    settle();
+    Atomics.store(lock, STATE, PENDING);
+    worker.postMessage(message);
+  };
+
+  /** Posts the message and waits for its whole answer. */
+  const call = (message: ToWorker): Answer => {
+    post(message);
+    return readAnswer();
+  };
+
+  worker.addEventListener('message', (event: MessageEvent<FromWorker>) => {
+    if (event.data.type === 'answered') settle();
+  });
+
   return {
     send: (statements) => call({ type: 'batch', statements }),
+    post(statements, deliver) {
+      post({ type: 'batch', statements, later: true });
+      due = deliver;
+    },
+    settle,
     close() {
       try {
         const answer = call({ type: 'close' });

@@ -21,16 +21,20 @@ export interface Rows {
   values: SqlValue[][];
 }
 
-/** One entry per statement of the batch (null for those without rows), or the first failure that stood. */
-export type Answer = { results: (Rows | null)[] } | { error: string };
+/**
+ * One entry per statement of the batch (null for those without rows), or the first failure that stood. A batch the
+ * page did not wait for tells when it committed (`at`, ms since the epoch as `performance.timeOrigin + now()`).
+ */
+export type Answer = { results: (Rows | null)[]; at?: number } | { error: string };
 
 export type ToWorker =
   | { type: 'open'; path: string; lock: SharedArrayBuffer; data: SharedArrayBuffer }
-  | { type: 'batch'; statements: Statement[] }
+  /** `later`: the page goes on meanwhile; a failure is rolled back here, and the worker tells when it has answered. */
+  | { type: 'batch'; statements: Statement[]; later?: true }
   /** Closes the database and lets its storage files go, so that another page can open them. */
   | { type: 'close' };
 
-export type FromWorker = { type: 'opened' } | { type: 'failed'; error: string };
+export type FromWorker = { type: 'opened' } | { type: 'failed'; error: string } | { type: 'answered' };
 
 /** The page's global under which the web build's start script leaves the worker it started (scripts/startDatabaseWorker.ts). */
 export const STARTED_WORKER = 'velkorDatabaseWorker';

@@ -12,7 +12,7 @@ import { AccessHandlePoolVFS } from 'expo-sqlite/web/wa-sqlite/AccessHandlePoolV
 import WaSQLiteFactory from 'expo-sqlite/web/wa-sqlite/wa-sqlite';
 import wasmUrl from 'expo-sqlite/web/wa-sqlite/wa-sqlite.wasm';
 import type { SqlValue } from '../driver';
-import { runBatch, type Engine } from './batch';
+import { runBatch, runBatchLater, type Engine } from './batch';
 import { BYTES, DONE, MORE, STATE, type FromWorker, type Rows, type Statement, type ToWorker } from './protocol';
 
 const POOL = 'expo-sqlite';
@@ -178,12 +178,15 @@ async function handle(message: ToWorker): Promise<void> {
       text = JSON.stringify({ results: [] });
     } else {
       if (!connection) throw new Error('the database is not open');
-      text = JSON.stringify(await runBatch(engineOf(connection), message.statements));
+      const engine = engineOf(connection);
+      const result = await (message.later ? runBatchLater : runBatch)(engine, message.statements);
+      text = JSON.stringify(message.later && 'results' in result ? { ...result, at: performance.timeOrigin + performance.now() } : result);
     }
   } catch (error) {
     text = JSON.stringify({ error: messageOf(error) });
   }
   answer(reply, text);
+  if (message.type === 'batch' && message.later) scope.postMessage({ type: 'answered' });
 }
 
 scope.onmessage = (event) => {
