@@ -1,6 +1,6 @@
 import { Writable } from 'node:stream';
 import { wireOrder, wireReport } from './fixtures';
-import { keyProblem, malformedKey, malformedText } from './keys';
+import { keyProblem, malformedKey, malformedKeyOrText } from './keys';
 import { basic, call, startTestServer, type TestServer } from './testing';
 import { createUser } from './users';
 import { REST_PREFIX as REST } from '@contract/restPrefix';
@@ -35,10 +35,20 @@ describe('keyProblem', () => {
     expect(malformedKey({ deviceId: 'd\ud800' })).toBe('deviceId is not well-formed Unicode');
   });
 
-  test('malformedText finds a lone surrogate or a NUL in any text, and keeps line breaks and tabs', () => {
-    expect(malformedText([wireReport('ok', { mailBody: 'Hello,\r\n\tthe report.' })])).toBeUndefined();
-    expect(malformedText([wireReport('a', { mailBody: 'x\u0000y' })])).toBe('[0].mailBody holds a NUL character');
-    expect(malformedText([wireOrder('o', { orderDetails: [{ id: 'l', velkorProductId: '\udc00' }] })])).toBe('[0].orderDetails[0].velkorProductId is not well-formed Unicode');
+  test('malformedKeyOrText finds a lone surrogate or a NUL in any text, and keeps line breaks and tabs', () => {
+    expect(malformedKeyOrText([wireReport('ok', { mailBody: 'Hello,\r\n\tthe report.' })])).toBeUndefined();
+    expect(malformedKeyOrText([wireReport('a', { mailBody: 'x\u0000y' })])).toBe('[0].mailBody holds a NUL character');
+    expect(malformedKeyOrText([wireOrder('o', { orderDetails: [{ id: 'l', velkorProductId: '\udc00' }] })])).toBe('[0].orderDetails[0].velkorProductId is not well-formed Unicode');
+  });
+
+  test.each([
+    ['a malformed key after a malformed text', [{ note: 'x\u0000', lines: [{ id: '' }] }], '[0].lines[0].id is empty'],
+    ['the first of two malformed texts', [{ a: 'ok', b: '\ud800', c: '\u0000' }], '[0].b is not well-formed Unicode'],
+    ['a NUL in a key, as a key', [{ note: 'x\u0000', id: 'x\u0000' }], '[0].id holds a control character'],
+    ['a malformed text after well-formed keys', [{ id: 'r', deviceId: '', lines: [{ id: 'l', note: '\udc00' }] }], '[0].lines[0].note is not well-formed Unicode'],
+    ['only well-formed keys and texts', [{ id: 'r', deviceId: '', note: 'a\tb' }], undefined],
+  ])('malformedKeyOrText names a malformed key before any malformed text: %s', (_case, body, problem) => {
+    expect(malformedKeyOrText(body)).toBe(problem);
   });
 });
 

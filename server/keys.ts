@@ -30,16 +30,39 @@ export function keyProblem(text: string, maxLength: number): string | undefined 
 const where = (path: readonly (string | number)[]): string =>
   path.reduce<string>((at, step) => (typeof step === 'number' ? `${at}[${step}]` : at ? `${at}.${step}` : step), '');
 
+/** Why the text under `field` cannot be a record's id or device id (a device id may be empty); none for other fields. */
+function idProblem(text: string, field: string | number | null): string | undefined {
+  if (field !== 'id' && field !== 'deviceId') return undefined;
+  return field === 'deviceId' && text === '' ? undefined : keyProblem(text, MAX_ID_LENGTH);
+}
+
 /**
- * The first text of `body`, at any depth, that `problemOf` refuses (given the field or index holding it), as
- * "<where> <problem>". Every post passes here: the walk allocates nothing until it finds one.
+ * Why no database keeps `text` as sent: not well-formed Unicode (SQLite's driver would store U+FFFD) or a NUL
+ * (PostgreSQL refuses both in its JSON columns).
  */
-function firstRefusedText(body: unknown, problemOf: (text: string, field: string | number | null) => string | undefined): string | undefined {
+function textProblem(text: string): string | undefined {
+  if (!text.isWellFormed()) return 'is not well-formed Unicode';
+  return text.includes('\u0000') ? 'holds a NUL character' : undefined;
+}
+
+/**
+ * The first malformed key of `body` (see `idProblem`) as "<where> <problem>"; when `texts` is set and no key is
+ * malformed, the first text that no database keeps as sent. One walk for both: every post passes here, and the walk
+ * allocates nothing until it finds a fault.
+ */
+function firstFault(body: unknown, texts: boolean): string | undefined {
   const path: (string | number)[] = [];
+  let firstText: string | undefined;
   const visit = (value: unknown, field: string | number | null): string | undefined => {
     if (typeof value === 'string') {
-      const problem = problemOf(value, field);
-      return problem === undefined ? undefined : `${where(path)} ${problem}`;
+      const problem = idProblem(value, field);
+      if (problem !== undefined) return `${where(path)} ${problem}`;
+      // A well-formed key is a well-formed text; the other texts are checked until the first fault.
+      if (texts && firstText === undefined && field !== 'id' && field !== 'deviceId') {
+        const refused = textProblem(value);
+        if (refused !== undefined) firstText = `${where(path)} ${refused}`;
+      }
+      return undefined;
     }
     const steps = Array.isArray(value) ? value.keys() : isPlainObject(value) ? Object.keys(value) : null;
     if (!steps) return undefined;
@@ -51,34 +74,27 @@ function firstRefusedText(body: unknown, problemOf: (text: string, field: string
     }
     return undefined;
   };
-  return visit(body, null);
+  return visit(body, null) ?? firstText;
 }
 
 /**
- * The first malformed key in a posted body (the `id` and `deviceId` of each record and of the records nested in
- * it) as "<where> <problem>", or undefined when every key is well formed. A device id may be empty.
+ * The first malformed key in a posted body or query (the `id` and `deviceId` of each record and of the records
+ * nested in it) as "<where> <problem>", or undefined when every key is well formed. A device id may be empty.
  */
 export function malformedKey(body: unknown): string | undefined {
-  return firstRefusedText(body, (text, field) => {
-    if (field !== 'id' && field !== 'deviceId') return undefined;
-    return field === 'deviceId' && text === '' ? undefined : keyProblem(text, MAX_ID_LENGTH);
-  });
+  return firstFault(body, false);
 }
 
 /**
- * The first text of a body that no database keeps as sent: one that is not well-formed Unicode (SQLite's driver
- * would store U+FFFD) or holds a NUL (PostgreSQL refuses both in its JSON columns). Other control characters are
- * kept: a mail's body has its line breaks.
+ * The first malformed key of a posted body, as `malformedKey`, or else its first text that no database keeps as
+ * sent. Other control characters are kept in texts: a mail's body has its line breaks.
  */
-export function malformedText(body: unknown): string | undefined {
-  return firstRefusedText(body, (text) => {
-    if (!text.isWellFormed()) return 'is not well-formed Unicode';
-    return text.includes('\u0000') ? 'holds a NUL character' : undefined;
-  });
+export function malformedKeyOrText(body: unknown): string | undefined {
+  return firstFault(body, true);
 }
 
 /** Answers 400 to a request whose query or body holds a malformed key or text, before any handler reads it. */
 export async function refuseMalformedKeys(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
-  const problem = malformedKey(request.query) ?? malformedKey(request.body) ?? malformedText(request.body);
+  const problem = malformedKey(request.query) ?? malformedKeyOrText(request.body);
   return problem ? reply.code(400).send({ error: problem }) : undefined;
 }
