@@ -15,7 +15,7 @@ config.resolver.blockList = [
 // tries); the app draws every kit icon through its own set of the glyphs it uses (app/shell/paperSettings.tsx),
 // which stands in for those imports.
 const ICON_FAMILY = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
-const APP_ICONS = path.join(__dirname, 'app/controls/icons/MaterialCommunityIcons.tsx');
+const APP_ICONS = path.join(__dirname, 'app/controls/icons/MaterialCommunityIcons');
 // The navigation stack takes react-native as a namespace in one module, to read one export from it (on the web,
 // Babel has turned that import into one of react-native-web's index).
 const STACK_NAMESPACE_IMPORT = /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]InteractionManager\.js$/;
@@ -26,7 +26,7 @@ const KIT = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
 const FROM_PROJECT = path.join(__dirname, 'package.json');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (ICON_FAMILY.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
+  if (ICON_FAMILY.has(moduleName)) return context.resolveRequest(context, APP_ICONS, platform);
   if (moduleName === 'color' && KIT.test(context.originModulePath)) {
     return context.resolveRequest({ ...context, originModulePath: FROM_PROJECT }, moduleName, platform);
   }
