@@ -11,6 +11,15 @@ export function connection(): ObjectStore {
   return current;
 }
 
+/**
+ * The connection's modes, set first at every opening. Many small write transactions: WAL appends each commit and
+ * syncs one file. The app is the database's only user, so it holds the lock for good; that also lets SQLite keep
+ * WAL's index in memory where the storage has no shared memory (the browser's), which otherwise refuses WAL and
+ * stays in rollback journaling, asking nothing.
+ */
+export const connectionPragmas = (synchronous: 'FULL' | 'NORMAL'): string =>
+  `PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = ${synchronous}`;
+
 export interface OpenOptions {
   /** Another schema and version; used to build databases of older versions. */
   tables?: readonly TableSpec[];
@@ -27,16 +36,14 @@ export interface OpenOptions {
  * database of an older version inside the same transaction.
  */
 export function openDatabaseWith(driver: SqlDriver, { tables = TABLES, version = SCHEMA_VERSION, synchronous = 'NORMAL' }: OpenOptions = {}): ObjectStore {
-  // Many small write transactions: WAL appends each commit and syncs one file. The app is the database's only
-  // user, so it holds the lock for good; that also lets SQLite keep WAL's index in memory where the storage has no
-  // shared memory (the browser's), which otherwise refuses WAL and stays in rollback journaling, asking nothing.
-  driver.exec(`PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = ${synchronous}`);
+  driver.exec(connectionPragmas(synchronous));
   const store = new ObjectStore(driver, tables);
   const found = Number(driver.all('PRAGMA user_version')[0].user_version);
   store.transaction(() => {
     store.applySchema();
     if (found > 0 && found < version) migrate(store);
-    driver.exec(`PRAGMA user_version = ${Math.trunc(version)}`);
+    // Written only when it changes: a write would make every start's schema check a commit to sync.
+    if (found !== Math.trunc(version)) driver.exec(`PRAGMA user_version = ${Math.trunc(version)}`);
   });
   current = store;
   return store;

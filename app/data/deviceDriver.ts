@@ -24,7 +24,14 @@ function driverOver(db: SQLiteDatabase): SqlDriver {
   };
 }
 
-/** Opens the device database; on the phone through expo-sqlite's synchronous API. */
-export type OpenDeviceDriver = (name: string) => Promise<SqlDriver>;
+/**
+ * Opens the device database and runs `setup` (the connection's modes) as part of the opening; on the phone through
+ * expo-sqlite's synchronous API.
+ */
+export type OpenDeviceDriver = (name: string, setup: string) => Promise<SqlDriver>;
 
-export const openDeviceDriver: OpenDeviceDriver = async (name) => driverOver(openDatabaseSync(name));
+export const openDeviceDriver: OpenDeviceDriver = async (name, setup) => {
+  const db = openDatabaseSync(name);
+  db.execSync(setup);
+  return driverOver(db);
+};

@@ -16,10 +16,10 @@ function startedWorker(): Worker | null {
  * Opens the device database in a worker of its own (web/sqliteWorker.ts), where the storage files can be written
  * synchronously; the files are those expo-sqlite's own worker kept, at the path it gave them.
  */
-export const openDeviceDriver: OpenDeviceDriver = async (name) => {
+export const openDeviceDriver: OpenDeviceDriver = async (name, setup) => {
   const worker = startedWorker() ?? new Worker(new URL('./web/sqliteWorker', window.location.href));
   try {
-    const channel = await openChannel(worker, `./${name}`);
+    const channel = await openChannel(worker, `./${name}`, setup);
     return batchingDriver(channel.send, channel.close, channel);
   } catch (error) {
     // A failed opening (the files still held by a page that is going) is tried again with a new worker.

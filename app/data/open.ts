@@ -1,5 +1,5 @@
 /** Start-up: opens the device database before anything touches it. */
-import { closeDatabase, openDatabaseWith } from './connection';
+import { closeDatabase, connectionPragmas, openDatabaseWith } from './connection';
 import { openDeviceDriver } from './deviceDriver';
 
 export const DATABASE_NAME = 'velkor.db';
@@ -9,7 +9,7 @@ let opening: Promise<void> | null = null;
 /** Opens (and if needed migrates) the device database once; later calls wait for the same opening. */
 export function openAppDatabase(): Promise<void> {
   if (!opening) {
-    opening = openDeviceDriver(DATABASE_NAME).then((driver) => {
+    opening = openDeviceDriver(DATABASE_NAME, connectionPragmas('FULL')).then((driver) => {
       openDatabaseWith(driver, { synchronous: 'FULL' });
     });
     opening.catch(() => {

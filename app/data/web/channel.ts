@@ -20,7 +20,11 @@ export interface Channel {
   close(): void;
 }
 
-export async function openChannel(worker: Worker, path: string): Promise<Channel> {
+/**
+ * Opens the database at `path` in the worker, which runs `setup` as part of the opening: its first read of the files
+ * (and the recovery of a log that a closed tab left) happens there, while the page may be busy with other work.
+ */
+export async function openChannel(worker: Worker, path: string, setup: string): Promise<Channel> {
   const lockBuffer = new SharedArrayBuffer(LOCK_SLOTS * Int32Array.BYTES_PER_ELEMENT);
   const dataBuffer = new SharedArrayBuffer(BUFFER_BYTES);
   const lock = new Int32Array(lockBuffer);
@@ -37,7 +41,7 @@ export async function openChannel(worker: Worker, path: string): Promise<Channel
     };
     worker.addEventListener('message', listen);
     worker.addEventListener('error', (event) => reject(new Error(`open the database: ${event.message || 'the worker failed to load'}`)), { once: true });
-    worker.postMessage({ type: 'open', path, lock: lockBuffer, data: dataBuffer } satisfies ToWorker);
+    worker.postMessage({ type: 'open', path, setup, lock: lockBuffer, data: dataBuffer } satisfies ToWorker);
   });
 
   const wait = (deadline: number): number => {

@@ -28,7 +28,8 @@ export interface Rows {
 export type Answer = { results: (Rows | null)[]; at?: number } | { error: string };
 
 export type ToWorker =
-  | { type: 'open'; path: string; lock: SharedArrayBuffer; data: SharedArrayBuffer }
+  /** `setup` runs as part of the opening: a script without parameters. */
+  | { type: 'open'; path: string; setup: string; lock: SharedArrayBuffer; data: SharedArrayBuffer }
   /** `later`: the page goes on meanwhile; a failure is rolled back here, and the worker tells when it has answered. */
   | { type: 'batch'; statements: Statement[]; later?: true }
   /** Closes the database and lets its storage files go, so that another page can open them. */

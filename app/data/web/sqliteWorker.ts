@@ -47,7 +47,7 @@ const loadEngine = () => WaSQLiteFactory({ locateFile: () => wasmUrl });
 let loading: ReturnType<typeof loadEngine> | null = loadEngine();
 loading.catch(() => undefined);
 
-async function open(path: string): Promise<Connection> {
+async function open(path: string, setup: string): Promise<Connection> {
   const engine = loading ?? loadEngine();
   loading = null;
   const module = await engine;
@@ -55,6 +55,7 @@ async function open(path: string): Promise<Connection> {
   const vfs = await AccessHandlePoolVFS.create(POOL, module);
   sqlite3.vfs_register(vfs, true);
   const db = await sqlite3.open_v2(path, SQLite.SQLITE_OPEN_READWRITE | SQLite.SQLITE_OPEN_CREATE, POOL);
+  await sqlite3.exec(db, setup);
   return { sqlite3, vfs, db, statements: new Map() };
 }
 
@@ -163,7 +164,7 @@ async function handle(message: ToWorker): Promise<void> {
   if (message.type === 'open') {
     reply = { lock: new Int32Array(message.lock), data: new Uint8Array(message.data), scratch: new Uint8Array(message.data.byteLength) };
     try {
-      connection ??= await open(message.path);
+      connection ??= await open(message.path, message.setup);
       scope.postMessage({ type: 'opened' });
     } catch (error) {
       scope.postMessage({ type: 'failed', error: messageOf(error) });
