@@ -1,7 +1,8 @@
 // Makes an exported web build installable, quick to start and able to start offline: the manifest, the preload of
-// the app's chunk, the early start of SQLite's worker, then the service worker (last, so that its precache list
-// holds the manifest and the page as it finally is).
+// the app's chunk, the early start of SQLite's worker, the service worker (after those, so that its precache list
+// holds the files as they finally are), then the compressed copies of every text file.
 import path from 'node:path';
+import { precompress } from './precompress';
 import { preloadAppChunk } from './preloadAppChunk';
 import { startDatabaseWorker } from './startDatabaseWorker';
 import { writeServiceWorker } from './serviceWorker';
@@ -15,6 +16,7 @@ async function main(): Promise<void> {
   startDatabaseWorker(dist);
   const { count, size } = await writeServiceWorker(dist);
   console.log(`service worker: ${count} files precached, ${(size / 1e6).toFixed(1)} MB`);
+  console.log(`precompressed: ${precompress(dist)} files`);
 }
 
 main().catch((error: unknown) => {

@@ -4,6 +4,8 @@ import path from 'node:path';
 import { REST_PREFIX } from '../contract/restPrefix';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
+/** A file named with its content hash: a new build names new content anew. */
+export const CONTENT_HASHED = /[.-][0-9a-f]{20,}\./;
 
 /**
  * Writes `sw.js` into the build in `dist`. Every start is served from the precache, whatever the network does
@@ -21,7 +23,7 @@ export async function writeServiceWorker(dist: string): Promise<{ count: number;
     // The bundle and the fonts are several megabytes; the default limit (2 MB) would leave the bundle out.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // Names with a content hash need no revision of their own.
-    dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}\./,
+    dontCacheBustURLsMatching: CONTENT_HASHED,
     // Assets are asked with ?platform=web&hash=...; they are the same files.
     ignoreURLParametersMatching: [/.*/],
     // The app routes itself: every page is index.html, except the REST interface's paths.

@@ -1,6 +1,8 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
+import { precompress } from '../scripts/precompress';
 import { startServer } from './app';
 import { call, startTestServer, type TestServer } from './testing';
 import { REST_PREFIX } from '@contract/restPrefix';
@@ -56,6 +58,52 @@ describe('the web build at "/"', () => {
   test('a path outside the build folder is not served', async () => {
     const answer = await call(server, 'GET', '/..%2f..%2fetc%2fpasswd');
     expect(answer.text).not.toContain('root:');
+  });
+});
+
+describe('the web build as the build step compressed it', () => {
+  let server: TestServer;
+  let dist: string;
+  const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  const code = `console.log(${JSON.stringify('x'.repeat(5000))})`;
+  const replaced = `console.log(${JSON.stringify('y'.repeat(5000))})`;
+
+  beforeAll(async () => {
+    dist = mkdtempSync(path.join(os.tmpdir(), 'velkor-dist-'));
+    mkdirSync(path.join(dist, path.dirname(BUNDLE)), { recursive: true });
+    writeFileSync(path.join(dist, 'index.html'), `<!DOCTYPE html><title>Velkor</title><script src="${BUNDLE}"></script>`);
+    writeFileSync(path.join(dist, BUNDLE), code);
+    writeFileSync(path.join(dist, 'sw.js'), code);
+    precompress(dist);
+    // Told apart from a compression at the request: only the stored copy says so.
+    writeFileSync(path.join(dist, `${BUNDLE}.br`), zlib.brotliCompressSync('console.log("stored copy")'));
+    // A file named without a hash may be replaced in place, as a new build's service worker is.
+    writeFileSync(path.join(dist, 'sw.js'), replaced);
+    server = await startTestServer({ distDir: dist });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  test.each([
+    ['br, gzip', 'br', 'console.log("stored copy")'],
+    ['gzip', 'gzip', code],
+    ['identity', null, code],
+  ])('a bundle asked with %s comes as %s', async (accepted, encoding, text) => {
+    const answer = await call(server, 'GET', BUNDLE, { headers: { 'accept-encoding': accepted } });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-encoding')).toBe(encoding);
+    expect(answer.headers.get('content-type')).toContain('javascript');
+    expect(answer.headers.get('vary')).toContain('accept-encoding');
+    expect(answer.text).toBe(text);
+    expect(answer.headers.get('cross-origin-embedder-policy')).toBe('require-corp');
+  });
+
+  test('a file named without a hash is sent as it is now, compressed at the request', async () => {
+    const answer = await call(server, 'GET', '/sw.js', { headers: { 'accept-encoding': 'br' } });
+    expect(answer.headers.get('content-encoding')).toBe('br');
+    expect(answer.text).toBe(replaced);
   });
 });
 

@@ -4,7 +4,10 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { REST_PREFIX } from '@contract/restPrefix';
 
-/** Serves the web build at "/", with index.html for every other non-API path (the app routes itself). */
+/**
+ * Serves the web build at "/", with index.html for every other non-API path (the app routes itself). A file the build
+ * compressed is sent as such to a browser that accepts it.
+ */
 export async function serveWebApp(app: FastifyInstance, distDir: string): Promise<void> {
   const root = path.resolve(distDir);
   const hasBuild = existsSync(path.join(root, 'index.html'));
@@ -12,6 +15,7 @@ export async function serveWebApp(app: FastifyInstance, distDir: string): Promis
     await app.register(fastifyStatic, {
       root,
       wildcard: true,
+      preCompressed: true,
       setHeaders: (res, filePath) => {
         if (filePath.endsWith('.wasm')) res.header('Content-Type', 'application/wasm');
       },
