@@ -131,21 +131,7 @@ export class ObjectStore {
    */
   transaction<T>(work: () => T): T {
     if (this.depth > 0) return this.savepoint(work);
-    // A commit still running is waited for first: should it fail, this work must not read what it wrote.
-    this.driver.settle?.();
-    this.driver.run('BEGIN');
-    this.depth = 1;
-    let result: T;
-    try {
-      result = work();
-      this.driver.run('COMMIT');
-    } catch (error) {
-      this.driver.run('ROLLBACK');
-      this.undone(new Set());
-      throw error;
-    } finally {
-      this.depth = 0;
-    }
+    const result = this.begun(work, () => this.driver.run('COMMIT'));
     this.announce();
     return result;
   }
@@ -158,32 +144,19 @@ export class ObjectStore {
    */
   transactionLater<T>(work: () => T): Promise<T> {
     const { driver } = this;
-    if (this.depth > 0 || !driver.commitLater) {
-      try {
-        return Promise.resolve(this.transaction(work));
-      } catch (error) {
-        return Promise.reject(error);
-      }
-    }
-    driver.settle?.();
-    driver.run('BEGIN');
-    this.depth = 1;
     let result: T;
     try {
-      result = work();
+      if (this.depth > 0 || !driver.commitLater) return Promise.resolve(this.transaction(work));
+      result = this.begun(work, () => undefined);
     } catch (error) {
-      driver.run('ROLLBACK');
-      this.undone(new Set());
       return Promise.reject(error);
-    } finally {
-      this.depth = 0;
     }
     const written = this.written;
     this.written = new Set();
     return new Promise<T>((resolve, reject) => {
       driver.commitLater!((error) => {
         // Heard while other work may be under way (a call that had to read this answer first): listeners and
-        // readers are told when that work is done.
+        // readers are told once that work is done.
         if (!error) {
           queueMicrotask(() => this.listeners.notify(written));
           resolve(result);
@@ -194,6 +167,25 @@ export class ObjectStore {
         reject(error);
       });
     });
+  }
+
+  /** BEGIN, the work and its `end`; on a failure of either, ROLLBACK, and what the work cached is forgotten. */
+  private begun<T>(work: () => T, end: () => void): T {
+    // A commit still running is waited for first: should it fail, this work must not read what it wrote.
+    this.driver.settle?.();
+    this.driver.run('BEGIN');
+    this.depth = 1;
+    try {
+      const result = work();
+      end();
+      return result;
+    } catch (error) {
+      this.driver.run('ROLLBACK');
+      this.undone(new Set());
+      throw error;
+    } finally {
+      this.depth = 0;
+    }
   }
 
   private savepoint<T>(work: () => T): T {

@@ -74,7 +74,7 @@ function write(dispatch: AppDispatch, getState: GetState, values: Values, status
   const saving = now ? Database.editReport(key, values, status) : Database.editReportLater(key, values, status);
   return saving.then((saved) => {
     const turns = saves.get();
-    // A newer save that committed after this one may have been heard of first: the working report keeps the newer.
+    // A save that waited for its commit can be heard of before an older one that did not: the newer one stays.
     if (turn < turns.written && turns.lastAction) return turns.lastAction;
     const action = getWorkingReport(saved ?? {});
     turns.written = turn;
