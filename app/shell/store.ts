@@ -1,6 +1,7 @@
 import { configureStore as makeStore } from '@reduxjs/toolkit';
 import type { AppStore, RootState } from '@/store/types';
 import { reportAutosave } from '@/editor/reportAutosave';
+import { notifyOnce } from '@/store/notifyOnce';
 import { finalizationDrafts } from '@/finalization/draftAutosave';
 import { reducers } from './reducers';
 
@@ -17,6 +18,7 @@ export function configureStore(initialState?: Partial<RootState>): AppStore {
     preloadedState: initialState as RootState | undefined,
     middleware: (getDefault) =>
       getDefault({ serializableCheck: SERIALIZABLE_CHECK, immutableCheck: false }).prepend(reportAutosave.middleware, finalizationDrafts.middleware),
+    enhancers: (getDefault) => getDefault().prepend(notifyOnce),
   });
 }
 
