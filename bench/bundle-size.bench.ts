@@ -1,7 +1,8 @@
 // The web build's JavaScript as a browser downloads it: gzip bytes of every script in the build (the app's entry
-// bundle and its chunks, and the SQLite worker), with the five largest packages in the app's scripts from their source maps.
+// bundle and its chunks, the SQLite worker and the page's small script that starts it), with the five largest
+// packages in the app's scripts from their source maps.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -24,9 +25,10 @@ function main(): void {
     });
     const gzipTotal = sizes.reduce((sum, size) => sum + size.gzipBytes, 0);
     if (!scripts.some((file) => file.startsWith('index-'))) throw new Error('bundle-size: no index bundle in the build');
-    // The app's scripts: the entry bundle and the chunks it loads; the SQLite worker runs on its own.
+    // The app's scripts: the entry bundle and the chunks it loads, the bundler's with their maps; the SQLite worker
+    // runs on its own, and the script that starts it is not the bundler's.
     const chunks = scripts
-      .filter((file) => !file.startsWith('worker-'))
+      .filter((file) => !/worker/i.test(file) && existsSync(path.join(folder, `${file}.map`)))
       .map((file) => ({
         bundle: readFileSync(path.join(folder, file), 'utf8'),
         map: JSON.parse(readFileSync(path.join(folder, `${file}.map`), 'utf8')) as IndexedSourceMap,
