@@ -134,11 +134,12 @@ test('grinding by total removal, imperial: weights through the pounds-and-ounces
   await chart.scrollIntoViewIfNeeded();
   await expect(chart).toBeVisible();
   // Four bar parts, then the band between the totals and its label's box.
-  await expect(chart.locator('svg rect')).toHaveCount(6);
+  await expect(chart.getByTestId('cost-chart-box')).toHaveCount(6);
   await expect(chart).toHaveAccessibleName(
     `Yearly operation cost. Competitor: products ${money(p.competitorAnnualTotalProductsCost)}, labor ${money(p.competitorAnnualLaborCost)}, total ${money(p.competitorAnnualOperationCost)}. ` +
       `Velkor: products ${money(p.velkorAnnualTotalProductsCost)}, labor ${money(p.velkorAnnualLaborCost)}, total ${money(p.velkorAnnualOperationCost)}. Saving with Velkor: ${money(p.totalCostSaving)}.`,
   );
+  await page.getByTestId('cost-chart').screenshot({ path: path.join(SCREENS, 'cost-chart.png') });
   await screenshots('grinding-total-removal');
   expect(await seriousViolations(page)).toEqual([]);
 });

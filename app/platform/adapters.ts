@@ -1,5 +1,6 @@
 import * as Application from 'expo-application';
-import { configVersion, hideSplash, netInfoReachability, nextFrame, restart, timeZone, uuid } from './sharedServices';
+import * as Crypto from 'expo-crypto';
+import { configVersion, hideSplash, netInfoReachability, nextFrame, restart, timeZone } from './sharedServices';
 import type { PlatformServices } from './services';
 
 /** What each platform's adapters give the entry point: that platform's device services. */
@@ -12,6 +13,6 @@ export const deviceServices: DeviceServices = () => ({
   reachability: netInfoReachability,
   restart,
   hideSplash,
-  uuid,
+  uuid: () => Crypto.randomUUID(),
   nextFrame,
 });

@@ -1,7 +1,10 @@
-import { configVersion, hideSplash, netInfoReachability, nextFrame, restart, timeZone, uuid } from './sharedServices';
+import { configVersion, hideSplash, netInfoReachability, nextFrame, restart, timeZone } from './sharedServices';
 import type { DeviceServices } from './adapters';
 
 const DEVICE_ID_KEY = 'velkor.deviceId';
+
+// The page is cross-origin isolated, so always a secure context, where the browser makes random UUIDs itself.
+const uuid = (): string => crypto.randomUUID();
 
 /** A browser has no device identifier: a random one is made once and kept with the page's storage. */
 function webDeviceId(): string {

@@ -1,6 +1,5 @@
 // The device services alike on the phone and in the browser; each platform's adapters (adapters.ts, adapters.web.ts) take them.
 import Constants from 'expo-constants';
-import * as Crypto from 'expo-crypto';
 import NetInfo from '@react-native-community/netinfo';
 import { reloadAppAsync } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
@@ -26,8 +25,6 @@ export async function restart(): Promise<void> {
 export async function hideSplash(): Promise<void> {
   await SplashScreen.hideAsync();
 }
-
-export const uuid = (): string => Crypto.randomUUID();
 
 export function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));

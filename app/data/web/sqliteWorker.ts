@@ -7,7 +7,8 @@
  * database stored by the library's worker opens here as it was. On an expo-sqlite upgrade, check that the four
  * imports below still exist with these exports (the browser tests open, write and reopen a database through them).
  */
-import * as SQLite from 'expo-sqlite/web/wa-sqlite/sqlite-api';
+// Named imports, so that the bundler leaves out the rest of the library's API module.
+import { Factory, SQLITE_OPEN_CREATE, SQLITE_OPEN_READWRITE } from 'expo-sqlite/web/wa-sqlite/sqlite-api';
 import { AccessHandlePoolVFS } from 'expo-sqlite/web/wa-sqlite/AccessHandlePoolVFS';
 import WaSQLiteFactory from 'expo-sqlite/web/wa-sqlite/wa-sqlite';
 import wasmUrl from 'expo-sqlite/web/wa-sqlite/wa-sqlite.wasm';
@@ -51,10 +52,10 @@ async function open(path: string, setup: string): Promise<Connection> {
   const engine = loading ?? loadEngine();
   loading = null;
   const module = await engine;
-  const sqlite3 = SQLite.Factory(module);
+  const sqlite3 = Factory(module);
   const vfs = await AccessHandlePoolVFS.create(POOL, module);
   sqlite3.vfs_register(vfs, true);
-  const db = await sqlite3.open_v2(path, SQLite.SQLITE_OPEN_READWRITE | SQLite.SQLITE_OPEN_CREATE, POOL);
+  const db = await sqlite3.open_v2(path, SQLITE_OPEN_READWRITE | SQLITE_OPEN_CREATE, POOL);
   await sqlite3.exec(db, setup);
   return { sqlite3, vfs, db, statements: new Map() };
 }

@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
 import { palette } from '@/controls/theme';
 import { t } from '@/i18n';
 import { amountOf } from '@/productivity/display';
@@ -10,6 +9,13 @@ import { chartBand, money } from './resultTexts';
 
 const HEIGHT = 220;
 const FRAME = { height: HEIGHT, top: 28, bottom: 28 };
+/** A label's box, centred on its x; its text's baseline sits at its y, as a drawing's text does. */
+const LABEL = { width: 160, lineHeight: 20, ascent: 15 };
+/** The drawing's filled boxes (bar parts, the band and its label's box), as tests find them. */
+const BOX = 'cost-chart-box';
+
+/** A box of the chart's drawing, placed on the figure. */
+const place = (x: number, y: number, width: number, height: number): ViewStyle => ({ position: 'absolute', left: x, top: y, width, height });
 
 export interface CostChartProps {
   values: Readonly<Record<string, unknown>>;
@@ -40,10 +46,12 @@ export function CostChart({ values }: CostChartProps) {
   });
   const onLayout = (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width));
   const geometry = width > 0 ? costChartGeometry(competitor, velkor, { ...FRAME, width }) : null;
-  const label = { fill: colors.onSurface, fontSize: 14, fontFamily: 'sans-serif', textAnchor: 'middle' as const };
   const band = chartBand(values);
   const span = geometry?.saving;
   const labelWidth = Math.max(64, 8 * Math.max(band.amount.length, band.percentage.length) + 20);
+  const label = (x: number, y: number, text: string, bold = false) => (
+    <Text style={[styles.label, place(x - LABEL.width / 2, y - LABEL.ascent, LABEL.width, LABEL.lineHeight), { color: colors.onSurface }, bold && styles.bold]}>{text}</Text>
+  );
   return (
     <View style={styles.box} testID="cost-chart">
       <Text variant="titleSmall" style={styles.title}>
@@ -51,36 +59,29 @@ export function CostChart({ values }: CostChartProps) {
       </Text>
       <View onLayout={onLayout} role="img" accessibilityLabel={description} testID="cost-chart-figure" style={styles.figure}>
         {geometry ? (
-          <Svg width={width} height={HEIGHT} aria-hidden>
-            {span ? <Rect x={span.left} y={span.top} width={span.x - span.left} height={Math.max(span.bottom - span.top, 1)} fill={colors.secondary} fillOpacity={0.18} /> : null}
+          // Boxes, rules and texts placed on the figure: a chart this plain needs no vector drawing library.
+          <View style={StyleSheet.absoluteFill} aria-hidden importantForAccessibility="no-hide-descendants">
+            {span ? <View testID={BOX} style={[place(span.left, span.top, span.x - span.left, Math.max(span.bottom - span.top, 1)), { backgroundColor: colors.secondary, opacity: 0.18 }]} /> : null}
             {[geometry.competitor, geometry.velkor].map((bar, index) => (
               <React.Fragment key={index}>
-                <Rect {...bar.products} fill={colors.primary} />
-                <Rect {...bar.labour} fill={palette.orange} />
-                <SvgText x={bar.centerX} y={bar.totalY - 8} fontWeight="bold" {...label}>
-                  {total(index === 0 ? competitor : velkor)}
-                </SvgText>
-                <SvgText x={bar.centerX} y={geometry.baseY + 20} {...label}>
-                  {index === 0 ? t('report.productivity.other') : t('report.productivity.velkor')}
-                </SvgText>
+                <View testID={BOX} style={[place(bar.products.x, bar.products.y, bar.products.width, bar.products.height), { backgroundColor: colors.primary }]} />
+                <View testID={BOX} style={[place(bar.labour.x, bar.labour.y, bar.labour.width, bar.labour.height), { backgroundColor: palette.orange }]} />
+                {label(bar.centerX, bar.totalY - 8, total(index === 0 ? competitor : velkor), true)}
+                {label(bar.centerX, geometry.baseY + 20, index === 0 ? t('report.productivity.other') : t('report.productivity.velkor'))}
               </React.Fragment>
             ))}
-            <Line x1={0} x2={width} y1={geometry.baseY} y2={geometry.baseY} stroke={colors.outline} strokeWidth={1} />
+            <View style={[place(0, geometry.baseY - 0.5, width, 1), { backgroundColor: colors.outline }]} />
             {span ? (
               <>
-                <Line x1={span.x} x2={span.x} y1={span.top} y2={span.bottom} stroke={colors.secondary} strokeWidth={2} />
-                <Line x1={span.left} x2={span.x + 6} y1={span.top} y2={span.top} stroke={colors.secondary} strokeWidth={2} />
-                <Line x1={span.left} x2={span.x + 6} y1={span.bottom} y2={span.bottom} stroke={colors.secondary} strokeWidth={2} />
-                <Rect x={span.labelX - labelWidth / 2} y={span.labelY - 20} width={labelWidth} height={40} rx={6} fill={colors.surface} stroke={colors.secondary} />
-                <SvgText x={span.labelX} y={span.labelY - 3} fontWeight="bold" {...label}>
-                  {band.amount}
-                </SvgText>
-                <SvgText x={span.labelX} y={span.labelY + 14} {...label}>
-                  {band.percentage}
-                </SvgText>
+                <View style={[place(span.x - 1, span.top, 2, span.bottom - span.top), { backgroundColor: colors.secondary }]} />
+                <View style={[place(span.left, span.top - 1, span.x + 6 - span.left, 2), { backgroundColor: colors.secondary }]} />
+                <View style={[place(span.left, span.bottom - 1, span.x + 6 - span.left, 2), { backgroundColor: colors.secondary }]} />
+                <View testID={BOX} style={[place(span.labelX - labelWidth / 2, span.labelY - 20, labelWidth, 40), styles.bandLabel, { backgroundColor: colors.surface, borderColor: colors.secondary }]} />
+                {label(span.labelX, span.labelY - 3, band.amount, true)}
+                {label(span.labelX, span.labelY + 14, band.percentage)}
               </>
             ) : null}
-          </Svg>
+          </View>
         ) : null}
       </View>
       <View style={styles.legend} aria-hidden importantForAccessibility="no-hide-descendants">
@@ -105,6 +106,9 @@ const styles = StyleSheet.create({
   box: { paddingHorizontal: 16, paddingTop: 8 },
   title: { fontWeight: '600', marginBottom: 4 },
   figure: { width: '100%', height: HEIGHT },
+  label: { fontSize: 14, lineHeight: LABEL.lineHeight, textAlign: 'center', fontFamily: 'sans-serif' },
+  bold: { fontWeight: 'bold' },
+  bandLabel: { borderRadius: 6, borderWidth: 1 },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, marginTop: 8 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   swatch: { width: 14, height: 14, borderRadius: 2 },
