@@ -261,11 +261,14 @@ test('pulling the list down brings a report added on the server', async ({ reque
 });
 
 test('the search box narrows the list; clearing it restores the list', async () => {
+  // The list as the refresh of the test before left it, once that has been drawn; each narrowing is drawn in turn.
+  await expect(page.getByLabel('Loading reports')).toHaveCount(0);
+  await expect(row(page, 'fresh')).toBeVisible();
   const before = await ownRows(page);
   await page.getByRole('searchbox', { name: 'Search by client, product or competitor' }).fill('ACME');
-  expect(await ownRows(page)).toEqual(['pending']);
+  await expect.poll(() => ownRows(page)).toEqual(['pending']);
   await page.getByRole('searchbox', { name: 'Search by client, product or competitor' }).fill('662520840');
-  expect(await ownRows(page)).toEqual(['sent']);
+  await expect.poll(() => ownRows(page)).toEqual(['sent']);
   await page.getByRole('button', { name: 'Clear the search' }).click();
-  expect(await ownRows(page)).toEqual(before);
+  await expect.poll(() => ownRows(page)).toEqual(before);
 });
