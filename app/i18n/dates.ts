@@ -23,27 +23,14 @@ export function dateLocale(locale: string | null | undefined, country: string | 
   return Intl.DateTimeFormat.supportedLocalesOf([`${language}-${region}`])[0] ?? language;
 }
 
-// Building a format costs far more than using one, and the dashboard writes a date on every row it draws.
-const formats = new Map<string, Intl.DateTimeFormat>();
-
-function format(tag: string, withTime: boolean, timeZone: string | undefined): Intl.DateTimeFormat {
-  const key = `${tag} ${withTime} ${timeZone ?? ''}`;
-  let built = formats.get(key);
-  if (!built) {
-    const fields: Intl.DateTimeFormatOptions = withTime
-      ? { year: 'numeric', month: 'long', day: 'numeric', hour: 'numeric', minute: '2-digit' }
-      : { year: 'numeric', month: '2-digit', day: '2-digit' };
-    built = new Intl.DateTimeFormat(tag, { ...fields, timeZone });
-    formats.set(key, built);
-  }
-  return built;
-}
-
 /**
  * A stored time (ms since the epoch) as text in that locale tag: the short numeric date, or the long form with
  * month name, day, year and time of day. Empty for no time, and for zero, the value of a record never stamped.
  */
 export function formatDate(date: StoredTime, tag: string, options: DateFormatOptions = {}): string {
   if (typeof date !== 'number' || !Number.isFinite(date) || date === 0) return '';
-  return format(tag, options.withTime === true, options.timeZone).format(date);
+  const fields: Intl.DateTimeFormatOptions = options.withTime
+    ? { year: 'numeric', month: 'long', day: 'numeric', hour: 'numeric', minute: '2-digit' }
+    : { year: 'numeric', month: '2-digit', day: '2-digit' };
+  return new Intl.DateTimeFormat(tag, { ...fields, timeZone: options.timeZone }).format(date);
 }
