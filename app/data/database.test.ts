@@ -633,7 +633,7 @@ describe('editReport', () => {
     const productivity = result.productivityReport as Record<string, unknown>;
     expect([productivity.velkorDurability, productivity.competitorDurability, productivity.competitorTotalMaterialRemoved, productivity.note])
       .toEqual([3, null, 20, 3.46]);
-    expect(Object.keys(result)).toEqual([...tableSpec('Report')!.fields.map((spec) => spec.name), 'velkorProduct']);
+    expect(Object.keys(result)).toEqual([...tableSpec('Report')!.fields.map((column) => column.name), 'velkorProduct']);
   });
 
   it('saves a form filled from the stored report: links it names in vain kept, the form-only values after the fields', async () => {
@@ -643,9 +643,9 @@ describe('editReport', () => {
     const stored = Database.getById('Report', id)!;
     expect([stored.applicationId!.name, stored.materialId!.name, stored.velkorProductId!.id, stored.shopRate]).toEqual(['Cutting', 'Steel', 'p1', 3.33]);
     expect((result.applicationId as Report['applicationId'])!.name).toBe('Cutting');
-    const formOnly = Object.keys(form).filter((field) => !tableSpec('Report')!.fields.some((spec) => spec.name === field));
+    const formOnly = Object.keys(form).filter((field) => !tableSpec('Report')!.fields.some((column) => column.name === field));
     expect(formOnly.length).toBeGreaterThan(0);
-    expect(Object.keys(result)).toEqual([...tableSpec('Report')!.fields.map((spec) => spec.name), ...formOnly]);
+    expect(Object.keys(result)).toEqual([...tableSpec('Report')!.fields.map((column) => column.name), ...formOnly]);
   });
 
   it('converts pounds-and-ounces texts of the material removed to grams', async () => {

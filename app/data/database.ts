@@ -54,7 +54,7 @@ export function subRecordAsSaved(field: SubRecordField, stored: Values | null | 
 const SUB_RECORD_FIELDS = new Map(
   SUB_RECORDS.map((field) => {
     const fields = tableSpec(subRecordTable(field))!.fields;
-    return [field, { names: fields.map((spec) => spec.name), whole: fields.map((spec) => spec.kind === 'int') }];
+    return [field, { names: fields.map((column) => column.name), whole: fields.map((column) => column.kind === 'int') }];
   }),
 );
 
