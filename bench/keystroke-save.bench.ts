@@ -5,7 +5,9 @@
 // within its input event, which then draws the results while the database commits; an edit that finds its frame
 // written already waits for the next frame, so that edits of one frame make one write, and that idle wait is reported
 // apart and not counted as work. The commit's time is the database worker's own, read on the page's clock, since the
-// page hears of it only once it has drawn. The bare commit off the record is given beside.
+// page hears of it only once it has drawn. The bare commit is timed the same way, one a frame: a worker that has
+// been idle since the last frame takes longer to wake and to commit than one kept busy by commits back to back, which
+// no typing does. The back-to-back figure and the bare commit off the record are given beside.
 import type { Page } from '@playwright/test';
 import { median, percentile, report } from './report';
 import { logIn, openWebBench, typeReport } from './webBench';
@@ -63,18 +65,22 @@ const EDIT_ROUND = (id: string, value: number) => `new Promise((resolve, reject)
 }, 0)))`;
 
 /** A bare durable commit: one UPDATE in autocommit, through the same connection. */
-const BARE_ROUND = (sql: string, params: unknown[]) => `(() => {
-  const run = window.__velkorTest.sql;
+const BARE_COMMIT = (sql: string, params: unknown[]) => `const run = window.__velkorTest.sql;
   const start = performance.now();
   run(${JSON.stringify(sql)}, ${JSON.stringify(params)});
-  return performance.now() - start;
-})()`;
+  return performance.now() - start;`;
+
+/** Started in a task after a frame, as an edit is; or right after the previous one. */
+const BARE_ROUND = (sql: string, params: unknown[], paced: boolean) =>
+  paced
+    ? `new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve((() => { ${BARE_COMMIT(sql, params)} })()), 0)))`
+    : `(() => { ${BARE_COMMIT(sql, params)} })()`;
 
 const BARE_UPDATE = 'UPDATE "ProductivityReport" SET "velkorDurability" = ? WHERE "id" = ?';
 
-async function bareCommits(page: Page, sql: string, param: (round: number) => unknown[]): Promise<number> {
+async function bareCommits(page: Page, sql: string, param: (round: number) => unknown[], paced: boolean): Promise<number> {
   const samples: number[] = [];
-  for (let round = 0; round < BARE_ROUNDS + WARM_UP; round += 1) samples.push((await page.evaluate(BARE_ROUND(sql, param(round)))) as number);
+  for (let round = 0; round < BARE_ROUNDS + WARM_UP; round += 1) samples.push((await page.evaluate(BARE_ROUND(sql, param(round), paced))) as number);
   return median(samples.slice(WARM_UP));
 }
 
@@ -84,7 +90,7 @@ async function offTheRecordCommit(page: Page, url: string): Promise<number> {
   await page.getByLabel('Username').waitFor();
   await page.evaluate(`window.__velkorTest.sql('CREATE TABLE IF NOT EXISTS "BenchCommit" ("k" INTEGER PRIMARY KEY, "v")')`);
   await page.evaluate(`window.__velkorTest.sql('INSERT OR REPLACE INTO "BenchCommit" VALUES (1, 0)')`);
-  return bareCommits(page, 'UPDATE "BenchCommit" SET "v" = ? WHERE "k" = 1', (round) => [round]);
+  return bareCommits(page, 'UPDATE "BenchCommit" SET "v" = ? WHERE "k" = 1', (round) => [round], true);
 }
 
 async function main(): Promise<void> {
@@ -101,7 +107,8 @@ async function main(): Promise<void> {
     const edits: Edit[] = [];
     for (let edit = 0; edit < WARM_UP + EDITS; edit += 1) edits.push((await page.evaluate(EDIT_ROUND(id, 30 + (edit % 50)))) as Edit);
     const shown = edits.slice(WARM_UP);
-    const bare = await bareCommits(page, BARE_UPDATE, (round) => [25 + (round % 2), id]);
+    const bare = await bareCommits(page, BARE_UPDATE, (round) => [25 + (round % 2), id], true);
+    const backToBack = await bareCommits(page, BARE_UPDATE, (round) => [25 + (round % 2), id], false);
     const offTheRecord = await offTheRecordCommit(await bench.offTheRecordPage(), bench.url);
     if (errors.length > 0) throw new Error(`keystroke-save: errors in the console: ${errors.slice(0, 3).join(' | ')}`);
     const work = shown.map((edit) => edit.work);
@@ -111,7 +118,7 @@ async function main(): Promise<void> {
       save,
       'ms',
       save / bare,
-      `(on disk; p90 ${percentile(work, 0.9).toFixed(2)} ms; ${shown.filter((edit) => edit.atOnce).length} of ${EDITS} edits written from their input event, whose whole time with the results drawn is ${median(shown.map((edit) => edit.input)).toFixed(2)} ms; bare one-statement commit ${bare.toFixed(2)} ms, off the record ${offTheRecord.toFixed(2)} ms; idle frame wait of the others ${median(shown.filter((edit) => !edit.atOnce).map((edit) => edit.wait).concat(0)).toFixed(1)} ms not counted)`,
+      `(on disk; p90 ${percentile(work, 0.9).toFixed(2)} ms; ${shown.filter((edit) => edit.atOnce).length} of ${EDITS} edits written from their input event, whose whole time with the results drawn is ${median(shown.map((edit) => edit.input)).toFixed(2)} ms; bare one-statement commit ${bare.toFixed(2)} ms one a frame, ${backToBack.toFixed(2)} ms back to back (ratio ${(save / backToBack).toFixed(2)}), off the record ${offTheRecord.toFixed(2)} ms; idle frame wait of the others ${median(shown.filter((edit) => !edit.atOnce).map((edit) => edit.wait).concat(0)).toFixed(1)} ms not counted)`,
       '< 3 ms and ratio < 2',
     );
   } finally {

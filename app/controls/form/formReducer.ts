@@ -1,4 +1,4 @@
-import { createSlice, original, type UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import type { Thunk } from '@/store/types';
 import { getIn, setIn } from './formPaths';
 
@@ -290,13 +290,11 @@ export function formReducer(state: FormSlice = {}, action: UnknownAction): FormS
   return next === entry ? state : { ...state, [form]: next };
 }
 
-/** The `form` slice: the reducer above, given the plain state rather than a draft (it never writes into its input). */
-export const form = createSlice({
-  name: 'form',
-  initialState: {} as FormSlice,
-  reducers: {},
-  extraReducers: (builder) => builder.addMatcher(isFormAction, (state, action) => formReducer(original(state) ?? state, action)),
-}).reducer;
+/**
+ * The `form` slice: the reducer above, on the plain state. It never writes into its input, so it needs no draft; a
+ * slice's draft and the freezing of its result cost every keystroke about a tenth of a millisecond.
+ */
+export const form = formReducer;
 
 export const formSelectors = {
   values: (state: { form: FormSlice }, form: string): FormValues => state.form[form]?.values ?? {},
