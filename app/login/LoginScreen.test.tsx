@@ -17,6 +17,7 @@ import { installCredentialStore } from './keyChain';
 import LoginScreen from './LoginScreen';
 import { getLogoFromLocale } from '@/controls/logo';
 import { MemoryCredentialStore } from './memoryCredentialStore';
+import { readUsernameAtStart } from './usernameAtStart';
 import { ToastHost } from '@/controls/feedback/ToastHost';
 import { clearToasts, currentToast } from '@/controls/feedback/toasts';
 
@@ -87,6 +88,20 @@ describe('LoginScreen', () => {
     expect(username().props.value).toBe('jane');
     expect(password().props.value).toBe('');
     expect(store.getState().form.signIn.values).toEqual({ username: 'jane' });
+  });
+
+  it('first shows the name read as the app started, then reads the store again for a later screen', async () => {
+    credentials = new MemoryCredentialStore({ username: 'jane', password: 'Right-1' });
+    installCredentialStore(credentials);
+    await readUsernameAtStart();
+    await credentials.write({ username: 'ann', password: 'Right-2' });
+    const first = await open();
+    expect(username().props.value).toBe('jane');
+    expect(first.store.getState().form.signIn.values).toEqual({ username: 'jane' });
+    await first.rerender(<ToastHost />);
+    await first.rerender(<LoginScreen />);
+    await act(async () => undefined);
+    expect(username().props.value).toBe('ann');
   });
 
   it('leaves the user name empty when the credential store fails', async () => {

@@ -10,7 +10,7 @@ import { passwordResetAddress } from './passwordReset';
 import { ScreenFrame } from '@/controls/ScreenFrame';
 import { palette } from '@/controls/theme';
 import type { SignInValues } from './signIn';
-import { useLogin, type LoginScreenProps, type LoginViewProps } from './useLogin';
+import { useLogin, type LoginViewProps } from './useLogin';
 
 const REQUIRED = [Validator.required];
 
@@ -27,8 +27,8 @@ function openPasswordReset(): void {
 }
 
 /** The public side: logo, sign-in form, password-reset link and version. */
-export default function LoginScreen(props: LoginScreenProps) {
-  return <LoginView {...useLogin(props)} />;
+export default function LoginScreen() {
+  return <LoginView {...useLogin()} />;
 }
 
 /** The login's view: the brand band, the form with the message of a failed attempt, the reset link and the version. */

@@ -1,5 +1,6 @@
 import type { Launch } from './launch';
 import { installDeviceServices } from './deviceServices';
+import { readUsernameAtStart } from '@/login/usernameAtStart';
 import { databaseOpeningUnderWay, openOwnedDatabase } from './startup';
 
 /** Shown when the app's own code cannot load at all (no network and no stored copy); React is not there to draw. */
@@ -15,12 +16,13 @@ function showLoadFailure(): void {
  * The database starts opening before the rest of the app is even evaluated: SQLite's worker (started by the page
  * itself, see scripts/startDatabaseWorker.ts) opens the files while the app's own code (a chunk of its own) runs,
  * instead of after it. The chunk waits for the tab's claim on the database, a few milliseconds: the lock is granted
- * in a task of its own, which would otherwise wait behind the chunk's long evaluation. Start-up awaits the same
- * opening and reports its failure.
+ * in a task of its own, which would otherwise wait behind the chunk's long evaluation. The stored user name is read
+ * meanwhile too. Start-up awaits the same opening and read, and reports the opening's failure.
  */
 export const launch: Launch = () => {
   installDeviceServices();
   openOwnedDatabase().catch(() => undefined);
+  void readUsernameAtStart();
   databaseOpeningUnderWay()
     .then(() => import('./startApp'))
     .then(

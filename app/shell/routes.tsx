@@ -5,11 +5,14 @@ import { createStackNavigator, TransitionPresets } from '@react-navigation/stack
 import type { ProtectedCardParamList, ProtectedParamList, PublicParamList, RootParamList } from '@/controls/navigation';
 import { useWideWindow } from '@/controls/wideWindow';
 import LoginScreen from '@/login/LoginScreen';
+import { createPlainNavigator } from './plainNavigator';
 
-const Root = createStackNavigator<RootParamList>();
+// The root view mounts the navigation anew when the user changes, so the root and the public side never move from
+// one route to another: they draw their route plainly, and only the protected side stacks its screens.
+const Root = createPlainNavigator<RootParamList>();
 const ProtectedModal = createStackNavigator<ProtectedParamList>();
 const ProtectedCard = createStackNavigator<ProtectedCardParamList>();
-const Public = createStackNavigator<PublicParamList>();
+const Public = createPlainNavigator<PublicParamList>();
 
 /** The report wizard's route key. */
 const REPORT_ROUTE_KEY = 'report';
@@ -76,7 +79,7 @@ function ProtectedRoutes() {
   );
 }
 
-/** The public side: the login screen only (it hides the header itself). */
+/** The public side: the login screen only. */
 export function PublicRoutes() {
   return (
     <Public.Navigator initialRouteName="Login">
@@ -89,9 +92,9 @@ export function PublicRoutes() {
 export function createRootNavigator(isAuthenticated = false) {
   function RootNavigator() {
     return (
-      <Root.Navigator initialRouteName={isAuthenticated ? 'ProtectedRoutes' : 'PublicRoutes'} screenOptions={modal}>
-        <Root.Screen name="ProtectedRoutes" component={ProtectedRoutes} options={{ gestureEnabled: false }} />
-        <Root.Screen name="PublicRoutes" component={PublicRoutes} options={{ gestureEnabled: false }} />
+      <Root.Navigator initialRouteName={isAuthenticated ? 'ProtectedRoutes' : 'PublicRoutes'}>
+        <Root.Screen name="ProtectedRoutes" component={ProtectedRoutes} />
+        <Root.Screen name="PublicRoutes" component={PublicRoutes} />
       </Root.Navigator>
     );
   }

@@ -1,5 +1,6 @@
 import { closeAppDatabase, openAppDatabase } from '@/data/open';
 import { initLocalisation } from '@/i18n';
+import { readUsernameAtStart } from '@/login/usernameAtStart';
 import { platform } from '@/platform';
 import { databaseOwnership } from './databaseOwnership';
 
@@ -78,9 +79,12 @@ export function openOwnedDatabase(): Promise<StartOutcome> {
  */
 export const databaseOpeningUnderWay = (): Promise<void> => underWay;
 
-/** Start-up before the first drawing: the database opens (and migrates), then the localisation is fixed. */
+/**
+ * Start-up before the first drawing: the database opens (and migrates) while the stored user name is read, then the
+ * localisation is fixed.
+ */
 export async function startUp(): Promise<StartOutcome> {
-  const outcome = await openOwnedDatabase();
+  const [outcome] = await Promise.all([openOwnedDatabase(), readUsernameAtStart()]);
   if (outcome !== 'ready') {
     // The stored profile cannot be read here: the texts take the language this device last ran in.
     const remembered = databaseOwnership.rememberedLocale();
