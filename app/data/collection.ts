@@ -11,9 +11,10 @@
  * collection are live records (see records.ts): reading a field gives the value stored at that time.
  */
 import type { SqlValue } from './driver';
-import type { ObjectStore, TableInfo } from './objectStore';
+import { selectedRows } from './keptSelections';
+import type { ObjectStore, SelectionOrder, TableInfo } from './objectStore';
 import { RecordHandle, recordOf } from './records';
-import { quote, ROWID } from './sqlSchema';
+import { ROWID } from './sqlSchema';
 
 export interface Selection {
   /** Compiled SQL condition over alias t0, or null for every record; `none` selects nothing. */
@@ -53,7 +54,7 @@ class LiveCollection<T> {
     private readonly store: ObjectStore,
     private readonly info: TableInfo,
     private readonly selection: Selection,
-    private readonly order: { field: string; reverse: boolean } | null,
+    private readonly order: SelectionOrder | null,
   ) {
     if (order) {
       const field = info.fields.get(order.field);
@@ -90,8 +91,7 @@ class LiveCollection<T> {
     if (this.version === stamp) return this.records;
     // A selection of none keeps its one empty array.
     if (!this.selection.none) {
-      const orderBy = this.order ? `t0.${quote(this.order.field)} ${this.order.reverse ? 'DESC' : 'ASC'}` : null;
-      const rows = this.store.select(this.info, this.selection.where, this.selection.params, orderBy);
+      const rows = selectedRows(this.store, this.info, this.selection, this.order);
       const previous = new Map<SqlValue, number>();
       this.handles.forEach((handle, index) => previous.set(handle.rowid, index));
       const records: T[] = [];
@@ -190,7 +190,7 @@ export function createCollection<T>(
   store: ObjectStore,
   info: TableInfo,
   selection: Selection,
-  order: { field: string; reverse: boolean } | null = null,
+  order: SelectionOrder | null = null,
 ): Collection<T> {
   return new Proxy(new LiveCollection<T>(store, info, selection, order), handler) as unknown as Collection<T>;
 }

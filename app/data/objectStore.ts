@@ -37,6 +37,17 @@ export interface TableInfo {
   version: number;
   /** Records of the type handed out as links since its last write, so rows that link the same record share one. */
   linked: Map<SqlValue, unknown>;
+  /**
+   * The row ids written by each change of the type after version `since`, in order (one per version): a reader of
+   * an older version knows which rows to read again. Changes of unknown rows start it afresh.
+   */
+  writes: { since: number; rowids: SqlValue[] };
+}
+
+/** The order of a selection: a field, largest first when `reverse`; rows that tie go by row id. */
+export interface SelectionOrder {
+  field: string;
+  reverse: boolean;
 }
 
 export class WriteError extends Error {}
@@ -49,6 +60,13 @@ interface RowCache {
 
 /** Rows kept per type: enough for the records a screen or a save reads again, small enough to stay flat in a full sync. */
 const ROW_CACHE_LIMIT = 1000;
+
+/** Row ids a type's write log holds at most: a reader further behind reads its selection whole. */
+const WRITE_LOG_LIMIT = 256;
+
+/** The most row ids `selectAmong` reads at once, and the sizes it reads, so that few statements serve every count. */
+export const AMONG_LIMIT = 16;
+const AMONG_SIZES = [1, 4, AMONG_LIMIT];
 
 const RETURNING = ` RETURNING rowid AS ${ROWID}, *`;
 
@@ -96,6 +114,7 @@ export class ObjectStore {
           listedIn: [],
           version: 0,
           linked: new Map(),
+          writes: { since: 0, rowids: [] },
         },
       ]),
     );
@@ -249,18 +268,30 @@ export class ObjectStore {
     if (this.depth === 0) this.announce();
   }
 
-  /** `touched` of the one type a write wrote. */
-  private touchedType(info: TableInfo): void {
+  /** `touched` of the one row a write wrote. */
+  private touchedType(info: TableInfo, rowid: SqlValue): void {
     this.version += 1;
-    this.marked(info);
+    this.marked(info, rowid);
     if (this.depth === 0) this.announce();
   }
 
-  private marked(info: TableInfo): void {
+  /** A change of the type: of the one row given, else of rows not known. */
+  private marked(info: TableInfo, rowid?: SqlValue): void {
     info.version += 1;
     // Clearing allocates a new table even when there is nothing to clear.
     if (info.linked.size > 0) info.linked.clear();
+    const { writes } = info;
+    if (rowid === undefined || writes.rowids.length >= WRITE_LOG_LIMIT) {
+      writes.since = info.version;
+      writes.rowids = [];
+    } else writes.rowids.push(rowid);
     this.written.add(info.name);
+  }
+
+  /** The row ids written of the type since it was at that version (repeats included), or null when not known. */
+  rowsWrittenSince(info: TableInfo, version: number): SqlValue[] | null {
+    const { since, rowids } = info.writes;
+    return version < since ? null : rowids.slice(version - since);
   }
 
   /** Drops the cached rows of the types (all by default), for changes the writes did not put in the cache. */
@@ -312,17 +343,37 @@ export class ObjectStore {
   }
 
   /**
-   * Rows of a type that satisfy an SQL condition (already compiled, with its parameters), in the given order. Only the
-   * key and the columns that collections were asked for before are read: a wide row costs far more than its
-   * selection, and a record loads the rest of its row when a field outside them is read.
+   * The columns a selection reads: the row id, the key and the columns that collections were asked for before (a wide
+   * row costs far more than its selection, and a record loads the rest of its row when a field outside them is
+   * read), and the sort field, which tells whether a row written since keeps its place.
    */
-  select(info: TableInfo, where: string | null, params: readonly SqlValue[], orderBy: string | null): SqlRow[] {
-    const columns = [...this.wanted(info)].map((name) => `t0.${quote(name)}`);
+  private selectedColumns(info: TableInfo, order: SelectionOrder | null): string {
+    const wanted = this.wanted(info);
+    const names = order && !wanted.has(order.field) ? [...wanted, order.field] : [...wanted];
+    return [`t0.rowid AS ${ROWID}`, ...names.map((name) => `t0.${quote(name)}`)].join(', ');
+  }
+
+  /** The statement of `select`: it names what the rows hold, so rows read by the same one are alike. */
+  selectionSql(info: TableInfo, where: string | null, order: SelectionOrder | null): string {
+    const orderBy = order ? `t0.${quote(order.field)} ${order.reverse ? 'DESC' : 'ASC'}, ` : '';
+    return `SELECT ${this.selectedColumns(info, order)} FROM ${quote(info.name)} AS t0${where ? ` WHERE ${where}` : ''} ORDER BY ${orderBy}t0.rowid`;
+  }
+
+  /** Rows of a type that satisfy an SQL condition (already compiled, with its parameters), in the given order. */
+  select(info: TableInfo, where: string | null, params: readonly SqlValue[], order: SelectionOrder | null): SqlRow[] {
+    return this.driver.all(this.selectionSql(info, where, order), params);
+  }
+
+  /** As `select`, among the rows of those row ids (1 to `AMONG_LIMIT` of them), in no order. */
+  selectAmong(info: TableInfo, rowids: readonly SqlValue[], where: string | null, params: readonly SqlValue[], order: SelectionOrder | null): SqlRow[] {
+    const size = AMONG_SIZES.find((count) => count >= rowids.length);
+    if (size === undefined || rowids.length === 0) throw new Error(`selectAmong: ${rowids.length} row ids, from 1 to ${AMONG_LIMIT} are read.`);
+    // Filled up with the first one again: one statement serves each size.
+    const among = Array.from({ length: size }, (_, index) => rowids[index] ?? rowids[0]);
     const sql =
-      `SELECT t0.rowid AS ${ROWID}${columns.length ? `, ${columns.join(', ')}` : ''} FROM ${quote(info.name)} AS t0` +
-      (where ? ` WHERE ${where}` : '') +
-      ` ORDER BY ${orderBy ? `${orderBy}, ` : ''}t0.rowid`;
-    return this.driver.all(sql, params);
+      `SELECT ${this.selectedColumns(info, order)} FROM ${quote(info.name)} AS t0 WHERE t0.rowid IN (${among.map(() => '?').join(', ')})` +
+      (where ? ` AND (${where})` : '');
+    return this.driver.all(sql, [...among, ...params]);
   }
 
   /** Columns that selections read up front: the key and every field read directly from a selected record. */
@@ -383,9 +434,9 @@ export class ObjectStore {
       else if (missing !== undefined) throw new WriteError(`Cannot write ${info.name}: field "${missing}" is required.`);
       else stored = this.insert(info, key, columns, params);
     }
-    this.touchedType(info);
+    this.touchedType(info, stored[ROWID]);
     const written = pk ? key : stored[ROWID];
-    for (const [field, keys] of lists) this.writeList(info, field, written, keys);
+    for (const [field, keys] of lists) this.writeList(info, field, written, keys, stored[ROWID]);
     return written;
   }
 
@@ -439,13 +490,13 @@ export class ObjectStore {
     return row;
   }
 
-  private writeList(info: TableInfo, field: FieldSpec, owner: SqlValue, keys: SqlValue[]): void {
+  private writeList(info: TableInfo, field: FieldSpec, owner: SqlValue, keys: SqlValue[], rowid: SqlValue): void {
     const table = quote(listTableName(info.name, field.name));
     this.driver.run(`DELETE FROM ${table} WHERE "owner" = ?`, [owner]);
     keys.forEach((target, position) => {
       this.driver.run(`INSERT INTO ${table} ("owner", "position", "target") VALUES (?, ?, ?)`, [owner, position, target]);
     });
-    this.touchedType(info);
+    this.touchedType(info, rowid);
   }
 
   private listValue(info: TableInfo, field: FieldSpec, value: unknown): SqlValue[] {

@@ -1,0 +1,81 @@
+/**
+ * The rows of selections, kept between runs and shared by every collection of the same selection. A run after
+ * writes of a few rows of the selected type reads only those rows again and puts them in their places: a save
+ * followed by the dashboard's reload reads one row, not thousands. Whatever it cannot place for certain (a row that
+ * joins the selection, a sort value that changed, writes of a type read through links, many or unknown writes) makes
+ * the run read the whole selection, as it always did.
+ */
+import type { SqlRow, SqlValue } from './driver';
+import { AMONG_LIMIT, type ObjectStore, type SelectionOrder, type TableInfo } from './objectStore';
+import { ROWID } from './sqlSchema';
+
+/** What a run needs of a selection: its compiled condition and parameters, and the other types it reads. */
+interface Selected {
+  where: string | null;
+  params: readonly SqlValue[];
+  through?: readonly string[];
+}
+
+interface Kept {
+  /** The selected type's version when the rows were read, and the sum of the versions of those read through links. */
+  version: number;
+  through: number;
+  rows: readonly SqlRow[];
+}
+
+/** Selections kept per database: the few a screen and its saves run again, not every lookup of a sync. */
+const KEPT_LIMIT = 16;
+const keptByStore = new WeakMap<ObjectStore, Map<string, Kept>>();
+
+function throughStamp(store: ObjectStore, through: readonly string[] | undefined): number {
+  let stamp = 0;
+  if (through) for (const table of through) stamp += store.tableVersion(table);
+  return stamp;
+}
+
+/**
+ * The kept rows with those written since read again: a row that left the selection is dropped, one that stayed with
+ * the same sort value keeps its place (ties go by row id, and no other row moved). Null when a row must be placed.
+ */
+function reread(store: ObjectStore, info: TableInfo, selected: Selected, order: SelectionOrder | null, before: readonly SqlRow[], written: readonly SqlValue[]): SqlRow[] | null {
+  const rowids = [...new Set(written)];
+  if (rowids.length > AMONG_LIMIT) return null;
+  const now = new Map<SqlValue, SqlRow>();
+  for (const row of store.selectAmong(info, rowids, selected.where, selected.params, order)) now.set(row[ROWID], row);
+  const rows = before.slice();
+  for (const rowid of rowids) {
+    const index = rows.findIndex((row) => row[ROWID] === rowid);
+    const row = now.get(rowid);
+    if (index < 0) {
+      if (row) return null;
+    } else if (!row) rows.splice(index, 1);
+    else if (order && row[order.field] !== rows[index][order.field]) return null;
+    else rows[index] = row;
+  }
+  return rows;
+}
+
+/** The rows of the selection as the database now holds them, in its order. */
+export function selectedRows(store: ObjectStore, info: TableInfo, selected: Selected, order: SelectionOrder | null): readonly SqlRow[] {
+  let kept = keptByStore.get(store);
+  if (!kept) {
+    kept = new Map();
+    keptByStore.set(store, kept);
+  }
+  // The statement names the columns read: rows kept from before a record asked for another column are not reused.
+  const key = `${store.selectionSql(info, selected.where, order)}\n${JSON.stringify(selected.params)}`;
+  const before = kept.get(key);
+  const through = throughStamp(store, selected.through);
+  let rows: readonly SqlRow[] | null = null;
+  if (before && before.through === through) {
+    const written = before.version === info.version ? [] : store.rowsWrittenSince(info, before.version);
+    if (written && written.length === 0) rows = before.rows;
+    else if (written) rows = reread(store, info, selected, order, before.rows, written);
+  }
+  rows ??= store.select(info, selected.where, selected.params, order);
+  // Most recently used last, so that the oldest goes first.
+  kept.delete(key);
+  if (kept.size >= KEPT_LIMIT) kept.delete(kept.keys().next().value!);
+  kept.set(key, { version: info.version, through, rows });
+  return rows;
+}
