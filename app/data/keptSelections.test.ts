@@ -138,3 +138,16 @@ describe('a selection run again after writes', () => {
     }
   });
 });
+
+describe('selections run with other values', () => {
+  it('each give what SQLite answers, as the same one run again with the first value does', async () => {
+    const since = (bound: number) => Database.filterBound('Report', OPEN, [bound], 'creationDate', true).map((r) => r.id);
+    expect(since(BOUND)).toEqual(asked().map(([id]) => id));
+    expect(since(35)).toEqual(['a', 'b', 'c']);
+    await Database.create('Report', { id: 'b', name: 'Again' });
+    expect(since(45)).toEqual(['a']);
+    await Database.create('Report', { id: 'a', creationDate: 36 });
+    expect(since(35)).toEqual(['b', 'c', 'a']);
+    expect(selected()).toEqual(asked());
+  });
+});

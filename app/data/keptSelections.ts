@@ -17,13 +17,19 @@ interface Selected {
 }
 
 interface Kept {
+  /** The parameters, as JSON text. */
+  params: string;
   /** The selected type's version when the rows were read, and the sum of the versions of those read through links. */
   version: number;
   through: number;
   rows: readonly SqlRow[];
 }
 
-/** Selections kept per database: the few a screen and its saves run again, not every lookup of a sync. */
+/**
+ * Selections kept per database, one for each statement: the few a screen and its saves run again. A statement run
+ * with other parameters (a lookup by another value, a window from a later time) replaces its rows, so that they do
+ * not pile up.
+ */
 const KEPT_LIMIT = 16;
 const keptByStore = new WeakMap<ObjectStore, Map<string, Kept>>();
 
@@ -63,11 +69,12 @@ export function selectedRows(store: ObjectStore, info: TableInfo, selected: Sele
     keptByStore.set(store, kept);
   }
   // The statement names the columns read: rows kept from before a record asked for another column are not reused.
-  const key = `${store.selectionSql(info, selected.where, order)}\n${JSON.stringify(selected.params)}`;
+  const key = store.selectionSql(info, selected.where, order);
+  const params = JSON.stringify(selected.params);
   const before = kept.get(key);
   const through = throughStamp(store, selected.through);
   let rows: readonly SqlRow[] | null = null;
-  if (before && before.through === through) {
+  if (before && before.params === params && before.through === through) {
     const written = before.version === info.version ? [] : store.rowsWrittenSince(info, before.version);
     if (written && written.length === 0) rows = before.rows;
     else if (written) rows = reread(store, info, selected, order, before.rows, written);
@@ -76,6 +83,6 @@ export function selectedRows(store: ObjectStore, info: TableInfo, selected: Sele
   // Most recently used last, so that the oldest goes first.
   kept.delete(key);
   if (kept.size >= KEPT_LIMIT) kept.delete(kept.keys().next().value!);
-  kept.set(key, { version: info.version, through, rows });
+  kept.set(key, { params, version: info.version, through, rows });
   return rows;
 }
