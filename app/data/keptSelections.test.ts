@@ -1,5 +1,5 @@
 // Selections run again after writes: every answer is the one SQLite gives to the same question asked directly, and
-// a run after a write that changes no row's place reads only the rows written.
+// a run after writes of a few rows of the selected type reads only those rows.
 import { Database } from './database';
 import type { ObjectStore } from './objectStore';
 import { freshDatabase, productValues } from '../../test-support/database';
@@ -39,11 +39,11 @@ describe('a selection run again after writes', () => {
     ['a row that leaves by its date', () => Database.create('Report', { id: 'a', creationDate: 1 }), false],
     ['a row outside written and still outside', () => Database.create('Report', { id: 'e', name: 'Old' }), false],
     ['the same values written again', () => Database.create('Report', report('f', { creationDate: 30 })), false],
-    ['a row that comes in by its status', () => Database.create('Report', { id: 'g', status: 'SENT' }), true],
-    ['a row that comes in by its date', () => Database.create('Report', { id: 'e', creationDate: 45 }), true],
-    ['a row that moves by its date', () => Database.create('Report', { id: 'd', creationDate: 60 }), true],
-    ['a row that moves to the date of another', () => Database.create('Report', { id: 'a', creationDate: 40 }), true],
-    ['a new row', () => Database.create('Report', report('h', { creationDate: 35 })), true],
+    ['a row that comes in by its status', () => Database.create('Report', { id: 'g', status: 'SENT' }), false],
+    ['a row that comes in by its date', () => Database.create('Report', { id: 'e', creationDate: 45 }), false],
+    ['a row that moves by its date', () => Database.create('Report', { id: 'd', creationDate: 60 }), false],
+    ['a row that moves to the date of another', () => Database.create('Report', { id: 'a', creationDate: 40 }), false],
+    ['a new row', () => Database.create('Report', report('h', { creationDate: 35 })), false],
     ['a row deleted', () => Database.deleteById('Report', 'c'), true],
     [
       'more rows written than are read again one by one, all outside',
@@ -60,7 +60,9 @@ describe('a selection run again after writes', () => {
     await write();
     const select = jest.spyOn(store, 'select');
     expect(selected()).toEqual(asked());
-    expect(select).toHaveBeenCalledTimes(readWhole ? 1 : 0);
+    // A run among rows names them; a whole one does not.
+    expect(select).toHaveBeenCalledTimes(1);
+    expect(select.mock.calls[0][4] === undefined).toBe(readWhole);
     select.mockRestore();
   });
 
@@ -72,10 +74,10 @@ describe('a selection run again after writes', () => {
     await Database.create('Report', { id: 'b', name: 'Again' });
     const records = Database.filterBound('Report', OPEN, [BOUND], 'creationDate', true);
     expect(records[1].contactCity).toBeNull();
-    expect(select).not.toHaveBeenCalled();
+    expect(select.mock.calls.map((call) => call[4])).toEqual([[expect.any(Number)]]);
     // contactCity is now read up front: the rows kept without it are not handed out again.
     expect(Database.filterBound('Report', OPEN, [BOUND], 'creationDate', true).map((r) => [r.id, r.name])).toEqual(asked());
-    expect(select).toHaveBeenCalledTimes(1);
+    expect(select.mock.calls.map((call) => call[4])).toEqual([[expect.any(Number)], undefined]);
     select.mockRestore();
   });
 
@@ -116,25 +118,37 @@ describe('a selection run again after writes', () => {
     expect(pending().map(([id]) => id)).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g']);
   });
 
-  it('gives what SQLite answers after any run of writes', async () => {
+  const ENTERPRISES = [null, '', 'Works', 'works', 'Étau', '\u{1F600} Smile', '\uFFFF', 'Works 2'];
+
+  it.each([
+    ['newest first', 'creationDate', true, '"creationDate" DESC'],
+    ['by client', 'contactEnterprise', false, '"contactEnterprise"'],
+    ['by client, last first', 'contactEnterprise', true, '"contactEnterprise" DESC'],
+  ])('gives what SQLite answers after any run of writes, sorted %s', async (_case, field, reverse, orderBy) => {
+    const direct = () =>
+      store.driver
+        .all(`SELECT "id" FROM "Report" WHERE "status" IN ('PENDING', 'SENT') AND "creationDate" >= ? ORDER BY ${orderBy}, rowid`, [BOUND])
+        .map((row) => row.id);
+    const sorted = () => Database.filterBound('Report', OPEN, [BOUND], field, reverse).map((r) => r.id);
     // A fixed sequence of pseudo-random writes, each followed by the selection.
     let seed = 7;
     const next = (n: number) => {
       seed = (seed * 1103515245 + 12345) % 2 ** 31;
       return seed % n;
     };
-    const ids = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i'];
+    const ids = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j', 'k'];
     const statuses = ['PENDING', 'SENT', 'PROCESSED'];
-    for (let step = 0; step < 200; step += 1) {
+    for (let step = 0; step < 300; step += 1) {
       const id = ids[next(ids.length)];
       const stored = Database.getById('Report', id) !== undefined;
-      const choice = next(5);
-      if (!stored) await Database.create('Report', report(id, { creationDate: next(60) }));
+      const choice = next(6);
+      if (!stored) await Database.create('Report', report(id, { creationDate: next(60), contactEnterprise: ENTERPRISES[next(ENTERPRISES.length)] }));
       else if (choice === 0) await Database.create('Report', { id, creationDate: [5, 30, 40, 50][next(4)] });
       else if (choice === 1) await Database.create('Report', { id, status: statuses[next(3)] });
       else if (choice === 2) await Database.deleteById('Report', id);
+      else if (choice === 3) await Database.create('Report', { id, contactEnterprise: ENTERPRISES[next(ENTERPRISES.length)] });
       else await Database.create('Report', { id, name: `Step ${step}` });
-      expect(selected()).toEqual(asked());
+      expect(sorted()).toEqual(direct());
     }
   });
 });

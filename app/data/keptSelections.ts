@@ -1,12 +1,12 @@
 /**
  * The rows of selections, kept between runs and shared by every collection of the same selection. A run after
- * writes of a few rows of the selected type reads only those rows again and puts them in their places: a save
- * followed by the dashboard's reload reads one row, not thousands. Whatever it cannot place for certain (a row that
- * joins the selection, a sort value that changed, writes of a type read through links, many or unknown writes) makes
- * the run read the whole selection, as it always did.
+ * writes of a few rows of the selected type reads only those rows again and puts them in their places in the
+ * selection's order: a save followed by a reload reads one row, not thousands. Writes of a type read through links,
+ * many or unknown writes (a delete, a rollback) make the run read the whole selection, as it always did.
  */
 import type { SqlRow, SqlValue } from './driver';
 import { AMONG_LIMIT, type ObjectStore, type SelectionOrder, type TableInfo } from './objectStore';
+import { compareRows } from './sqlOrder';
 import { ROWID } from './sqlSchema';
 
 /** What a run needs of a selection: its compiled condition and parameters, and the other types it reads. */
@@ -39,24 +39,33 @@ function throughStamp(store: ObjectStore, through: readonly string[] | undefined
   return stamp;
 }
 
+/** Where the row goes among rows in the selection's order; null when it cannot be compared with them. */
+function place(rows: readonly SqlRow[], row: SqlRow, order: SelectionOrder | null): number | null {
+  let low = 0;
+  let high = rows.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    const comparison = compareRows(rows[middle], row, order);
+    if (Number.isNaN(comparison)) return null;
+    if (comparison < 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
 /**
- * The kept rows with those written since read again: a row that left the selection is dropped, one that stayed with
- * the same sort value keeps its place (ties go by row id, and no other row moved). Null when a row must be placed.
+ * The kept rows with those written since read again: each written row is taken out, and put back in its place in
+ * the selection's order if it still satisfies the condition. Null when a row cannot be placed.
  */
 function reread(store: ObjectStore, info: TableInfo, selected: Selected, order: SelectionOrder | null, before: readonly SqlRow[], written: readonly SqlValue[]): SqlRow[] | null {
-  const rowids = [...new Set(written)];
-  if (rowids.length > AMONG_LIMIT) return null;
-  const now = new Map<SqlValue, SqlRow>();
-  for (const row of store.selectAmong(info, rowids, selected.where, selected.params, order)) now.set(row[ROWID], row);
-  const rows = before.slice();
-  for (const rowid of rowids) {
-    const index = rows.findIndex((row) => row[ROWID] === rowid);
-    const row = now.get(rowid);
-    if (index < 0) {
-      if (row) return null;
-    } else if (!row) rows.splice(index, 1);
-    else if (order && row[order.field] !== rows[index][order.field]) return null;
-    else rows[index] = row;
+  const rowids = new Set(written);
+  if (rowids.size > AMONG_LIMIT) return null;
+  const now = store.select(info, selected.where, selected.params, order, [...rowids]);
+  const rows = before.filter((row) => !rowids.has(row[ROWID]));
+  for (const row of now) {
+    const index = place(rows, row, order);
+    if (index === null) return null;
+    rows.splice(index, 0, row);
   }
   return rows;
 }

@@ -64,7 +64,7 @@ const ROW_CACHE_LIMIT = 1000;
 /** Row ids a type's write log holds at most: a reader further behind reads its selection whole. */
 const WRITE_LOG_LIMIT = 256;
 
-/** The most row ids `selectAmong` reads at once, and the sizes it reads, so that few statements serve every count. */
+/** The most row ids a selection among rows reads at once, and the sizes it reads, so that few statements serve every count. */
 export const AMONG_LIMIT = 16;
 const AMONG_SIZES = [1, 4, AMONG_LIMIT];
 
@@ -359,21 +359,20 @@ export class ObjectStore {
     return `SELECT ${this.selectedColumns(info, order)} FROM ${quote(info.name)} AS t0${where ? ` WHERE ${where}` : ''} ORDER BY ${orderBy}t0.rowid`;
   }
 
-  /** Rows of a type that satisfy an SQL condition (already compiled, with its parameters), in the given order. */
-  select(info: TableInfo, where: string | null, params: readonly SqlValue[], order: SelectionOrder | null): SqlRow[] {
-    return this.driver.all(this.selectionSql(info, where, order), params);
-  }
-
-  /** As `select`, among the rows of those row ids (1 to `AMONG_LIMIT` of them), in no order. */
-  selectAmong(info: TableInfo, rowids: readonly SqlValue[], where: string | null, params: readonly SqlValue[], order: SelectionOrder | null): SqlRow[] {
-    const size = AMONG_SIZES.find((count) => count >= rowids.length);
-    if (size === undefined || rowids.length === 0) throw new Error(`selectAmong: ${rowids.length} row ids, from 1 to ${AMONG_LIMIT} are read.`);
+  /**
+   * Rows of a type that satisfy an SQL condition (already compiled, with its parameters), in the given order; or,
+   * given row ids (1 to `AMONG_LIMIT` of them), those of their rows that do, in no order.
+   */
+  select(info: TableInfo, where: string | null, params: readonly SqlValue[], order: SelectionOrder | null, among?: readonly SqlValue[]): SqlRow[] {
+    if (!among) return this.driver.all(this.selectionSql(info, where, order), params);
+    const size = AMONG_SIZES.find((count) => count >= among.length);
+    if (size === undefined || among.length === 0) throw new Error(`select: ${among.length} row ids, from 1 to ${AMONG_LIMIT} are read.`);
     // Filled up with the first one again: one statement serves each size.
-    const among = Array.from({ length: size }, (_, index) => rowids[index] ?? rowids[0]);
+    const rowids = Array.from({ length: size }, (_, index) => among[index] ?? among[0]);
     const sql =
-      `SELECT ${this.selectedColumns(info, order)} FROM ${quote(info.name)} AS t0 WHERE t0.rowid IN (${among.map(() => '?').join(', ')})` +
+      `SELECT ${this.selectedColumns(info, order)} FROM ${quote(info.name)} AS t0 WHERE t0.rowid IN (${rowids.map(() => '?').join(', ')})` +
       (where ? ` AND (${where})` : '');
-    return this.driver.all(sql, [...among, ...params]);
+    return this.driver.all(sql, [...rowids, ...params]);
   }
 
   /** Columns that selections read up front: the key and every field read directly from a selected record. */
