@@ -27,7 +27,9 @@ beforeEach(async () => {
   const dates = { a: 50, b: 40, c: 40, d: 30, e: 5, f: 30 };
   for (const [id, creationDate] of Object.entries(dates)) await Database.create('Report', report(id, { creationDate }));
   await Database.create('Report', report('g', { status: 'PROCESSED' }));
-  // Reading the names makes selections of reports read them up front from then on.
+  // Reading the names makes selections of reports read them up front from then on; the first run of that statement
+  // keeps no rows, the next does.
+  selected();
   selected();
 });
 

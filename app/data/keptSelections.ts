@@ -22,13 +22,14 @@ interface Kept {
   /** The selected type's version when the rows were read, and the sum of the versions of those read through links. */
   version: number;
   through: number;
-  rows: readonly SqlRow[];
+  /** None after a first run with these parameters. */
+  rows: readonly SqlRow[] | null;
 }
 
 /**
- * Selections kept per database, one for each statement: the few a screen and its saves run again. A statement run
- * with other parameters (a lookup by another value, a window from a later time) replaces its rows, so that they do
- * not pile up.
+ * Selections kept per database, one for each statement: the few a screen and its saves run again. Rows are kept once
+ * a statement runs twice with the same parameters: one run with others (a lookup by another value, a window from a
+ * later time) keeps none, so that a selection never asked again costs no memory, and its rows die young.
  */
 const KEPT_LIMIT = 16;
 const keptByStore = new WeakMap<ObjectStore, Map<string, Kept>>();
@@ -82,8 +83,9 @@ export function selectedRows(store: ObjectStore, info: TableInfo, selected: Sele
   const params = JSON.stringify(selected.params);
   const before = kept.get(key);
   const through = throughStamp(store, selected.through);
+  const again = before !== undefined && before.params === params;
   let rows: readonly SqlRow[] | null = null;
-  if (before && before.params === params && before.through === through) {
+  if (again && before.rows && before.through === through) {
     const written = before.version === info.version ? [] : store.rowsWrittenSince(info, before.version);
     if (written && written.length === 0) rows = before.rows;
     else if (written) rows = reread(store, info, selected, order, before.rows, written);
@@ -92,6 +94,6 @@ export function selectedRows(store: ObjectStore, info: TableInfo, selected: Sele
   // Most recently used last, so that the oldest goes first.
   kept.delete(key);
   if (kept.size >= KEPT_LIMIT) kept.delete(kept.keys().next().value!);
-  kept.set(key, { params, version: info.version, through, rows });
+  kept.set(key, { params, version: info.version, through, rows: again ? rows : null });
   return rows;
 }
