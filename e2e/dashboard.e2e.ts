@@ -57,7 +57,7 @@ const rowIds = async (page: Page) =>
 const ownRows = async (page: Page) => (await rowIds(page)).filter((name) => !name.startsWith('report-row-'));
 
 async function showTab(page: Page, label: 'Pending' | 'Done') {
-  await page.getByRole('button', { name: label, exact: true }).click();
+  await page.getByRole('tab', { name: label, exact: true }).click();
   await expect(page.getByLabel('Loading reports')).toHaveCount(0);
 }
 

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import path from 'node:path';
-import { DEMO_PASSWORD, DEMO_USER, firstLogin, reportsHeader, seriousViolations, storeState, watchServerCalls, screenshotsAtBothWidths } from './support';
+import { DEMO_PASSWORD, DEMO_USER, firstLogin, reportsHeader, selectedPagerPage, seriousViolations, storeState, watchServerCalls, screenshotsAtBothWidths } from './support';
 import { REST_PREFIX as API } from '../contract/restPrefix';
 
 const AUTH = { Authorization: `Basic ${Buffer.from(`${DEMO_USER}:${DEMO_PASSWORD}`).toString('base64')}` };
@@ -23,7 +23,7 @@ const pageErrors: string[] = [];
 
 const stored = () => page.evaluate(() => (window as any).__velkorTest.storedReports() as { id: string; status: string }[]);
 const workingReport = () => storeState(page, (state) => state.workingReport);
-const currentPage = () => page.getByRole('tab', { selected: true });
+const currentPage = () => selectedPagerPage(page);
 const input = (name: string) => page.getByTestId(`input-${name}`);
 const picker = (name: string) => page.getByTestId(`picker-${name}`);
 const searchBox = () => page.getByRole('searchbox', { name: 'Search', exact: true });
@@ -322,7 +322,7 @@ test('a reload in the middle of the wizard loses nothing that was shown as typed
 });
 
 test('consulting a processed report: nothing editable, no eraser, Finalize opens the finalization read-only without a sync', async () => {
-  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  await page.getByRole('tab', { name: 'Done', exact: true }).click();
   await row(CONSULTED).getByRole('button').first().click();
   await expect(page.getByText('NEW REPORT')).toBeVisible();
   for (const index of [0, 1, 2, 3, 4]) {

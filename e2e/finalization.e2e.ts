@@ -184,14 +184,14 @@ test('a blending report finalized online: "Sent", locked in the pending tab, mai
   expect(mail.body).toContain('&lt;b&gt;Not bold&lt;/b&gt;');
 
   await syncReports();
-  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  await page.getByRole('tab', { name: 'Done', exact: true }).click();
   await expect(row(sentId)).toBeVisible();
   await expect.poll(() => localStatus(sentId), { timeout: 20_000 }).toBe('PROCESSED');
   await screenshots('done-tab');
 });
 
 test('offline: "Not connected", the report waits TO_PROCESS, and goes to the server when the connection returns', async ({ request }) => {
-  await page.getByRole('button', { name: 'Pending', exact: true }).click();
+  await page.getByRole('tab', { name: 'Pending', exact: true }).click();
   const id = await blendingReport('Offline blending');
   await context.setOffline(true);
   await page.getByTestId('finalize').click();
@@ -214,7 +214,7 @@ test('offline: "Not connected", the report waits TO_PROCESS, and goes to the ser
 });
 
 test('"Send by email" from the done tab: TO_REPROCESS, the copies on the new e-mail, then SENT and PROCESSED', async ({ request }) => {
-  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  await page.getByRole('tab', { name: 'Done', exact: true }).click();
   await row(sentId).getByRole('button', { name: 'More actions' }).click();
   await pressSheetEntry(page, 'Send by email');
   await expect(page.getByText('Send by email', { exact: true })).toBeVisible();
@@ -243,7 +243,7 @@ test('"Send by email" from the done tab: TO_REPROCESS, the copies on the new e-m
 });
 
 test('a consulted report’s finalization is read-only', async () => {
-  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  await page.getByRole('tab', { name: 'Done', exact: true }).click();
   await row(sentId).click();
   await expect(page.getByText('NEW REPORT')).toBeVisible();
   await goToPage(4);

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { TEXTS, USER_PASSWORD, addUser, clippedTexts, firstLoginAs, violationsBesidesDimmedRows, type Locale, pressSheetEntry, fillCompetitorPage } from './support';
+import { TEXTS, USER_PASSWORD, addUser, clippedTexts, firstLoginAs, selectedPagerPage, violationsBesidesDimmedRows, type Locale, pressSheetEntry, fillCompetitorPage } from './support';
 
 // Another run on the machine empties test-results when it starts: E2E_SCREENS may put the screenshots elsewhere.
 const SCREENS = process.env.E2E_SCREENS ?? path.join(__dirname, '..', 'test-results', 'language-screens');
@@ -40,7 +40,7 @@ async function walk(page: Page, locale: Locale) {
   };
   const goToPage = async (index: number) => {
     await page.getByTestId(`pager-dot-${index}`).click();
-    await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName(new RegExp(`^\\D+${index + 1}\\D`));
+    await expect(selectedPagerPage(page)).toHaveAccessibleName(new RegExp(`^\\D+${index + 1}\\D`));
   };
   const reports = () => page.getByRole('heading', { name: T.dashboard.title.toUpperCase() });
   const more = () => page.getByRole('button', { name: T.a11y.more, exact: true }).filter({ visible: true });
@@ -63,7 +63,7 @@ async function walk(page: Page, locale: Locale) {
   await expect(page.getByRole('button', { name: T.dashboard.newReport })).toBeVisible();
   await check('create-menu');
   await page.getByRole('button', { name: T.dashboard.newReport }).click();
-  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName(fill(T.report.a11y.page, { page: 1, count: 5, title: T.report.titles.options }));
+  await expect(selectedPagerPage(page)).toHaveAccessibleName(fill(T.report.a11y.page, { page: 1, count: 5, title: T.report.titles.options }));
   await expect(page.getByRole('button', { name: T.a11y.back, exact: true }).filter({ visible: true })).toBeVisible();
   await check('wizard-0');
 
@@ -124,7 +124,7 @@ async function walk(page: Page, locale: Locale) {
   await more().click();
   await pressSheetEntry(page, T.header.partialSync);
   await expect(reports()).toBeVisible({ timeout: 30_000 });
-  await page.getByRole('button', { name: T.dashboard.done, exact: true }).click();
+  await page.getByRole('tab', { name: T.dashboard.done, exact: true }).click();
   const actions = page.getByRole('button', { name: T.dashboard.a11y.more, exact: true });
   await expect(actions).toHaveCount(1, { timeout: 20_000 });
   await check('reports-done');

@@ -97,7 +97,7 @@ test('offline: the top bar shows the work waiting, and after reconnection the in
 
   await expect(row(page, id)).toBeHidden({ timeout: 15_000 });
   expect(await localStatus(page, id)).toBe('PROCESSED');
-  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  await page.getByRole('tab', { name: 'Done', exact: true }).click();
   await expect(row(page, id)).toBeVisible();
   await expect(row(page, id).getByTestId('sending-state')).toHaveCount(0);
 });

@@ -65,7 +65,7 @@ const total = (page: Page) => page.getByTestId('order-total');
 const sharingPage = (page: Page) => page.getByRole('tab', { name: 'Page 2 of 2: Sharing' }).click();
 
 async function openOrderFromReport(page: Page) {
-  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  await page.getByRole('tab', { name: 'Done', exact: true }).click();
   await page.getByTestId(`report-row-${REPORT_ID}`).getByRole('button', { name: 'More actions' }).click();
   await pressSheetEntry(page, 'Prepare an order');
   await expect(page.getByRole('heading', { name: 'Purchase order' })).toBeVisible();

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { readOutbox } from '../test-support/outbox';
 import { startServerProcess, type ServerProcess } from '../server/serverProcess';
-import { LOADING_TITLE, TEXTS, chooseInPicker, goToPagerPage, USER_PASSWORD, addUser, firstLoginAs, logout, pressSheetEntry, reloadAsNewSession, reportsHeader, signIn, storeState, type Locale, fillCompetitorPage } from './support';
+import { LOADING_TITLE, TEXTS, chooseInPicker, goToPagerPage, selectedPagerPage, USER_PASSWORD, addUser, firstLoginAs, logout, pressSheetEntry, reloadAsNewSession, reportsHeader, signIn, storeState, type Locale, fillCompetitorPage } from './support';
 import { REST_PREFIX as API } from '../contract/restPrefix';
 
 // The road of a new user, on a server of its own started as `npm start` starts it (server/main.ts with its
@@ -92,7 +92,7 @@ const localStatus = async (id: string) => (await localReports()).find((report) =
 async function typeReport(application: Application, method: Method): Promise<string> {
   await page.getByRole('button', { name: T.dashboard.a11y.create }).click();
   await page.getByRole('button', { name: T.dashboard.newReport }).click();
-  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName(`Page 1 of 5: ${T.report.titles.options}`);
+  await expect(selectedPagerPage(page)).toHaveAccessibleName(`Page 1 of 5: ${T.report.titles.options}`);
   await expect.poll(async () => (await workingReport()).id).toBeTruthy();
   const id = (await workingReport()).id as string;
   const { product } = APPLICATIONS[application];
@@ -136,13 +136,13 @@ async function backToReports() {
 }
 
 async function showTab(tab: 'pending' | 'done') {
-  await page.getByRole('button', { name: T.dashboard[tab], exact: true }).click();
+  await page.getByRole('tab', { name: T.dashboard[tab], exact: true }).click();
   await expect(page.getByLabel(T.dashboard.a11y.loading)).toHaveCount(0);
 }
 
 async function openReport(id: string) {
   await row(id).getByRole('button').first().click();
-  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName(/^Page 1 of 5/);
+  await expect(selectedPagerPage(page)).toHaveAccessibleName(/^Page 1 of 5/);
 }
 
 async function rowActions(id: string, action: string) {
@@ -431,15 +431,15 @@ test('a French, a Spanish and a Portuguese user on the same phone: dashboard and
     await logout(page, previous);
     await firstLoginAs(page, name, USER_PASSWORD, locale, previous);
     await expect(page.getByText(L.dashboard.noReport)).toBeVisible();
-    await expect(page.getByRole('button', { name: L.dashboard.pending, exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: L.dashboard.done, exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: L.dashboard.pending, exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: L.dashboard.done, exact: true })).toBeVisible();
     await expect(page.getByText(`${L.dashboard.filters.date}`, { exact: true })).toBeVisible();
     await screenshot(`13-dashboard-${locale}`);
 
     await page.getByRole('button', { name: L.dashboard.a11y.create }).click();
     await page.getByRole('button', { name: L.dashboard.newReport }).click();
     const firstPage = L.report.a11y.page.replace('{{page}}', '1').replace('{{count}}', '5').replace('{{title}}', L.report.titles.options);
-    await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName(firstPage);
+    await expect(selectedPagerPage(page)).toHaveAccessibleName(firstPage);
     for (const option of [L.report.options.productivity, L.report.options.customerReimbursement, L.report.options.lostSavings]) {
       await expect(page.getByText(option, { exact: true })).toBeVisible();
     }

@@ -138,7 +138,7 @@ test('the wizard: a new report, its picker, the same report edited', async () =>
 });
 
 test('a done report: consulted, finalized read-only, shared, ordered from', async () => {
-  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  await page.getByRole('tab', { name: 'Done', exact: true }).click();
   const row = page.getByTestId(`report-row-${DONE}`);
   await row.getByRole('button').first().click();
   await expect(page.getByText('NEW REPORT')).toBeVisible();

@@ -44,7 +44,7 @@ test('a report shared online leaves the pending tab and is processed by itself w
   expect(await localStatus(page, id)).toBe('PROCESSED');
   expect(Date.now() - mailed).toBeLessThan(10_000);
 
-  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  await page.getByRole('tab', { name: 'Done', exact: true }).click();
   await expect(row(page, id)).toBeVisible();
   await screenshotsAtBothWidths(page, SCREENS, 'done-by-itself');
 });

@@ -249,10 +249,13 @@ export async function chooseInPicker(page: Page, field: string, name: string, se
   await page.waitForTimeout(50);
 }
 
+/** The pager's selected page, by its dot: the dashboard's tabs may be on screen beside it. */
+export const selectedPagerPage = (page: Page) => page.getByRole('tab', { selected: true }).and(page.getByTestId(/^pager-dot-\d+$/));
+
 /** Brings a pager's page on screen through its dot, and waits until it is the selected one (its name in any language). */
 export async function goToPagerPage(page: Page, index: number) {
   await page.getByTestId(`pager-dot-${index}`).click();
-  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName(new RegExp(`^\\D+${index + 1}\\D`));
+  await expect(selectedPagerPage(page)).toHaveAccessibleName(new RegExp(`^\\D+${index + 1}\\D`));
 }
 
 /**

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
-import { firstLogin, pressSheetEntry, screenshotsAtBothWidths, seriousViolations, TEXTS } from './support';
+import { firstLogin, pressSheetEntry, screenshotsAtBothWidths, selectedPagerPage, seriousViolations, TEXTS } from './support';
 
 const SCREENS = process.env.E2E_SCREENS ?? path.join(__dirname, '..', 'test-results', 'wide-screens');
 const T = TEXTS.en;
@@ -85,8 +85,6 @@ test('at 1,280 wide the list stands beside the open report, follows its edits an
   await page.screenshot({ path: path.join(SCREENS, 'menu-open-360.png') });
 });
 
-/** The pager's page on screen, from its selected dot. */
-const pageShown = (page: Page) => page.getByRole('tab', { selected: true });
 
 test('the step list moves the wizard on a wide window; Previous and Next move it at 360 and at 1,280', async ({ page }) => {
   await firstLogin(page);
@@ -97,12 +95,12 @@ test('the step list moves the wizard on a wide window; Previous and Next move it
   await expect(steps.getByRole('button')).toHaveText(['1. Options', '2. Information', '3. Competitor', '4. Velkor', '5. Productivity']);
   await expect(steps.getByRole('button', { name: '1. Options' })).toHaveAttribute('aria-current', 'step');
   await steps.getByRole('button', { name: '4. Velkor' }).click();
-  await expect(pageShown(page)).toHaveAccessibleName(/^Page 4 of 5/);
+  await expect(selectedPagerPage(page)).toHaveAccessibleName(/^Page 4 of 5/);
   await expect(steps.getByRole('button', { name: '4. Velkor' })).toHaveAttribute('aria-current', 'step');
   await expect(steps.getByRole('button', { name: '1. Options' })).not.toHaveAttribute('aria-current', 'step');
   await expect(page.getByRole('main', { name: T.report.titles.velkor })).toBeVisible();
   await steps.getByRole('button', { name: '1. Options' }).click();
-  await expect(pageShown(page)).toHaveAccessibleName(/^Page 1 of 5/);
+  await expect(selectedPagerPage(page)).toHaveAccessibleName(/^Page 1 of 5/);
 
   for (const width of [360, 1280] as const) {
     await page.setViewportSize(size[width]);
@@ -113,21 +111,21 @@ test('the step list moves the wizard on a wide window; Previous and Next move it
     await expect(previous).toHaveCount(0);
     for (const shown of [2, 3, 4, 5]) {
       await next.click();
-      await expect(pageShown(page)).toHaveAccessibleName(new RegExp(`^Page ${shown} of 5`));
+      await expect(selectedPagerPage(page)).toHaveAccessibleName(new RegExp(`^Page ${shown} of 5`));
     }
     // The last page's own Finalize leads on; there is no Next there.
     await expect(next).toHaveCount(0);
     await previous.click();
-    await expect(pageShown(page)).toHaveAccessibleName(/^Page 4 of 5/);
+    await expect(selectedPagerPage(page)).toHaveAccessibleName(/^Page 4 of 5/);
     // The pager's dots still turn it.
     await page.getByTestId('pager-dot-1').click();
-    await expect(pageShown(page)).toHaveAccessibleName(/^Page 2 of 5/);
+    await expect(selectedPagerPage(page)).toHaveAccessibleName(/^Page 2 of 5/);
   }
 });
 
 async function goToFirstPage(page: Page) {
   await page.getByTestId('pager-dot-0').click();
-  await expect(pageShown(page)).toHaveAccessibleName(/^Page 1 of 5/);
+  await expect(selectedPagerPage(page)).toHaveAccessibleName(/^Page 1 of 5/);
 }
 
 test('below 1,024 wide the dashboard is the phone card stack', async ({ page }) => {
@@ -135,4 +133,27 @@ test('below 1,024 wide the dashboard is the phone card stack', async ({ page }) 
   await page.setViewportSize({ width: 1000, height: 800 });
   await expect(pane(page)).toHaveCount(0);
   await expect(page.getByRole('searchbox', { name: T.dashboard.search })).toBeVisible();
+});
+
+test('at 1,280 wide the list keeps its tab and search over a screen that stands alone, and Back finds them', async ({ page }) => {
+  await firstLogin(page);
+  await page.setViewportSize(WIDE);
+  const done = pane(page).getByRole('tab', { name: T.dashboard.done, exact: true });
+  await done.click();
+  await expect(done).toHaveAttribute('aria-selected', 'true');
+  const search = pane(page).getByRole('searchbox', { name: T.dashboard.search });
+  await search.fill('nothing like it');
+
+  // The purchase order stands alone: the list is out of sight, and of the accessibility tree.
+  await pane(page).getByRole('button', { name: T.dashboard.a11y.create }).click();
+  await pane(page).getByRole('button', { name: T.dashboard.newOrder }).click();
+  await expect(page.getByRole('heading', { name: T.order.title })).toBeVisible();
+  await expect(pane(page)).toBeHidden();
+  await expect(page.getByRole('navigation', { name: T.dashboard.title })).toHaveCount(0);
+
+  await page.getByRole('button', { name: T.a11y.back, exact: true }).filter({ visible: true }).click();
+  await expect(pane(page)).toBeVisible();
+  await expect(done).toHaveAttribute('aria-selected', 'true');
+  await expect(pane(page).getByRole('tab', { name: T.dashboard.pending, exact: true })).toHaveAttribute('aria-selected', 'false');
+  await expect(search).toHaveValue('nothing like it');
 });

@@ -14,6 +14,8 @@ export interface ReportListPaneProps {
   /** The card stack's navigation: the pane stands beside its screens, not in one. */
   navigation: NavigationHelpers<ProtectedCardParamList>;
   state: NavigationState;
+  /** Out of sight and of the accessibility tree while a screen that stands alone is shown. */
+  hidden?: boolean;
 }
 
 /** The wizard for a report, in place of what the detail pane showed; the dashboard stays beneath it for Back. */
@@ -27,12 +29,12 @@ export function openBeside(navigation: ReportListPaneProps['navigation'], state:
 }
 
 /** The dashboard's list beside the open report on a wide window: it follows every save, and a row opens beside it. */
-export default function ReportListPane({ navigation, state }: ReportListPaneProps) {
+export default function ReportListPane({ navigation, state, hidden = false }: ReportListPaneProps) {
   const { colors } = useTheme();
   const openReport = useCallback((params: ReportParams) => openBeside(navigation, state, params), [navigation, state]);
   const dashboard = useDashboard(navigation as unknown as DashboardNavigation, { live: true, openReport });
   return (
-    <View style={[styles.pane, { borderRightColor: colors.outlineVariant, backgroundColor: colors.background }]} role="navigation" aria-label={t('dashboard.title')} testID="report-list-pane">
+    <View style={[styles.pane, { borderRightColor: colors.outlineVariant, backgroundColor: colors.background }, hidden && styles.hidden]} role="navigation" aria-label={t('dashboard.title')} testID="report-list-pane">
       {/* The bar runs on over the list, so the open screen's title and menu read as the window's. */}
       <AppBar>{null}</AppBar>
       <DashboardList {...dashboard} />
@@ -42,4 +44,5 @@ export default function ReportListPane({ navigation, state }: ReportListPaneProp
 
 const styles = StyleSheet.create({
   pane: { width: 400, borderRightWidth: StyleSheet.hairlineWidth },
+  hidden: { display: 'none' },
 });

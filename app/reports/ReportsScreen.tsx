@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { Button, IconButton, SegmentedButtons, Text } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 import { HeaderBar } from '@/controls/header/HeaderBar';
 import type { ScreenProps } from '@/controls/navigation';
 import { ScreenFrame } from '@/controls/ScreenFrame';
@@ -9,7 +9,8 @@ import { SearchBox } from '@/controls/form/SearchBox';
 import { useWideWindow } from '@/controls/wideWindow';
 import type { Report } from '@/data/schema';
 import { t } from '@/i18n';
-import { emptyList, TAB_TEXT, type Tab } from './dashboardQuery';
+import { DashboardTabs } from './DashboardTabs';
+import { emptyList } from './dashboardQuery';
 import { FilterBar } from './FilterBar';
 import { FAB_CLEARANCE, FloatingActions } from './FloatingActions';
 import { PullToRefresh } from './PullToRefresh';
@@ -114,12 +115,7 @@ export function DashboardList(props: DashboardViewProps) {
 
   return (
     <>
-      <SegmentedButtons
-        value={tab}
-        onValueChange={(value) => onTab(value as Tab)}
-        buttons={(['pending', 'done'] as const).map((value) => ({ value, label: t(TAB_TEXT[value]), style: styles.tab, labelStyle: styles.tabLabel }))}
-        style={styles.tabs}
-      />
+      <DashboardTabs tab={tab} onTab={onTab} />
       <View style={styles.filters}>
         <FilterBar lastTwoMonths={query.lastTwoMonths} sortBy={query.sortBy} onToggleLastTwoMonths={onToggleLastTwoMonths} onOpenSort={onOpenSort} />
       </View>
@@ -152,10 +148,6 @@ export function DashboardList(props: DashboardViewProps) {
 const styles = StyleSheet.create({
   column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
   invitation: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
-  tabs: { marginHorizontal: 8, marginTop: 8 },
-  tab: { minHeight: 48, justifyContent: 'center' },
-  // The kit pads its segment's label by 9 units: a line of 30 makes the segment itself 48 tall.
-  tabLabel: { fontSize: 16, lineHeight: 30 },
   filters: { flexGrow: 2, flexBasis: 0, minHeight: 128 },
   listArea: { flexGrow: 8, flexBasis: 0 },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },

@@ -32,14 +32,17 @@ const BESIDE_LIST = new Set(['Reports', 'Report', 'Finalization']);
 
 type CardLayoutProps = { state: NavigationState; navigation: NavigationHelpers<ProtectedCardParamList>; children: React.ReactNode };
 
-/** On a wide window, the report list on the left of the dashboard, the wizard and the finalization. */
+/**
+ * On a wide window, the report list on the left of the dashboard, the wizard and the finalization. Over the other
+ * screens the list is only hidden, so that its tab, search and scroll are still there when the user comes back.
+ */
 function ListBesideDetail({ state, navigation, children }: CardLayoutProps) {
   const wide = useWideWindow();
-  const ReportListPane = wide && BESIDE_LIST.has(state.routes[state.index].name) ? (getReportListPane() as React.ComponentType<Omit<CardLayoutProps, 'children'>>) : null;
+  const ReportListPane = wide ? (getReportListPane() as React.ComponentType<Omit<CardLayoutProps, 'children'> & { hidden: boolean }>) : null;
   // One tree whatever the width: the stack inside keeps its screens across a resize.
   return (
     <View style={styles.split}>
-      {ReportListPane ? <ReportListPane navigation={navigation} state={state} /> : null}
+      {ReportListPane ? <ReportListPane navigation={navigation} state={state} hidden={!BESIDE_LIST.has(state.routes[state.index].name)} /> : null}
       <View style={styles.detail}>{children}</View>
     </View>
   );
