@@ -24,7 +24,7 @@ const BARE_QUERY = `SELECT r."id", r."contactEnterprise", r."creationDate", r."s
 
 // In-page code is given as text: the runner's transform would add helpers to functions that the page lacks.
 const LOAD_ROUND = `new Promise((resolve) => {
-  const tab = [...document.querySelectorAll('button')].find((button) => button.textContent === 'Pending');
+  const tab = [...document.querySelectorAll('[role="tab"]')].find((node) => node.textContent === 'Pending');
   const drawn = () => document.querySelector('[data-testid^="report-row-"]') && !document.querySelector('[aria-label="Loading reports"]');
   const start = performance.now();
   const check = () => (drawn() ? requestAnimationFrame(() => resolve(performance.now() - start)) : requestAnimationFrame(check));
@@ -43,7 +43,7 @@ const sqlCall = (statement: string, params: number[], timed: boolean) => `(() =>
 
 /** Milliseconds from a tap on the pending tab (from the empty done tab) to the frame after its first rows appear. */
 async function loadRound(page: Page): Promise<number> {
-  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  await page.getByRole('tab', { name: 'Done', exact: true }).click();
   await page.getByText('There is no report yet').waitFor();
   return (await page.evaluate(LOAD_ROUND)) as number;
 }
