@@ -1,5 +1,7 @@
 // The dashboard's selection over 5,000 reports (three statuses, creationDate >= a bound, newest first), reading
-// name, contactEnterprise and the linked product's productNumber of every row, against one raw SQL join.
+// name, contactEnterprise and the linked product's productNumber of every row, against one raw SQL join. The layer
+// keeps a selection's rows and reads again after a save only the rows it wrote; a first run of the selection (a
+// bound not asked before, as the dashboard's window from a later time is) reads it whole, and is given beside.
 import { installNodeAdapters, now, productValues, scratchDir } from './data-setup';
 import path from 'node:path';
 import { openDatabaseWith } from '../app/data/connection';
@@ -44,9 +46,15 @@ async function main(): Promise<void> {
     for (const row of reports) checksum += (row.name ?? '').length + (row.contactEnterprise ?? '').length + (row.velkorProductId?.productNumber ?? '').length;
     return now() - start;
   };
-  const rawRound = (): number => {
+  const firstRound = (round: number): number => {
     const start = now();
-    for (const row of raw.all(BOUND) as { name: string; contactEnterprise: string; productNumber: string | null }[]) {
+    const reports = Database.filterBound('Report', PREDICATE, [BOUND + 1 + round], 'creationDate', true);
+    for (const row of reports) checksum += (row.name ?? '').length + (row.contactEnterprise ?? '').length + (row.velkorProductId?.productNumber ?? '').length;
+    return now() - start;
+  };
+  const rawRound = (bound = BOUND): number => {
+    const start = now();
+    for (const row of raw.all(bound) as { name: string; contactEnterprise: string; productNumber: string | null }[]) {
       checksum -= row.name.length + row.contactEnterprise.length + (row.productNumber ?? '').length;
     }
     return now() - start;
@@ -54,15 +62,22 @@ async function main(): Promise<void> {
 
   const layer: number[] = [];
   const baseline: number[] = [];
+  const first: number[] = [];
+  const firstBaseline: number[] = [];
   await layerRound(-1);
   rawRound();
   for (let round = 0; round < ROUNDS; round += 1) {
     layer.push(await layerRound(round));
     baseline.push(rawRound());
   }
+  // Apart: a run with another bound takes the place of the selection kept above.
+  for (let round = 0; round < ROUNDS; round += 1) {
+    first.push(firstRound(round));
+    firstBaseline.push(rawRound(BOUND + 1 + round));
+  }
   if (checksum !== 0) throw new Error('filter-reports: the layer and the raw join read different values');
   const rows = Database.filterBound('Report', PREDICATE, [BOUND]).length;
-  report('filter-reports', median(layer), 'ms', median(layer) / median(baseline), `(${rows} of ${REPORTS} rows; raw ${median(baseline).toFixed(2)} ms)`, 'ratio < 1.3');
+  report('filter-reports', median(layer), 'ms', median(layer) / median(baseline), `(${rows} of ${REPORTS} rows; raw ${median(baseline).toFixed(2)} ms; a first run ${median(first).toFixed(2)} ms, ratio ${(median(first) / median(firstBaseline)).toFixed(2)})`, 'ratio < 1.3');
 }
 
 main().catch((error: unknown) => {
