@@ -1,6 +1,6 @@
 import React from 'react';
 import { Provider } from 'react-redux';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RootView } from './RootView';
 import { configureStore } from './store';
 import * as T from '@/store/actionTypes';
@@ -39,6 +39,15 @@ describe('RootView', () => {
     expect(await onLogin()).toBeTruthy();
     expect(store.getState().user.appVersion).toBe('9.9.9');
     expect(store.getState().network.isConnected).toBe(true);
+  });
+
+  it('keeps the login as drawn when the app version is recorded after the start', async () => {
+    const { store } = await mount();
+    await onLogin();
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Password'), 'typed'));
+    await act(async () => store.dispatch({ type: T.SET_APP_VERSION, payload: { appVersion: '9.9.10' } }));
+    expect(screen.getByLabelText('Password').props.value).toBe('typed');
+    expect(await screen.findByText(`${t('login.applicationVersion')}: 9.9.10`)).toBeTruthy();
   });
 
   it('moves Public -> Loading -> Protected -> Public through the user slice alone', async () => {

@@ -18,12 +18,25 @@ export interface RootViewProps {
   initAppVersion: () => Parameters<AppDispatch>[0];
 }
 
-/** Counts changes of the `user` and `sync` slices: each one rebuilds the stack from its initial route. */
-function useShellGeneration(user: unknown, sync: unknown): number {
+type UserState = RootState['user'];
+
+/** Whether two states of the `user` slice differ in their app version at most, which changes no side of the app. */
+function sameBesidesVersion(before: UserState, after: UserState): boolean {
+  if (before === after) return true;
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+  keys.delete('appVersion');
+  return [...keys].every((key) => before[key as keyof UserState] === after[key as keyof UserState]);
+}
+
+/**
+ * Counts changes of the `user` and `sync` slices: each one rebuilds the stack from its initial route. The version,
+ * recorded just after a start, is no such change: the first screen is not drawn twice.
+ */
+function useShellGeneration(user: UserState, sync: unknown): number {
   const last = useRef({ user, sync, generation: 1 });
-  if (last.current.user !== user || last.current.sync !== sync) {
+  if (last.current.sync !== sync || !sameBesidesVersion(last.current.user, user)) {
     last.current = { user, sync, generation: last.current.generation + 1 };
-  }
+  } else last.current.user = user;
   return last.current.generation;
 }
 
@@ -38,8 +51,7 @@ export function RootView({ store, onReconnect, initAppVersion }: RootViewProps) 
   const sync = useSelector((state: RootState) => state.sync);
   const generation = useShellGeneration(user, sync);
   // The start address opens its screen on the protected side until the user moves on from it; a later mount of the
-  // navigation (after a visible synchronisation, say) starts on the dashboard. The slices also change on their own just
-  // after a start (the app version), and such a mount must find the same screen again.
+  // navigation (after a visible synchronisation, say) starts on the dashboard.
   const startedOn = useRef(startAddress());
   const onProtectedSide = user.isAuthenticated && !user.isFetching && !sync.isSyncing;
   const linking = useMemo(
@@ -59,8 +71,9 @@ export function RootView({ store, onReconnect, initAppVersion }: RootViewProps) 
     // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once: the subscription lasts as long as the app
   }, []);
 
+  // One navigator per side: a new one at each drawing of this view would mount every screen again.
+  const RootNavigator = useMemo(() => createRootNavigator(user.isAuthenticated), [user.isAuthenticated]);
   if (user.isFetching || sync.isSyncing) return <LoadingScreen />;
-  const RootNavigator = createRootNavigator(user.isAuthenticated);
   return (
     <NavigationContainer key={generation} linking={linking} onStateChange={onStateChange}>
       <RootNavigator />
