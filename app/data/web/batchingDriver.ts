@@ -26,13 +26,16 @@ const SAVEPOINT = /^\s*SAVEPOINT\b/i;
 
 function objects(rows: Rows | null): SqlRow[] {
   if (!rows) return [];
-  return rows.values.map((values) => {
+  const { columns, values } = rows;
+  const objects: SqlRow[] = new Array(values.length);
+  // Plain loops: a selection of thousands of rows builds every object here.
+  for (let at = 0; at < values.length; at += 1) {
+    const cells = values[at];
     const row: SqlRow = {};
-    rows.columns.forEach((name, index) => {
-      row[name] = values[index];
-    });
-    return row;
-  });
+    for (let index = 0; index < columns.length; index += 1) row[columns[index]] = cells[index];
+    objects[at] = row;
+  }
+  return objects;
 }
 
 export function batchingDriver(send: Send, close: () => void, later?: Post): SqlDriver {
