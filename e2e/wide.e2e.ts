@@ -128,6 +128,14 @@ async function goToFirstPage(page: Page) {
   await expect(selectedPagerPage(page)).toHaveAccessibleName(/^Page 1 of 5/);
 }
 
+test('a window widened from the done tab shows the list beside on the done tab too', async ({ page }) => {
+  await firstLogin(page);
+  await page.getByRole('tab', { name: T.dashboard.done, exact: true }).click();
+  await page.setViewportSize(WIDE);
+  await expect(pane(page).getByRole('tab', { name: T.dashboard.done, exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(pane(page).getByRole('tab', { name: T.dashboard.pending, exact: true })).toHaveAttribute('aria-selected', 'false');
+});
+
 test('below 1,024 wide the dashboard is the phone card stack', async ({ page }) => {
   await firstLogin(page);
   await page.setViewportSize({ width: 1000, height: 800 });

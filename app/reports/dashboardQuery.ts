@@ -32,6 +32,12 @@ export interface DashboardQuery {
 
 export const INITIAL_QUERY: DashboardQuery = { statuses: PENDING_TAB_STATUSES, sortBy: 'creationDate', lastTwoMonths: true };
 
+/** The tab that selects those statuses; "pending" when none does. */
+export function tabOf(statuses: readonly ReportStatus[]): Tab {
+  const done = TAB_STATUSES.done;
+  return done.length === statuses.length && done.every((status) => statuses.includes(status)) ? 'done' : 'pending';
+}
+
 /** Submitted for sending: opened read-only and never deleted. */
 const LOCKED_STATUSES: readonly ReportStatus[] = [REPORT_STATUS.TO_PROCESS, REPORT_STATUS.TO_REPROCESS, REPORT_STATUS.SENT];
 

@@ -12,8 +12,8 @@ import type { Report } from '@/data/schema';
 import { t } from '@/i18n';
 import type { AppDispatch, RootState } from '@/store/types';
 import { deleteFromDashboard, duplicateFromDashboard, loadDashboard, markSale, refreshDashboard, refreshDashboardQuietly, reloadDashboardList } from './dashboardActions';
-import { INITIAL_QUERY, rowBehaviour, SORT_OPTIONS, TAB_STATUSES, type DashboardQuery, type Tab } from './dashboardQuery';
-import { dashboardQuery } from './dashboardReload';
+import { INITIAL_QUERY, rowBehaviour, SORT_OPTIONS, TAB_STATUSES, tabOf, type DashboardQuery, type Tab } from './dashboardQuery';
+import { dashboardQuery, rememberDashboardQuery } from './dashboardReload';
 import { inListOrder, reportsSelection, type SortKey } from './reportListActions';
 import { narrowReports } from './reportSearch';
 import { useReportWrites } from './useReportWrites';
@@ -90,8 +90,11 @@ export function useDashboard(navigation: DashboardNavigation, { live = false, op
   const dispatch = useDispatch<AppDispatch>();
   const stored = useSelector((state: RootState) => state.reports);
   const { showActionSheetWithOptions } = useActionSheet();
-  const [query, setQuery] = useState<DashboardQuery>(INITIAL_QUERY);
-  const [tab, setTab] = useState<Tab>('pending');
+  // The dashboard starts at its first tab; the list beside a report, which comes with a wide window, goes on with
+  // what the dashboard showed last.
+  const [first] = useState<DashboardQuery>(() => (live ? dashboardQuery() : INITIAL_QUERY));
+  const [query, setQuery] = useState<DashboardQuery>(first);
+  const [tab, setTab] = useState<Tab>(() => tabOf(first.statuses));
   const [search, setSearch] = useState('');
   const [refreshing, setRefreshing] = useState(false);
 
@@ -105,7 +108,7 @@ export function useDashboard(navigation: DashboardNavigation, { live = false, op
   );
 
   useEffect(() => {
-    void load(INITIAL_QUERY);
+    void load(first);
     if (live || !navigation.addListener) return undefined;
     // Reload on every return to the dashboard, not on its first showing.
     let away = false;
@@ -118,8 +121,10 @@ export function useDashboard(navigation: DashboardNavigation, { live = false, op
     return () => {
       offBlur();
       offFocus();
+      // The next session's dashboard, and the list beside it, start at the first tab again.
+      rememberDashboardQuery(INITIAL_QUERY);
     };
-  }, [navigation, dispatch, load, live]);
+  }, [navigation, dispatch, load, live, first]);
 
   // A sent report turns "SENT", then arrives processed, without the user: the list follows.
   useReportWrites(
