@@ -5,7 +5,8 @@
  * The library's own worker answers every call with a new 1 MiB shared buffer and two calls per statement; this one
  * keeps one buffer per connection. It opens the same files (pool folder "expo-sqlite", path "./<name>"), so a
  * database stored by the library's worker opens here as it was. On an expo-sqlite upgrade, check that the four
- * imports below still exist with these exports (the browser tests open, write and reopen a database through them).
+ * imports below still exist with these exports (the browser tests open, write and reopen a database through them),
+ * and that the engine still exports the C functions that queries read their rows through (rowReader.test.ts runs them).
  */
 // Named imports, so that the bundler leaves out the rest of the library's API module.
 import { Factory, SQLITE_OPEN_CREATE, SQLITE_OPEN_READWRITE } from 'expo-sqlite/web/wa-sqlite/sqlite-api';
@@ -14,22 +15,21 @@ import WaSQLiteFactory from 'expo-sqlite/web/wa-sqlite/wa-sqlite';
 import wasmUrl from 'expo-sqlite/web/wa-sqlite/wa-sqlite.wasm';
 import type { SqlValue } from '../driver';
 import { runBatch, runBatchLater, type Engine } from './batch';
+import { readRows, type RowExports } from './rowReader';
 import { BYTES, DONE, MORE, STATE, type FromWorker, type Rows, type Statement, type ToWorker } from './protocol';
 
 const POOL = 'expo-sqlite';
 const MAX_INT32 = 0x7fffffff;
 const MIN_INT32 = -0x80000000;
 const SQLITE_ROW = 100;
-const SQLITE_INTEGER = 1;
-const SQLITE_FLOAT = 2;
-const SQLITE_TEXT = 3;
-const SQLITE_NULL = 5;
 
 interface Connection {
   sqlite3: SQLiteAPI;
   vfs: SQLiteVFS & { close(): Promise<void> };
   db: number;
   statements: Map<string, number>;
+  /** The engine's own exports, which queries read their rows through. */
+  exports: RowExports;
 }
 
 const scope = self as unknown as { onmessage: ((event: MessageEvent<ToWorker>) => void) | null; postMessage(message: FromWorker): void };
@@ -57,7 +57,7 @@ async function open(path: string, setup: string): Promise<Connection> {
   sqlite3.vfs_register(vfs, true);
   const db = await sqlite3.open_v2(path, SQLITE_OPEN_READWRITE | SQLITE_OPEN_CREATE, POOL);
   await sqlite3.exec(db, setup);
-  return { sqlite3, vfs, db, statements: new Map() };
+  return { sqlite3, vfs, db, statements: new Map(), exports: module as RowExports };
 }
 
 async function close(): Promise<void> {
@@ -93,21 +93,6 @@ function bind(sqlite3: SQLiteAPI, statement: number, params: readonly SqlValue[]
   }
 }
 
-function column(sqlite3: SQLiteAPI, statement: number, index: number): SqlValue {
-  switch (sqlite3.column_type(statement, index)) {
-    case SQLITE_INTEGER:
-      return Number(sqlite3.column_int_safe(statement, index));
-    case SQLITE_FLOAT:
-      return sqlite3.column_double(statement, index);
-    case SQLITE_TEXT:
-      return sqlite3.column_text(statement, index);
-    case SQLITE_NULL:
-      return null;
-    default:
-      throw new Error('read: blob columns are not supported');
-  }
-}
-
 function engineOf(connection: Connection): Engine {
   const { sqlite3, db } = connection;
   return {
@@ -120,14 +105,12 @@ function engineOf(connection: Connection): Engine {
       const pointer = await prepared(connection, statement.sql);
       try {
         bind(sqlite3, pointer, statement.params);
-        const rows: Rows | null = statement.rows ? { columns: sqlite3.column_names(pointer), values: [] } : null;
-        while ((await sqlite3.step(pointer)) === SQLITE_ROW) {
-          if (!rows) continue;
-          const values: SqlValue[] = [];
-          for (let index = 0; index < rows.columns.length; index += 1) values.push(column(sqlite3, pointer, index));
-          rows.values.push(values);
+        if (statement.rows) {
+          const columns = sqlite3.column_names(pointer);
+          return { columns, values: readRows(connection.exports, db, pointer, columns.length) };
         }
-        return rows;
+        while ((await sqlite3.step(pointer)) === SQLITE_ROW);
+        return null;
       } finally {
         // A failed step reports its error again on reset; the step's own error is the one that counts.
         await sqlite3.reset(pointer).catch(() => undefined);
