@@ -94,19 +94,21 @@ class LiveCollection<T> {
       const rows = selectedRows(this.store, this.info, this.selection, this.order);
       const previous = new Map<SqlValue, number>();
       this.handles.forEach((handle, index) => previous.set(handle.rowid, index));
-      const records: T[] = [];
-      const handles: RecordHandle[] = [];
-      for (const row of rows) {
-        const index = previous.get(row[ROWID]);
+      // Plain loops into arrays of their final length: a first run builds every record here.
+      const records: T[] = new Array(rows.length);
+      const handles: RecordHandle[] = new Array(rows.length);
+      for (let at = 0; at < rows.length; at += 1) {
+        const row = rows[at];
+        const index = previous.size === 0 ? undefined : previous.get(row[ROWID]);
         if (index === undefined) {
           const handle = new RecordHandle(this.store, this.info, row);
-          handles.push(handle);
-          records.push(recordOf<T>(handle));
+          handles[at] = handle;
+          records[at] = recordOf<T>(handle);
         } else {
           const handle = this.handles[index];
           handle.renew(row);
-          handles.push(handle);
-          records.push(this.records[index]);
+          handles[at] = handle;
+          records[at] = this.records[index];
         }
       }
       this.records = records;

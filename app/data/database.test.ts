@@ -267,6 +267,35 @@ describe('reads', () => {
     expect({ ...again[0] }).toMatchObject({ id: 'a', shopRate: 42, deviceId: 'dev-1' });
   });
 
+  it('a selection reads up front the fields its records were asked for, their key among them, and no other', async () => {
+    const statements: string[] = [];
+    const all = store.driver.all.bind(store.driver);
+    const spy = jest.spyOn(store.driver, 'all').mockImplementation((sql, params) => {
+      statements.push(sql);
+      return all(sql, params);
+    });
+    const selected = () => Database.filter('Report', 'status == "PENDING"', 'creationDate');
+    const first = selected();
+    // Two fields the selection lacked, each seen missing when first read, though one read loads the whole row.
+    expect(first.map((r) => [r.id, r.name])).toEqual([['b', null], ['c', null]]);
+    const selections = () => statements.filter((sql) => sql.includes('FROM "Report" AS t0'));
+    expect(selections()[0]).toMatch(/^SELECT t0\.rowid AS __rowid, t0\."creationDate" FROM/);
+    statements.length = 0;
+    expect(selected().map((r) => [r.id, r.name])).toEqual([['b', null], ['c', null]]);
+    expect(statements).toEqual([expect.stringMatching(/^SELECT t0\.rowid AS __rowid, t0\."id", t0\."name", t0\."creationDate" FROM/)]);
+    spy.mockRestore();
+  });
+
+  it('a record selected without its key still writes as a link and binds as an argument by its key', async () => {
+    const [pending] = Database.filter('Report', 'status == "PENDING"', 'creationDate');
+    await Database.create('Order', { id: 'o', deviceId: 'dev-1', creationDate: 1, updateDate: 1, status: 'PENDING', totalPrice: 0, mailRecipients: '', report: pending });
+    expect(Database.getById('Order', 'o')!.report!.id).toBe('b');
+    const [other] = Database.filter('Report', 'status == "SENT"');
+    expect(Database.filterBound('Order', 'report == $0', [other]).length).toBe(0);
+    const [again] = Database.filter('Report', 'status == "PENDING"', 'creationDate');
+    expect(Database.filterBound('Order', 'report == $0', [again]).map((order) => order.id)).toEqual(['o']);
+  });
+
   it('records and collections can be kept in immer-made state without being frozen or copied', async () => {
     const record = Database.getById('Report', 'a')!;
     const reports = Database.get('Report');

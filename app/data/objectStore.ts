@@ -343,9 +343,9 @@ export class ObjectStore {
   }
 
   /**
-   * The columns a selection reads: the row id, the key and the columns that collections were asked for before (a wide
-   * row costs far more than its selection, and a record loads the rest of its row when a field outside them is
-   * read), and the sort field, which tells whether a row written since keeps its place.
+   * The columns a selection reads: the row id, the columns that collections were asked for before, the key among them
+   * (a wide row costs far more than its selection, and a record loads the rest of its row when a field outside them
+   * is read), and the sort field, which tells whether a row written since keeps its place.
    */
   private selectedColumns(info: TableInfo, order: SelectionOrder | null): string {
     const wanted = this.wanted(info);
@@ -375,11 +375,11 @@ export class ObjectStore {
     return this.driver.all(sql, [...rowids, ...params]);
   }
 
-  /** Columns that selections read up front: the key and every field read directly from a selected record. */
+  /** Columns that selections read up front: every field read directly from a selected record, its key among them. */
   wanted(info: TableInfo): Set<string> {
     let columns = this.columnsWanted.get(info.name);
     if (!columns) {
-      columns = new Set(info.primaryKey ? [info.primaryKey] : []);
+      columns = new Set();
       this.columnsWanted.set(info.name, columns);
     }
     return columns;

@@ -11,6 +11,11 @@ const HANDLE = Symbol('record');
 
 export class RecordHandle {
   private version: number;
+  /**
+   * The whole row, once a field outside a selection's row was read: the selection's row stays as it is, so that each
+   * field it lacks is seen to be missing when first read.
+   */
+  private whole: SqlRow | null = null;
 
   constructor(
     readonly store: ObjectStore,
@@ -28,6 +33,7 @@ export class RecordHandle {
   /** Takes a newer (possibly partial) row read by a selection. */
   renew(row: SqlRow): void {
     this.row = row;
+    this.whole = null;
     this.version = this.info.version;
   }
 
@@ -39,24 +45,31 @@ export class RecordHandle {
   /** Loads the whole row; a deleted record keeps what it had. */
   loadAll(): SqlRow {
     this.row = this.store.rowById(this.info, this.row[ROWID]) ?? this.row;
+    this.whole = null;
     this.version = this.info.version;
     return this.row;
   }
 
   /** The primary key, or the row id for a type without one. */
   key(): SqlValue {
-    const row = this.current();
-    return this.info.primaryKey ? row[this.info.primaryKey] : row[ROWID];
+    const { primaryKey } = this.info;
+    if (!primaryKey) return this.current()[ROWID];
+    // A selection reads the key only once records of the type were asked for it, as any other field.
+    return this.column(primaryKey) ?? null;
+  }
+
+  /** A column's stored value; one that the selection did not read is read directly, and by selections from now on. */
+  private column(name: string): SqlValue | undefined {
+    // A row read by SQLite holds null, never undefined, for an empty column: undefined is a column not read.
+    const value = this.current()[name];
+    if (value !== undefined) return value;
+    this.store.wanted(this.info).add(name);
+    this.whole ??= this.store.rowById(this.info, this.row[ROWID]) ?? this.row;
+    return this.whole[name];
   }
 
   read(field: FieldInfo): unknown {
-    // A row read by SQLite holds null, never undefined, for an empty column: undefined is a column not read.
-    let value = this.current()[field.name];
-    if (value === undefined && field.kind !== 'list') {
-      // Read directly, so selections of this type read it up front from now on.
-      this.store.wanted(this.info).add(field.name);
-      value = this.loadAll()[field.name];
-    }
+    const value = field.kind === 'list' ? undefined : this.column(field.name);
     switch (field.kind) {
       case 'bool':
         return value === null || value === undefined ? null : value === 1;
@@ -77,54 +90,50 @@ export class RecordHandle {
 }
 
 /**
- * The object behind each record. Being a class instance rather than a plain object keeps state libraries
- * (immer's freezing, for one) from treating a record as a draftable value and trying to freeze or copy it.
+ * What a record shows beyond its fields: an instance of a class rather than a plain object, which keeps state
+ * libraries (immer's freezing, for one) from treating a record as a draftable value and trying to freeze or copy it.
  */
-class StoredRecord {
-  [HANDLE]: RecordHandle;
-  constructor(handle: RecordHandle) {
-    this[HANDLE] = handle;
-  }
-}
+class StoredRecord {}
+const FACE = StoredRecord.prototype;
 
-const handler: ProxyHandler<StoredRecord> = {
-  get(target, prop) {
-    const handle = target[HANDLE];
-    if (typeof prop === 'string') {
-      const field = handle.info.fields.get(prop);
-      if (field !== undefined) return handle.read(field);
-    } else if (prop === HANDLE) return handle;
-    return Reflect.get(target, prop);
+/** The handle is the proxy's target, so that a record is one object besides its proxy; it shows only `FACE`. */
+const handler: ProxyHandler<RecordHandle> = {
+  get(handle, prop) {
+    // A symbol finds no field.
+    const field = handle.info.fields.get(prop as string);
+    if (field !== undefined) return handle.read(field);
+    return prop === HANDLE ? handle : Reflect.get(FACE, prop);
   },
-  has(target, prop) {
-    return (typeof prop === 'string' && target[HANDLE].info.fields.has(prop)) || Reflect.has(target, prop);
+  has(handle, prop) {
+    return handle.info.fields.has(prop as string) || prop === HANDLE || Reflect.has(FACE, prop);
   },
-  ownKeys(target) {
+  getPrototypeOf() {
+    return FACE;
+  },
+  ownKeys(handle) {
     // Walking every field (a spread, a copy for the server) loads the row once rather than column by column.
-    const handle = target[HANDLE];
     handle.loadAll();
     return handle.info.fieldNames;
   },
-  getOwnPropertyDescriptor(target, prop) {
-    const handle = target[HANDLE];
-    const field = typeof prop === 'string' ? handle.info.fields.get(prop) : undefined;
+  getOwnPropertyDescriptor(handle, prop) {
+    const field = handle.info.fields.get(prop as string);
     if (field === undefined) return undefined;
     return { value: handle.read(field), writable: false, enumerable: true, configurable: true };
   },
-  set(target, prop) {
-    throw new Error(`${target[HANDLE].info.name} records are read-only: write ${String(prop)} with Database.create.`);
+  set(handle, prop) {
+    throw new Error(`${handle.info.name} records are read-only: write ${String(prop)} with Database.create.`);
   },
-  deleteProperty(target, prop) {
-    throw new Error(`${target[HANDLE].info.name} records are read-only: cannot remove ${String(prop)}.`);
+  deleteProperty(handle, prop) {
+    throw new Error(`${handle.info.name} records are read-only: cannot remove ${String(prop)}.`);
   },
-  defineProperty(target, prop) {
-    throw new Error(`${target[HANDLE].info.name} records are read-only: cannot define ${String(prop)}.`);
+  defineProperty(handle, prop) {
+    throw new Error(`${handle.info.name} records are read-only: cannot define ${String(prop)}.`);
   },
 };
 
 /** The record read through the handle. */
 export function recordOf<T = Record<string, unknown>>(handle: RecordHandle): T {
-  return new Proxy(new StoredRecord(handle), handler) as T;
+  return new Proxy(handle, handler) as T;
 }
 
 export function makeRecord<T = Record<string, unknown>>(store: ObjectStore, info: TableInfo, row: SqlRow): T {
