@@ -279,7 +279,12 @@ describe('reads', () => {
     // Two fields the selection lacked, each seen missing when first read, though one read loads the whole row.
     expect(first.map((r) => [r.id, r.name])).toEqual([['b', null], ['c', null]]);
     const selections = () => statements.filter((sql) => sql.includes('FROM "Report" AS t0'));
-    expect(selections()[0]).toMatch(/^SELECT t0\.rowid AS __rowid, t0\."creationDate" FROM/);
+    // A first run keeps no rows, so it reads the sort field only if asked: that places rows written later among kept ones.
+    expect(selections()[0]).toMatch(/^SELECT t0\.rowid AS __rowid FROM/);
+    statements.length = 0;
+    expect(selected().map((r) => [r.id, r.name])).toEqual([['b', null], ['c', null]]);
+    expect(statements).toEqual([expect.stringMatching(/^SELECT t0\.rowid AS __rowid, t0\."id", t0\."name" FROM/)]);
+    // The same statement again keeps its rows.
     statements.length = 0;
     expect(selected().map((r) => [r.id, r.name])).toEqual([['b', null], ['c', null]]);
     expect(statements).toEqual([expect.stringMatching(/^SELECT t0\.rowid AS __rowid, t0\."id", t0\."name", t0\."creationDate" FROM/)]);

@@ -90,7 +90,8 @@ export function selectedRows(store: ObjectStore, info: TableInfo, selected: Sele
     if (written && written.length === 0) rows = before.rows;
     else if (written) rows = reread(store, info, selected, order, before.rows, written);
   }
-  rows ??= store.select(info, selected.where, selected.params, order);
+  // Rows kept are read with the sort field, which places rows written later among them; others need it only if read.
+  rows ??= store.select(info, selected.where, selected.params, order, undefined, again);
   // Most recently used last, so that the oldest goes first.
   kept.delete(key);
   if (kept.size >= KEPT_LIMIT) kept.delete(kept.keys().next().value!);

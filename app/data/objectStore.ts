@@ -345,32 +345,34 @@ export class ObjectStore {
   /**
    * The columns a selection reads: the row id, the columns that collections were asked for before, the key among them
    * (a wide row costs far more than its selection, and a record loads the rest of its row when a field outside them
-   * is read), and the sort field, which tells whether a row written since keeps its place.
+   * is read), and the sort field unless the rows are not `placing` ones: it tells whether a row written since keeps its
+   * place among them.
    */
-  private selectedColumns(info: TableInfo, order: SelectionOrder | null): string {
+  private selectedColumns(info: TableInfo, order: SelectionOrder | null, placing: boolean): string {
     const wanted = this.wanted(info);
-    const names = order && !wanted.has(order.field) ? [...wanted, order.field] : [...wanted];
+    const names = placing && order && !wanted.has(order.field) ? [...wanted, order.field] : [...wanted];
     return [`t0.rowid AS ${ROWID}`, ...names.map((name) => `t0.${quote(name)}`)].join(', ');
   }
 
   /** The statement of `select`: it names what the rows hold, so rows read by the same one are alike. */
-  selectionSql(info: TableInfo, where: string | null, order: SelectionOrder | null): string {
+  selectionSql(info: TableInfo, where: string | null, order: SelectionOrder | null, placing = true): string {
     const orderBy = order ? `t0.${quote(order.field)} ${order.reverse ? 'DESC' : 'ASC'}, ` : '';
-    return `SELECT ${this.selectedColumns(info, order)} FROM ${quote(info.name)} AS t0${where ? ` WHERE ${where}` : ''} ORDER BY ${orderBy}t0.rowid`;
+    return `SELECT ${this.selectedColumns(info, order, placing)} FROM ${quote(info.name)} AS t0${where ? ` WHERE ${where}` : ''} ORDER BY ${orderBy}t0.rowid`;
   }
 
   /**
    * Rows of a type that satisfy an SQL condition (already compiled, with its parameters), in the given order; or,
-   * given row ids (1 to `AMONG_LIMIT` of them), those of their rows that do, in no order.
+   * given row ids (1 to `AMONG_LIMIT` of them), those of their rows that do, in no order. Rows that will never have
+   * others placed among them (not `placing`) are read without the sort field, unless records asked for it.
    */
-  select(info: TableInfo, where: string | null, params: readonly SqlValue[], order: SelectionOrder | null, among?: readonly SqlValue[]): SqlRow[] {
-    if (!among) return this.driver.all(this.selectionSql(info, where, order), params);
+  select(info: TableInfo, where: string | null, params: readonly SqlValue[], order: SelectionOrder | null, among?: readonly SqlValue[], placing = true): SqlRow[] {
+    if (!among) return this.driver.all(this.selectionSql(info, where, order, placing), params);
     const size = AMONG_SIZES.find((count) => count >= among.length);
     if (size === undefined || among.length === 0) throw new Error(`select: ${among.length} row ids, from 1 to ${AMONG_LIMIT} are read.`);
     // Filled up with the first one again: one statement serves each size.
     const rowids = Array.from({ length: size }, (_, index) => among[index] ?? among[0]);
     const sql =
-      `SELECT ${this.selectedColumns(info, order)} FROM ${quote(info.name)} AS t0 WHERE t0.rowid IN (${rowids.map(() => '?').join(', ')})` +
+      `SELECT ${this.selectedColumns(info, order, true)} FROM ${quote(info.name)} AS t0 WHERE t0.rowid IN (${rowids.map(() => '?').join(', ')})` +
       (where ? ` AND (${where})` : '');
     return this.driver.all(sql, [...rowids, ...params]);
   }
