@@ -29,22 +29,32 @@ export interface OpenOptions {
    * harness's scratch databases, syncs at checkpoints only.
    */
   synchronous?: 'FULL' | 'NORMAL';
+  /**
+   * The driver's opening already set the connection's modes and made this schema current (the browser's worker
+   * does, while the page still loads the app), so there is nothing to check.
+   */
+  schemaCurrent?: boolean;
 }
 
 /**
  * Opens a database on the driver and makes it the one in use: creates the tables of the schema, and migrates a
  * database of an older version inside the same transaction.
  */
-export function openDatabaseWith(driver: SqlDriver, { tables = TABLES, version = SCHEMA_VERSION, synchronous = 'NORMAL' }: OpenOptions = {}): ObjectStore {
-  driver.exec(connectionPragmas(synchronous));
+export function openDatabaseWith(
+  driver: SqlDriver,
+  { tables = TABLES, version = SCHEMA_VERSION, synchronous = 'NORMAL', schemaCurrent = false }: OpenOptions = {},
+): ObjectStore {
   const store = new ObjectStore(driver, tables);
-  const found = Number(driver.all('PRAGMA user_version')[0].user_version);
-  store.transaction(() => {
-    store.applySchema();
-    if (found > 0 && found < version) migrate(store);
-    // Written only when it changes: a write would make every start's schema check a commit to sync.
-    if (found !== Math.trunc(version)) driver.exec(`PRAGMA user_version = ${Math.trunc(version)}`);
-  });
+  if (!schemaCurrent) {
+    driver.exec(connectionPragmas(synchronous));
+    const found = Number(driver.all('PRAGMA user_version')[0].user_version);
+    store.transaction(() => {
+      store.applySchema();
+      if (found > 0 && found < version) migrate(store);
+      // Written only when it changes: a write would make every start's schema check a commit to sync.
+      if (found !== Math.trunc(version)) driver.exec(`PRAGMA user_version = ${Math.trunc(version)}`);
+    });
+  }
   current = store;
   return store;
 }

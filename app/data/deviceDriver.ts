@@ -1,6 +1,7 @@
 import { openDatabaseSync, type SQLiteDatabase } from 'expo-sqlite';
 import { statementCache } from '@contract/statementCache';
 import type { SqlDriver, SqlRow, SqlValue } from './driver';
+import type { VersionedSchema } from './sqlSchema';
 
 function driverOver(db: SQLiteDatabase): SqlDriver {
   const statements = statementCache((sql) => db.prepareSync(sql));
@@ -24,14 +25,30 @@ function driverOver(db: SQLiteDatabase): SqlDriver {
   };
 }
 
-/**
- * Opens the device database and runs `setup` (the connection's modes) as part of the opening; on the phone through
- * expo-sqlite's synchronous API.
- */
-export type OpenDeviceDriver = (name: string, setup: string) => Promise<SqlDriver>;
+export interface DeviceOpening {
+  /** The connection's modes, run as part of the opening. */
+  setup: string;
+  /**
+   * The schema the app opens the database with. Where the opening runs beside the page (the browser's worker), it
+   * is made current there, unless the database is of another version, which the app's own opening migrates.
+   */
+  schema: VersionedSchema;
+  /** Told once the opening goes on without the caller's thread. */
+  received?: () => void;
+}
 
-export const openDeviceDriver: OpenDeviceDriver = async (name, setup) => {
+export interface OpenedDevice {
+  driver: SqlDriver;
+  /** The opening ran the setup and made the schema current. */
+  schemaCurrent: boolean;
+}
+
+/** Opens the device database with `opening`; on the phone through expo-sqlite's synchronous API. */
+export type OpenDeviceDriver = (name: string, opening: DeviceOpening) => Promise<OpenedDevice>;
+
+export const openDeviceDriver: OpenDeviceDriver = async (name, { setup, received }) => {
+  received?.();
   const db = openDatabaseSync(name);
   db.execSync(setup);
-  return driverOver(db);
+  return { driver: driverOver(db), schemaCurrent: false };
 };

@@ -16,11 +16,11 @@ function startedWorker(): Worker | null {
  * Opens the device database in a worker of its own (web/sqliteWorker.ts), where the storage files can be written
  * synchronously; the files are those expo-sqlite's own worker kept, at the path it gave them.
  */
-export const openDeviceDriver: OpenDeviceDriver = async (name, setup) => {
+export const openDeviceDriver: OpenDeviceDriver = async (name, opening) => {
   const worker = startedWorker() ?? new Worker(new URL('./web/sqliteWorker', window.location.href));
   try {
-    const channel = await openChannel(worker, `./${name}`, setup);
-    return batchingDriver(channel.send, channel.close, channel);
+    const channel = await openChannel(worker, `./${name}`, opening);
+    return { driver: batchingDriver(channel.send, channel.close, channel), schemaCurrent: channel.schemaCurrent };
   } catch (error) {
     // A failed opening (the files still held by a page that is going) is tried again with a new worker.
     worker.terminate();

@@ -15,9 +15,9 @@ function showLoadFailure(): void {
 /**
  * The database starts opening before the rest of the app is even evaluated: SQLite's worker (started by the page
  * itself, see scripts/startDatabaseWorker.ts) opens the files while the app's own code (a chunk of its own) runs,
- * instead of after it. The chunk waits for the tab's claim on the database, a few milliseconds: the lock is granted
- * in a task of its own, which would otherwise wait behind the chunk's long evaluation. The stored user name is read
- * meanwhile too. Start-up awaits the same opening and read, and reports the opening's failure.
+ * instead of after it. The chunk waits until the worker holds the opening, a few milliseconds: the lock is granted in
+ * a task of its own, and the browser hands messages to a worker that is still starting in a task of the page's, both
+ * of which would otherwise wait behind the chunk's long evaluation. The stored user name is read meanwhile too. Start-up awaits the same opening and read, and reports the opening's failure.
  */
 export const launch: Launch = () => {
   installDeviceServices();

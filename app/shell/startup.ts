@@ -46,9 +46,7 @@ async function openOwned(underWay: () => void): Promise<StartOutcome> {
     return 'ready';
   }
   if (!(await databaseOwnership.claim(underWay))) return 'elsewhere';
-  const opened = openAppDatabase();
-  underWay();
-  await opened;
+  await openAppDatabase(underWay);
   return 'ready';
 }
 
@@ -74,7 +72,7 @@ export function openOwnedDatabase(): Promise<StartOutcome> {
 }
 
 /**
- * Settles once the opening goes on without the page's thread: SQLite's worker has been started, the opening waits
+ * Settles once the opening goes on without the page's thread: SQLite's worker holds the opening, the opening waits
  * for another tab, or it has ended.
  */
 export const databaseOpeningUnderWay = (): Promise<void> => underWay;

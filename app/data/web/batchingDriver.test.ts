@@ -6,29 +6,10 @@ import { installPlatform } from '@/platform';
 import { nodeServices } from '@/platform/node';
 import { closeDatabase, openDatabaseWith } from '../connection';
 import { Database } from '../database';
-import type { SqlValue } from '../driver';
+import { engineOver } from '../../../test-support/sqliteEngine';
 import { runBatch, runBatchLater, type Engine } from './batch';
 import { batchingDriver } from './batchingDriver';
-import type { Answer, Rows, Statement } from './protocol';
-
-function engineOver(raw: BetterSqlite3.Database): Engine {
-  return {
-    inTransaction: () => raw.inTransaction,
-    execute(statement: Statement): Rows | null {
-      if (statement.script) {
-        raw.exec(statement.sql);
-        return null;
-      }
-      const prepared = raw.prepare(statement.sql);
-      const params = [...(statement.params ?? [])];
-      if (!statement.rows || !prepared.reader) {
-        prepared.run(...params);
-        return statement.rows ? { columns: [], values: [] } : null;
-      }
-      return { columns: prepared.columns().map((column) => column.name), values: prepared.raw(true).all(...params) as SqlValue[][] };
-    },
-  };
-}
+import type { Answer, Statement } from './protocol';
 
 let raw: BetterSqlite3.Database;
 let messages: Statement[][];

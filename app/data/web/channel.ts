@@ -4,6 +4,7 @@
  * posted without waiting: its answer is read when the worker says it is there, or before the next call, whichever
  * comes first, since the buffer holds one answer at a time.
  */
+import type { DeviceOpening } from '../deviceDriver';
 import { BUFFER_BYTES, BYTES, DONE, IDLE, LOCK_SLOTS, MORE, PENDING, STATE, type Answer, type FromWorker, type Statement, type ToWorker } from './protocol';
 
 /** How long a call may hold the page before it gives up. */
@@ -12,6 +13,8 @@ const TIMEOUT_MS = 15_000;
 const SPINS_PER_CLOCK = 4096;
 
 export interface Channel {
+  /** The worker's opening ran the setup and made the schema current. */
+  schemaCurrent: boolean;
   send(statements: Statement[]): Answer;
   /** Posts the batch and returns at once; `deliver` gets its answer once read. */
   post(statements: Statement[], deliver: (answer: Answer) => void): void;
@@ -21,10 +24,12 @@ export interface Channel {
 }
 
 /**
- * Opens the database at `path` in the worker, which runs `setup` as part of the opening: its first read of the files
- * (and the recovery of a log that a closed tab left) happens there, while the page may be busy with other work.
+ * Opens the database at `path` in the worker, which runs the opening's setup and makes its schema current: its first
+ * read of the files (and the recovery of a log that a closed tab left) happens there, while the page may be busy
+ * with other work. `received` is told once the worker holds the opening: until its script has run, the browser keeps
+ * messages to it in the page, where a long task of the page would hold them back.
  */
-export async function openChannel(worker: Worker, path: string, setup: string): Promise<Channel> {
+export async function openChannel(worker: Worker, path: string, { setup, schema, received }: DeviceOpening): Promise<Channel> {
   const lockBuffer = new SharedArrayBuffer(LOCK_SLOTS * Int32Array.BYTES_PER_ELEMENT);
   const dataBuffer = new SharedArrayBuffer(BUFFER_BYTES);
   const lock = new Int32Array(lockBuffer);
@@ -33,15 +38,20 @@ export async function openChannel(worker: Worker, path: string, setup: string): 
   // TextDecoder reads no shared memory: each answer is copied here first, kept and grown for the next.
   let copy = new Uint8Array(BUFFER_BYTES);
 
-  await new Promise<void>((resolve, reject) => {
+  const schemaCurrent = await new Promise<boolean>((resolve, reject) => {
     const listen = (event: MessageEvent<FromWorker>) => {
+      const { data } = event;
+      if (data.type === 'received') {
+        received?.();
+        return;
+      }
       worker.removeEventListener('message', listen);
-      if (event.data.type === 'failed') reject(new Error(`open the database: ${event.data.error}`));
-      else resolve();
+      if (data.type === 'failed') reject(new Error(`open the database: ${data.error}`));
+      else resolve(data.type === 'opened' && data.schemaCurrent);
     };
     worker.addEventListener('message', listen);
     worker.addEventListener('error', (event) => reject(new Error(`open the database: ${event.message || 'the worker failed to load'}`)), { once: true });
-    worker.postMessage({ type: 'open', path, setup, lock: lockBuffer, data: dataBuffer } satisfies ToWorker);
+    worker.postMessage({ type: 'open', path, setup, schema, lock: lockBuffer, data: dataBuffer } satisfies ToWorker);
   });
 
   const wait = (deadline: number): number => {
@@ -111,6 +121,7 @@ export async function openChannel(worker: Worker, path: string, setup: string): 
   });
 
   return {
+    schemaCurrent,
     send: (statements) => call({ type: 'batch', statements }),
     post(statements, deliver) {
       post({ type: 'batch', statements, later: true });

@@ -4,6 +4,7 @@
  * parts when it is larger than the buffer.
  */
 import type { SqlValue } from '../driver';
+import type { VersionedSchema } from '../sqlSchema';
 
 export interface Statement {
   sql: string;
@@ -28,14 +29,20 @@ export interface Rows {
 export type Answer = { results: (Rows | null)[]; at?: number } | { error: string };
 
 export type ToWorker =
-  /** `setup` runs as part of the opening: a script without parameters. */
-  | { type: 'open'; path: string; setup: string; lock: SharedArrayBuffer; data: SharedArrayBuffer }
+  /** `setup` runs as part of the opening (a script without parameters), then the schema is made current. */
+  | { type: 'open'; path: string; setup: string; schema: VersionedSchema; lock: SharedArrayBuffer; data: SharedArrayBuffer }
   /** `later`: the page goes on meanwhile; a failure is rolled back here, and the worker tells when it has answered. */
   | { type: 'batch'; statements: Statement[]; later?: true }
   /** Closes the database and lets its storage files go, so that another page can open them. */
   | { type: 'close' };
 
-export type FromWorker = { type: 'opened' } | { type: 'failed'; error: string } | { type: 'answered' };
+export type FromWorker =
+  /** The opening has reached the worker: the page's thread is no longer needed to pass it on. */
+  | { type: 'received' }
+  /** `schemaCurrent`: the opening ran the setup and made the schema current, and the page need not check it again. */
+  | { type: 'opened'; schemaCurrent: boolean }
+  | { type: 'failed'; error: string }
+  | { type: 'answered' };
 
 /** The page's global under which the web build's start script leaves the worker it started (scripts/startDatabaseWorker.ts). */
 export const STARTED_WORKER = 'velkorDatabaseWorker';

@@ -15,6 +15,8 @@ import WaSQLiteFactory from 'expo-sqlite/web/wa-sqlite/wa-sqlite';
 import wasmUrl from 'expo-sqlite/web/wa-sqlite/wa-sqlite.wasm';
 import type { SqlValue } from '../driver';
 import { runBatch, runBatchLater, type Engine } from './batch';
+import type { VersionedSchema } from '../sqlSchema';
+import { prepareSchema } from './openingSchema';
 import { readRows, type RowExports } from './rowReader';
 import { BYTES, DONE, MORE, STATE, type FromWorker, type Rows, type Statement, type ToWorker } from './protocol';
 
@@ -48,7 +50,8 @@ const loadEngine = () => WaSQLiteFactory({ locateFile: () => wasmUrl });
 let loading: ReturnType<typeof loadEngine> | null = loadEngine();
 loading.catch(() => undefined);
 
-async function open(path: string, setup: string): Promise<Connection> {
+/** Opens the database and makes its schema current where the worker may; says whether it is current. */
+async function open(path: string, setup: string, schema: VersionedSchema): Promise<{ opened: Connection; schemaCurrent: boolean }> {
   const engine = loading ?? loadEngine();
   loading = null;
   const module = await engine;
@@ -56,8 +59,9 @@ async function open(path: string, setup: string): Promise<Connection> {
   const vfs = await AccessHandlePoolVFS.create(POOL, module);
   sqlite3.vfs_register(vfs, true);
   const db = await sqlite3.open_v2(path, SQLITE_OPEN_READWRITE | SQLITE_OPEN_CREATE, POOL);
+  const opened: Connection = { sqlite3, vfs, db, statements: new Map(), exports: module as RowExports };
   await sqlite3.exec(db, setup);
-  return { sqlite3, vfs, db, statements: new Map(), exports: module as RowExports };
+  return { opened, schemaCurrent: await prepareSchema(engineOf(opened), schema) };
 }
 
 async function close(): Promise<void> {
@@ -148,8 +152,9 @@ async function handle(message: ToWorker): Promise<void> {
   if (message.type === 'open') {
     reply = { lock: new Int32Array(message.lock), data: new Uint8Array(message.data), scratch: new Uint8Array(message.data.byteLength) };
     try {
-      connection ??= await open(message.path, message.setup);
-      scope.postMessage({ type: 'opened' });
+      let schemaCurrent = false;
+      if (!connection) ({ opened: connection, schemaCurrent } = await open(message.path, message.setup, message.schema));
+      scope.postMessage({ type: 'opened', schemaCurrent });
     } catch (error) {
       scope.postMessage({ type: 'failed', error: messageOf(error) });
     }
@@ -175,5 +180,6 @@ async function handle(message: ToWorker): Promise<void> {
 }
 
 scope.onmessage = (event) => {
+  if (event.data.type === 'open') scope.postMessage({ type: 'received' });
   turn = turn.then(() => handle(event.data));
 };
