@@ -20,3 +20,19 @@ test('without the page\'s start script the app starts a worker of its own and op
   expect(urls).toHaveLength(1);
   expect(urls[0]).toMatch(/^blob:/);
 });
+
+test('a page loaded again while the one before still opens the database waits for its files and shows the login', async ({ browser }) => {
+  // The page before holds the lock and, through its worker, the database's files: the lock passes when that page
+  // goes, the files a moment later. Several fresh profiles, since the moment the page goes varies.
+  for (let round = 0; round < 4; round += 1) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const bundle = page.waitForResponse((response) => /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js/.test(response.url()));
+    await page.goto('/');
+    await bundle;
+    await openLogin(page);
+    await expect(page.getByText('The app is open in another tab')).toHaveCount(0);
+    expect(await storedReports(page)).toEqual([]);
+    await context.close();
+  }
+});

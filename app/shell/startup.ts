@@ -8,7 +8,8 @@ import { databaseOwnership } from './databaseOwnership';
 export type StartOutcome = 'ready' | 'elsewhere' | 'moved';
 
 // The storage the database's files live in is held by SQLite's worker until the page goes: a tab that takes the
-// database over may find it still held for a moment after the other tab has let it go.
+// database over, or the page that replaces this one on a reload, may find it still held for a moment after the lock
+// has passed.
 const OPEN_ATTEMPTS = 20;
 const OPEN_RETRY_MS = 250;
 
@@ -16,10 +17,10 @@ let opening: Promise<StartOutcome> | null = null;
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function openWithRetries(): Promise<void> {
+async function openWithRetries(received: () => void): Promise<void> {
   for (let attempt = 1; ; attempt += 1) {
     try {
-      await openAppDatabase();
+      await openAppDatabase(received);
       return;
     } catch (error) {
       if (attempt >= OPEN_ATTEMPTS) throw error;
@@ -35,18 +36,32 @@ async function release(): Promise<void> {
   await platform().restart();
 }
 
-async function openOwned(underWay: () => void): Promise<StartOutcome> {
+/** Takes the database for this copy: null once held, else why not. */
+async function hold(underWay: () => void): Promise<'elsewhere' | 'moved' | null> {
   databaseOwnership.onTakeOverRequest(release);
   const intent = databaseOwnership.reloadIntent();
   if (intent === 'moved') return 'moved';
   if (intent === 'takeOver') {
     underWay();
     await databaseOwnership.takeOver();
-    await openWithRetries();
-    return 'ready';
+    return null;
   }
-  if (!(await databaseOwnership.claim(underWay))) return 'elsewhere';
-  await openAppDatabase(underWay);
+  return (await databaseOwnership.claim(underWay)) ? null : 'elsewhere';
+}
+
+/** Asked once: an opening tried again after a failure keeps the hold, rather than waiting for it behind itself. */
+let holding: Promise<'elsewhere' | 'moved' | null> | null = null;
+
+async function openOwned(underWay: () => void): Promise<StartOutcome> {
+  if (!holding) {
+    holding = hold(underWay);
+    holding.catch(() => {
+      holding = null;
+    });
+  }
+  const refused = await holding;
+  if (refused) return refused;
+  await openWithRetries(underWay);
   return 'ready';
 }
 
