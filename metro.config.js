@@ -35,10 +35,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return context.resolveRequest(context, moduleName, platform);
 };
-// Texts of the other languages stay as written rather than as \u escapes: the page and its scripts are UTF-8.
+// Texts of the other languages are written as \u escapes: a script of ASCII alone is held by the browser as one byte
+// a character, where one other letter makes the whole source two bytes a character, decoded at every start (about
+// 7 ms for the app's chunk from the service worker), and it compresses no worse.
 config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,
-  output: { ...config.transformer.minifierConfig.output, ascii_only: false },
+  output: { ...config.transformer.minifierConfig.output, ascii_only: true },
   compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
 };
 module.exports = config;
