@@ -2,7 +2,6 @@
  * The deferred actions behind the report list: selections by status, date window and sort key into the `reports`
  * slice, and the changes made to one report from the list. The changes dispatch nothing: the dashboard reloads.
  */
-import { Platform } from 'react-native';
 import type { Collection } from '@/data/collection';
 import { reportFormattingFromDatabase } from '@/data/conversions';
 import { Database } from '@/data/database';
@@ -15,6 +14,7 @@ import { ephemeral } from '@/store/ephemeral';
 import type { Thunk } from '@/store/types';
 import { duplicateValues } from './duplicateValues';
 import { sortByProductNumber } from './productSort';
+import { untilSpinnerShown } from './spinnerShown';
 import { changeReportsTypeAction, getReportsInProgress, getReportsSuccess, reportsLoadFailed } from './slice';
 import { twoMonthsBefore } from './twoMonthWindow';
 
@@ -78,9 +78,7 @@ export function getReportsByType(statuses: readonly string[] = [], sortBy: strin
     // A quiet load keeps the list on screen until the new one replaces it.
     if (!quiet) dispatch(getReportsInProgress());
     try {
-      // The phone draws the spinner while the query runs. In the browser a frame's callbacks run before that frame is
-      // painted, so waiting for one drew nothing and only delayed the list by up to a frame.
-      if (Platform.OS !== 'web') await platform().nextFrame();
+      await untilSpinnerShown();
       const reports = selectReports(statuses as readonly ReportStatus[], sortBy, lastTwoMonths);
       if (load === loads.get().latest) dispatch(getReportsSuccess(reports));
     } catch (error) {
