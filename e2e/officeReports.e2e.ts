@@ -87,8 +87,8 @@ test('a manager signs in, filters one representative, opens a report with the sa
 
   await page.getByRole('link', { name: T.nav.pipeline }).click();
   await page.getByLabel(T.list.representative).selectOption(REP);
-  await page.getByLabel(T.list.from).fill('2026-11-01');
-  await page.getByLabel(T.list.to).fill('2026-11-30');
+  await page.getByLabel(T.list.from, { exact: true }).fill('2026-11-01');
+  await page.getByLabel(T.list.to, { exact: true }).fill('2026-11-30');
   await page.getByRole('button', { name: T.list.apply }).click();
   await expect(page.getByTestId('pipeline-reports')).toContainText('3');
   await expect(page.getByTestId('pipeline-saving')).toContainText(formatCurrency('en', 3 * 10675, 0));
@@ -125,8 +125,8 @@ test('the same pages in French: texts, figures and the CSV in French conventions
   await shoot(page, 'orders-fr');
   await page.getByRole('link', { name: F.nav.pipeline }).click();
   await page.getByLabel(F.list.representative).selectOption(REP);
-  await page.getByLabel(F.list.from).fill('2026-11-01');
-  await page.getByLabel(F.list.to).fill('2026-11-30');
+  await page.getByLabel(F.list.from, { exact: true }).fill('2026-11-01');
+  await page.getByLabel(F.list.to, { exact: true }).fill('2026-11-30');
   await page.getByRole('button', { name: F.list.apply }).click();
   await expect(page.getByTestId('pipeline-saving')).toContainText(formatCurrency('fr', 3 * 10675, 0));
   await shoot(page, 'pipeline-fr');
